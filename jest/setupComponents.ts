@@ -1,0 +1,11 @@
+// Native modules that cannot run here are replaced by their own packages' mocks.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+require('react-native-reanimated').setUpTests();
+
+jest.setTimeout(30000);

@@ -1,0 +1,11 @@
+export type DevicePlatform = 'android' | 'ios' | 'web' | 'node';
+
+export interface DeviceInfo {
+  /** The app's bundle identifier as the phone reports it; "" when it cannot tell. */
+  bundleIdentifier(): string;
+  platform(): DevicePlatform;
+  /** The window's size in points, at the time of the call. */
+  windowSize(): { width: number; height: number };
+}
+
+export declare const deviceInfo: DeviceInfo;

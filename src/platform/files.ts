@@ -1,0 +1,37 @@
+/** Paths are plain absolute paths ("/…/guide.sqlite"), never "file://" addresses. */
+export interface DownloadOptions {
+  headers?: Record<string, string>;
+  /** Called as bytes arrive; `total` is null when the host does not say the length. */
+  onProgress?: (received: number, total: number | null) => void;
+}
+
+export interface DownloadResult {
+  status: number;
+  bytesWritten: number;
+  /** The length the host announced (Content-Length), or null. */
+  expectedBytes: number | null;
+}
+
+export interface FileSystem {
+  /** The app's private documents folder, without a trailing "/". */
+  documentsDirectory(): string;
+  exists(path: string): Promise<boolean>;
+  /** Creates the folder and any missing parents; an existing folder is fine. */
+  makeDirectory(path: string): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  /** Moves a file, replacing whatever is at the target. */
+  move(from: string, to: string): Promise<void>;
+  readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Writes to a temporary file beside the target, then moves it into place. */
+  writeTextAtomic(path: string, text: string): Promise<void>;
+  /** Removes a file or folder; a missing one is fine. */
+  remove(path: string): Promise<void>;
+  /**
+   * Downloads the address to the path, whatever the status; rejects when the connection
+   * fails. The caller decides whether to keep what was written.
+   */
+  download(url: string, path: string, options?: DownloadOptions): Promise<DownloadResult>;
+}
+
+export declare const files: FileSystem;
