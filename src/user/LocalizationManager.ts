@@ -1,26 +1,158 @@
-import { AppConfigData } from '../shell/config/AppConfig';
+import { keyValueStore } from '../platform/keyValueStore';
+import { localeSettings } from '../platform/locale';
+import { AppConfigData, type CurrencyCode, type LanguageCode } from '../shell/config/AppConfig';
+import {
+  fallbackTableCode,
+  isTranslationKey,
+  isTranslationTableCode,
+  tableCodeFor,
+  translationTables,
+  type TranslationKey,
+  type TranslationTable,
+} from './translations';
 
-// Placeholder until language and currency detection lands: the defaults only.
+/** Keys of the key-value store that hold the user's choices (bare codes). */
+export const LocalizationStorageKeys = {
+  language: 'app-language',
+  currency: 'app-currency',
+} as const;
+
+export interface LocalizationOptions {
+  /** Languages the app may switch to; the configuration's list unless given. */
+  supportedLanguages?: readonly LanguageCode[];
+  /** Currencies the app may use; the configuration's list unless given. */
+  supportedCurrencies?: readonly CurrencyCode[];
+}
+
+const fallbackTable: TranslationTable = translationTables[fallbackTableCode];
+
+/** The app's current language and currency, and the texts of the translation tables. */
 export class LocalizationManager {
   private static instance: LocalizationManager | undefined;
 
-  private currentLanguage: string = AppConfigData.defaultLanguage;
-  private currentCurrency: string = AppConfigData.defaultCurrency;
+  private readonly supportedLanguages: readonly LanguageCode[];
+  private readonly supportedCurrencies: readonly CurrencyCode[];
+  private currentLanguage: LanguageCode = AppConfigData.defaultLanguage;
+  private currentCurrency: CurrencyCode = AppConfigData.defaultCurrency;
+  private activeTable: TranslationTable | undefined = fallbackTable;
+  // A choice made while detection is still running must not be overwritten by it.
+  private languageChosen = false;
+  private currencyChosen = false;
+
+  /** Settles when the start-up detection has finished; nothing in the app needs to wait. */
+  readonly initialized: Promise<void>;
 
   static getInstance(): LocalizationManager {
     LocalizationManager.instance ??= new LocalizationManager();
     return LocalizationManager.instance;
   }
 
-  getLanguage(): string {
+  constructor(options: LocalizationOptions = {}) {
+    this.supportedLanguages = options.supportedLanguages ?? AppConfigData.availableLanguages;
+    this.supportedCurrencies = options.supportedCurrencies ?? AppConfigData.availableCurrencies;
+    this.initialized = this.init();
+  }
+
+  async init(): Promise<void> {
+    const language = await this.detectLanguage();
+    if (!this.languageChosen) this.currentLanguage = language;
+    const currency = await this.detectCurrency();
+    if (!this.currencyChosen) this.currentCurrency = currency;
+    this.applyLanguage(this.currentLanguage);
+  }
+
+  async detectLanguage(): Promise<LanguageCode> {
+    try {
+      const stored = await keyValueStore.getItem(LocalizationStorageKeys.language);
+      // A stored code outside the list (left by another configuration) is skipped, not removed.
+      if (stored !== null && this.supportedLanguages.includes(stored)) return stored;
+      const phone = localeSettings.preferredLocales()[0]?.languageCode;
+      if (phone && this.supportedLanguages.includes(phone)) return phone;
+      return AppConfigData.defaultLanguage;
+    } catch (error) {
+      console.error('Error detecting language:', error);
+      return AppConfigData.defaultLanguage;
+    }
+  }
+
+  async detectCurrency(): Promise<CurrencyCode> {
+    try {
+      const stored = await keyValueStore.getItem(LocalizationStorageKeys.currency);
+      if (stored !== null && this.supportedCurrencies.includes(stored)) {
+        console.log('currency1', stored);
+        return stored;
+      }
+      // Only the first currency is looked at: it belongs to the locale the user prefers.
+      const phone = localeSettings.currencies()[0];
+      if (phone && this.supportedCurrencies.includes(phone)) {
+        console.log('detected currency', phone);
+        return phone;
+      }
+      return AppConfigData.defaultCurrency;
+    } catch (error) {
+      console.error('Error detecting currency:', error);
+      return AppConfigData.defaultCurrency;
+    }
+  }
+
+  getAvailableLanguages(): readonly LanguageCode[] {
+    return this.supportedLanguages;
+  }
+
+  getAvailableCurrencies(): readonly CurrencyCode[] {
+    return this.supportedCurrencies;
+  }
+
+  /**
+   * Applies a supported language at once, before the first await, so that screens drawn
+   * right after a change already get its texts; then stores it. A failed write rejects.
+   */
+  async setLanguage(code: LanguageCode): Promise<void> {
+    if (!this.supportedLanguages.includes(code)) {
+      console.error('Unsupported language:', code);
+      return;
+    }
+    this.languageChosen = true;
+    this.currentLanguage = code;
+    this.applyLanguage(code);
+    await keyValueStore.setItem(LocalizationStorageKeys.language, code);
+  }
+
+  async setCurrencyCode(code: CurrencyCode): Promise<void> {
+    if (!this.supportedCurrencies.includes(code)) {
+      console.error('Unsupported currency:', code);
+      return;
+    }
+    this.currencyChosen = true;
+    this.currentCurrency = code;
+    await keyValueStore.setItem(LocalizationStorageKeys.currency, code);
+  }
+
+  getLanguage(): LanguageCode {
     return this.currentLanguage;
   }
 
-  getCurrentCurrencyCode(): string {
+  getCurrentCurrencyCode(): CurrencyCode {
     return this.currentCurrency;
   }
 
-  translate(key: string): string {
-    return key;
+  /** The key's text in the language in force, or the English text. */
+  translate(key: TranslationKey): string {
+    return this.activeTable?.[key] ?? fallbackTable[key];
+  }
+
+  /**
+   * For identifiers that arrive at run time, such as the content tags the CMS sends or a
+   * language-name key built from a configured code. An identifier that no table holds comes
+   * back unchanged, so a tag the CMS invents still shows something readable.
+   */
+  translateTag(id: string): string {
+    return isTranslationKey(id) ? this.translate(id) : id;
+  }
+
+  // A supported language without a table of its own reads the English texts.
+  private applyLanguage(language: LanguageCode): void {
+    const code = tableCodeFor(language);
+    this.activeTable = isTranslationTableCode(code) ? translationTables[code] : undefined;
   }
 }

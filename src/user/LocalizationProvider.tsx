@@ -1,18 +1,30 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
+import type { LanguageCode } from '../shell/config/AppConfig';
 import { LocalizationManager } from './LocalizationManager';
 
-// Placeholder until the localization work lands; the shape screens rely on is final.
 export interface LocalizationState {
-  locale: string;
-  changeLanguage(code: string): void;
+  /** The language code the holder last set; screens read it only to be drawn again. */
+  locale: LanguageCode;
+  changeLanguage(code: LanguageCode): void;
 }
 
 const LocalizationContext = createContext<LocalizationState | undefined>(undefined);
 
 export function LocalizationProvider({ children }: { children: ReactNode }) {
+  // Taken once when first drawn (as a rule "en", before detection ends), then only changed here.
   const [locale, setLocale] = useState(() => LocalizationManager.getInstance().getLanguage());
-  const value = useMemo(() => ({ locale, changeLanguage: setLocale }), [locale]);
+
+  const changeLanguage = useCallback((code: LanguageCode) => {
+    setLocale(code);
+    // The manager applies the language before it writes, so the new texts are there when the
+    // readers draw again; nobody waits for the write, but a failed one is still reported.
+    LocalizationManager.getInstance()
+      .setLanguage(code)
+      .catch((error: unknown) => console.error('Error saving language:', error));
+  }, []);
+
+  const value = useMemo(() => ({ locale, changeLanguage }), [locale, changeLanguage]);
   return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
 }
 

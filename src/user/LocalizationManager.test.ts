@@ -1,0 +1,231 @@
+import {
+  failKeyValueStore,
+  keyValueStoreContents,
+  resetKeyValueStore,
+} from '../platform/keyValueStore.node';
+import type { PhoneLocale } from '../platform/locale';
+import { resetLocaleForTests, setLocaleForTests } from '../platform/locale.node';
+import { AppConfigData } from '../shell/config/AppConfig';
+import { LocalizationManager, type LocalizationOptions } from './LocalizationManager';
+import { translationTables } from './translations';
+
+const phone = (languageCode: string | null, regionCode: string | null = null): PhoneLocale => ({
+  languageCode,
+  regionCode,
+  currencyCode: null,
+});
+
+async function started(options?: LocalizationOptions): Promise<LocalizationManager> {
+  const manager = new LocalizationManager(options);
+  await manager.initialized;
+  return manager;
+}
+
+let log: jest.SpyInstance;
+let error: jest.SpyInstance;
+
+beforeEach(() => {
+  resetKeyValueStore();
+  resetLocaleForTests();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('language detection at start', () => {
+  it.each<[string, Record<string, string>, PhoneLocale[], string]>([
+    ['French (Canada), nothing stored', {}, [phone('fr', 'CA')], 'fr'],
+    ['Japanese, not a configured language', {}, [phone('ja', 'JP')], 'en'],
+    ['a stored code of another configuration', { 'app-language': 'ja' }, [phone('de')], 'de'],
+    ['a stored choice over the phone', { 'app-language': 'it' }, [phone('fr')], 'it'],
+    ['no phone locale at all', {}, [], 'en'],
+    ['a first locale without a language', {}, [phone(null), phone('de')], 'en'],
+    ['a supported second locale only', {}, [phone('ja'), phone('es')], 'en'],
+  ])('%s', async (_case, stored, locales, expected) => {
+    resetKeyValueStore(stored);
+    setLocaleForTests({ locales });
+    const manager = await started();
+    expect(manager.getLanguage()).toBe(expected);
+    // Skipped values are left where they are.
+    expect(keyValueStoreContents()).toEqual(stored);
+  });
+
+  it('reports the defaults until detection ends, then applies the detected language', async () => {
+    resetKeyValueStore({ 'app-language': 'fr', 'app-currency': 'EUR' });
+    const manager = new LocalizationManager();
+    expect(manager.getLanguage()).toBe('en');
+    expect(manager.getCurrentCurrencyCode()).toBe('USD');
+    expect(manager.translate('language')).toBe('Language');
+
+    await manager.initialized;
+    expect(manager.getLanguage()).toBe('fr');
+    expect(manager.getCurrentCurrencyCode()).toBe('EUR');
+    expect(manager.translate('language')).toBe('Langue');
+  });
+});
+
+describe('currency detection at start', () => {
+  it.each<[string, Record<string, string>, string[], string, unknown[] | undefined]>([
+    ['the phone’s first currency', {}, ['EUR'], 'EUR', ['detected currency', 'EUR']],
+    ['a first currency outside the list', {}, ['XBT', 'EUR'], 'USD', undefined],
+    ['no phone currency', {}, [], 'USD', undefined],
+    ['a stored choice', { 'app-currency': 'GBP' }, ['EUR'], 'GBP', ['currency1', 'GBP']],
+    ['an unsupported stored code', { 'app-currency': 'XBT' }, ['JPY'], 'JPY', undefined],
+  ])('%s', async (_case, stored, currencies, expected, logLine) => {
+    resetKeyValueStore(stored);
+    setLocaleForTests({ currencies });
+    const manager = await started();
+    expect(manager.getCurrentCurrencyCode()).toBe(expected);
+    if (logLine) expect(log).toHaveBeenCalledWith(...logLine);
+    expect(keyValueStoreContents()).toEqual(stored);
+  });
+});
+
+describe('detection failures', () => {
+  it('falls back to "en" when the language read fails, and still detects the currency', async () => {
+    const broken = new Error('disk gone');
+    failKeyValueStore((op, key) => (op === 'get' && key === 'app-language' ? broken : undefined));
+    setLocaleForTests({ locales: [phone('de')], currencies: ['EUR'] });
+    const manager = await started();
+    expect(manager.getLanguage()).toBe('en');
+    expect(manager.getCurrentCurrencyCode()).toBe('EUR');
+    expect(error).toHaveBeenCalledWith('Error detecting language:', broken);
+  });
+
+  it('falls back to "en" and "USD" when the locale settings cannot be read', async () => {
+    const broken = new Error('no locale service');
+    setLocaleForTests({ failure: broken });
+    const manager = await started();
+    expect(manager.getLanguage()).toBe('en');
+    expect(manager.getCurrentCurrencyCode()).toBe('USD');
+    expect(manager.translate('language')).toBe('Language');
+    expect(error).toHaveBeenCalledWith('Error detecting language:', broken);
+    expect(error).toHaveBeenCalledWith('Error detecting currency:', broken);
+  });
+});
+
+describe('setLanguage', () => {
+  it('applies the language before it writes, and the next start reads it back', async () => {
+    setLocaleForTests({ locales: [phone('it')] });
+    const manager = await started();
+
+    const writing = manager.setLanguage('de');
+    expect(manager.getLanguage()).toBe('de');
+    expect(manager.translate('language')).toBe('Sprache');
+    expect(manager.translate('hotels')).toBe('Hotels');
+    expect(keyValueStoreContents()['app-language']).toBeUndefined();
+
+    await writing;
+    expect(keyValueStoreContents()['app-language']).toBe('de');
+    expect((await started()).getLanguage()).toBe('de');
+  });
+
+  it('keeps a choice made while detection is still running', async () => {
+    resetKeyValueStore({ 'app-language': 'de' });
+    const manager = new LocalizationManager();
+    const writing = manager.setLanguage('fr');
+    await Promise.all([writing, manager.initialized]);
+    expect(manager.getLanguage()).toBe('fr');
+    expect(manager.translate('language')).toBe('Langue');
+    expect(keyValueStoreContents()['app-language']).toBe('fr');
+  });
+
+  it('keeps the language applied when the write fails, and rejects', async () => {
+    const manager = await started();
+    const broken = new Error('disk full');
+    failKeyValueStore((op) => (op === 'set' ? broken : undefined));
+    await expect(manager.setLanguage('es')).rejects.toBe(broken);
+    expect(manager.getLanguage()).toBe('es');
+    expect(manager.translate('language')).toBe('Idioma');
+  });
+
+  it('shows every language under its own name whichever language is in force', async () => {
+    const manager = await started();
+    for (const code of AppConfigData.availableLanguages) {
+      await manager.setLanguage(code);
+      expect(manager.translate('language-de')).toBe('Deutsch');
+      expect(manager.translateTag(`language-${code}`)).toBe(
+        translationTables.en[`language-${code}`],
+      );
+    }
+  });
+});
+
+describe('refused codes', () => {
+  it.each([
+    ['setLanguage', 'ja', 'Unsupported language:'],
+    ['setLanguage', 'zh-Hans', 'Unsupported language:'],
+    ['setCurrencyCode', 'XBT', 'Unsupported currency:'],
+    ['setCurrencyCode', 'eur', 'Unsupported currency:'],
+  ] as const)('%s(%s) changes nothing', async (operation, code, message) => {
+    const manager = await started();
+    await manager[operation](code);
+    expect(error).toHaveBeenCalledWith(message, code);
+    expect(manager.getLanguage()).toBe('en');
+    expect(manager.getCurrentCurrencyCode()).toBe('USD');
+    expect(manager.translate('language')).toBe('Language');
+    expect(keyValueStoreContents()).toEqual({});
+  });
+});
+
+describe('setCurrencyCode', () => {
+  it('sets and stores a supported currency, which the next start reads back', async () => {
+    const manager = await started();
+    await manager.setCurrencyCode('EUR');
+    expect(manager.getCurrentCurrencyCode()).toBe('EUR');
+    expect(keyValueStoreContents()['app-currency']).toBe('EUR');
+    expect((await started()).getCurrentCurrencyCode()).toBe('EUR');
+  });
+});
+
+describe('Simplified Chinese', () => {
+  const options = { supportedLanguages: [...AppConfigData.availableLanguages, 'zh-Hans'] };
+
+  it('applies the "zhHans" table while the language and the store say "zh-Hans"', async () => {
+    const manager = await started(options);
+    await manager.setLanguage('zh-Hans');
+    expect(manager.getLanguage()).toBe('zh-Hans');
+    expect(keyValueStoreContents()['app-language']).toBe('zh-Hans');
+    expect(manager.translate('language')).toBe(translationTables.zhHans.language);
+    expect(manager.translate('language')).not.toBe('Language');
+  });
+
+  it('applies the table for a stored "zh-Hans" at start', async () => {
+    resetKeyValueStore({ 'app-language': 'zh-Hans' });
+    const manager = await started(options);
+    expect(manager.getLanguage()).toBe('zh-Hans');
+    expect(manager.translate('maps')).toBe(translationTables.zhHans.maps);
+  });
+});
+
+describe('translation lookups', () => {
+  it('reads the English texts for a configured language that has no table', async () => {
+    const manager = await started({ supportedLanguages: ['en', 'pl'] });
+    await manager.setLanguage('pl');
+    expect(manager.getLanguage()).toBe('pl');
+    expect(manager.translate('favorites')).toBe('Favorites');
+  });
+
+  it.each([
+    ['a known content tag', 'hidden-gems', 'Geheimtipps'],
+    ['a tag no table holds', 'street-art', 'street-art'],
+    ['an inherited object property', 'constructor', 'constructor'],
+    ['the prototype name', '__proto__', '__proto__'],
+    ['an empty identifier', '', ''],
+  ])('translateTag with %s', async (_case, id, expected) => {
+    const manager = await started();
+    await manager.setLanguage('de');
+    expect(manager.translateTag(id)).toBe(expected);
+  });
+
+  it('lists the configured languages and currencies by default', async () => {
+    const manager = LocalizationManager.getInstance();
+    expect(LocalizationManager.getInstance()).toBe(manager);
+    await manager.initialized;
+    expect(manager.getAvailableLanguages()).toEqual(['de', 'en', 'es', 'fr', 'it']);
+    expect(manager.getAvailableCurrencies()).toEqual(AppConfigData.availableCurrencies);
+  });
+});

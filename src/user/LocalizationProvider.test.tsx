@@ -1,0 +1,97 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import {
+  failKeyValueStore,
+  keyValueStoreContents,
+  resetKeyValueStore,
+} from '../platform/keyValueStore.node';
+import { LocalizationManager } from './LocalizationManager';
+import { LocalizationProvider, useLocalization } from './LocalizationProvider';
+
+// A screen as the app's screens are: the holder for redrawing, the manager for texts.
+function Reader({ name }: { name: string }) {
+  const { locale } = useLocalization();
+  const manager = LocalizationManager.getInstance();
+  return (
+    <Text testID={name}>
+      {locale}: {manager.translate('language')}
+    </Text>
+  );
+}
+
+// Takes no props that change, so only the holder can make it draw again.
+const MemoReader = memo(function MemoReader() {
+  return <Reader name="memo" />;
+});
+
+function Chooser() {
+  const { changeLanguage } = useLocalization();
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Deutsch"
+        onPress={() => changeLanguage('de')}
+      />
+    </View>
+  );
+}
+
+function renderApp() {
+  return render(
+    <LocalizationProvider>
+      <Reader name="plain" />
+      <MemoReader />
+      <Chooser />
+    </LocalizationProvider>,
+  );
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  resetKeyValueStore();
+  const manager = LocalizationManager.getInstance();
+  await manager.initialized;
+  await manager.setLanguage('en');
+  resetKeyValueStore();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('LocalizationProvider', () => {
+  it('redraws every reader in the new language and stores the choice', async () => {
+    renderApp();
+    expect(screen.getByTestId('plain')).toHaveTextContent('en: Language');
+    expect(screen.getByTestId('memo')).toHaveTextContent('en: Language');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Deutsch' }));
+
+    expect(screen.getByTestId('plain')).toHaveTextContent('de: Sprache');
+    expect(screen.getByTestId('memo')).toHaveTextContent('de: Sprache');
+    await waitFor(() => expect(keyValueStoreContents()['app-language']).toBe('de'));
+  });
+
+  it('keeps the new language and reports a failed write', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const broken = new Error('disk full');
+    failKeyValueStore((op) => (op === 'set' ? broken : undefined));
+    renderApp();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Deutsch' }));
+
+    expect(screen.getByTestId('plain')).toHaveTextContent('de: Sprache');
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Error saving language:', broken));
+    expect(LocalizationManager.getInstance().getLanguage()).toBe('de');
+  });
+
+  it('raises when a screen reads it from outside', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Reader name="outside" />)).toThrow(
+      'useLocalization must be used inside LocalizationProvider',
+    );
+  });
+});
