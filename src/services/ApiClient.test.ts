@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../../jest/testServer';
+import { startTestServer, type TestHandler, type TestServer } from '../../jest/testServer';
 import { crashRecords, resetCrashRecords } from '../platform/crashReporter.node';
 import { HttpTimeoutError } from '../platform/http';
 import { ApiClient, DEFAULT_TIMEOUT_MS, HttpStatusError, getApiClient } from './ApiClient';
@@ -6,15 +6,19 @@ import { ApiClient, DEFAULT_TIMEOUT_MS, HttpStatusError, getApiClient } from './
 let server: TestServer;
 let logSpy: jest.SpyInstance;
 
+const answerEmptyObject: TestHandler = (_req, res) => {
+  res.end('{}');
+};
+
 beforeAll(async () => {
-  server = await startTestServer((_req, res) => res.end('{}'));
+  server = await startTestServer(answerEmptyObject);
 });
 
 afterAll(() => server.close());
 
 beforeEach(() => {
   server.requests.length = 0;
-  server.setHandler((_req, res) => res.end('{}'));
+  server.setHandler(answerEmptyObject);
   resetCrashRecords();
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
