@@ -38,7 +38,7 @@ export class DynamicReferralService {
     const body = isApiResponse(response) ? response.data : undefined;
     const data = isJsonObject(body) ? body.data : undefined;
     // A "data" that is not an object (an HTML page, "", null) carries no links: same as none.
-    if (!isJsonObject(body) || !isJsonObject(data) || Boolean(data.error)) {
+    if (!isJsonObject(data) || Boolean(data.error)) {
       throw new Error(REFERRAL_FETCH_FAILED);
     }
     const document = body as unknown as ReferralDocument;
