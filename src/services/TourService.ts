@@ -1,0 +1,169 @@
+import { crashReporter } from '../platform/crashReporter';
+import { AppConfigData, ToursEndpoints } from '../shell/config/AppConfig';
+import { fillTemplate } from '../shell/config/urlTemplate';
+import { LocalizationManager } from '../user/LocalizationManager';
+import {
+  ApiClient,
+  isApiResponse,
+  isJsonObject,
+  type ApiResult,
+  type JsonObject,
+  type JsonValue,
+} from './ApiClient';
+
+/** The app's tour record. Values are copied as the partner delivered them. */
+export interface Tour {
+  code: string;
+  title: string;
+  short_description: string;
+  thumbnail: string;
+  url: string;
+  formatedPrice: string;
+  currency: string;
+  rating: number;
+}
+
+/** One entry of the partner's "data" list, with the members the app reads. */
+export interface PartnerTour {
+  code: string;
+  title: string;
+  short_description: string;
+  thumbnailHiResURL: string;
+  url: string;
+  priceFormatted: string;
+  currency: string;
+  rating: number;
+}
+
+/** Per language code, the tours link ("getyourguide") and the hotels link ("nonProvider"). */
+export interface PartnerLinks {
+  getyourguide?: string;
+  nonProvider?: string;
+}
+export type PartnerLinkTable = Record<string, PartnerLinks>;
+
+/** The partner answer, "error", or nothing when the request could not be prepared. */
+export type TourRequestResult = ApiResult | undefined;
+
+export class TourService {
+  private static instance: TourService | undefined;
+
+  readonly baseURL: string;
+  private readonly apiClient: ApiClient;
+
+  private constructor() {
+    this.baseURL = fillTemplate(ToursEndpoints.baseURL, {
+      platform: AppConfigData.platform,
+      app_id: AppConfigData.bundleID,
+    });
+    this.apiClient = new ApiClient(this.baseURL);
+  }
+
+  static getInstance(): TourService {
+    TourService.instance ??= new TourService();
+    return TourService.instance;
+  }
+
+  getBestsellerTours(prefix: string, currencyCode: string): Promise<TourRequestResult> {
+    return this.performPostRequest('/products', {
+      KESTRO_CATEGORY: 'Bestsellers',
+      KESTRO_PREFIX: prefix,
+      currencyCode,
+      topX: '1-15',
+    });
+  }
+
+  freetextToursSearch(
+    prefix: string,
+    currencyCode: string,
+    text: string,
+  ): Promise<TourRequestResult> {
+    return this.performPostRequest('/freetext', {
+      KESTRO_PREFIX: prefix,
+      currencyCode,
+      text,
+    });
+  }
+
+  /** Posts under the language current at the time of the call ("/fr/products"). */
+  async performPostRequest(path: string, body: JsonObject): Promise<TourRequestResult> {
+    try {
+      const language = LocalizationManager.getInstance().getLanguage();
+      return await this.apiClient.post(`/${language}${path}`, body);
+    } catch (error) {
+      const message = `Error performing POST request to ${path}`;
+      crashReporter.recordError(new Error(message));
+      console.error(message, error);
+      return undefined;
+    }
+  }
+}
+
+export function toTour(partnerTour: PartnerTour): Tour {
+  const thumbnail = partnerTour.thumbnailHiResURL;
+  return {
+    code: partnerTour.code,
+    title: partnerTour.title,
+    short_description: partnerTour.short_description,
+    // The partner's small rendition is "/21.jpg"; the cards want the large one.
+    thumbnail: typeof thumbnail === 'string' ? thumbnail.replace('/21.jpg', '/100.jpg') : thumbnail,
+    url: partnerTour.url,
+    formatedPrice: partnerTour.priceFormatted,
+    currency: partnerTour.currency,
+    rating: partnerTour.rating,
+  };
+}
+
+/**
+ * The tours of a partner answer, in the partner's order; entries that are not objects are
+ * skipped. Undefined when the answer has no "data" list ("error", nothing, an HTML page):
+ * callers decide what a missing list means.
+ */
+export function readPartnerTours(result: TourRequestResult): Tour[] | undefined {
+  if (!isApiResponse(result) || !isJsonObject(result.data)) return undefined;
+  const list: JsonValue = result.data.data;
+  if (!Array.isArray(list)) return undefined;
+  // The members are taken as delivered; only the shape of the list is checked.
+  return list.filter(isJsonObject).map((entry) => toTour(entry as unknown as PartnerTour));
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// A document from the host may hold anything: only an object counts as a language's entry.
+function linkEntry(
+  table: unknown,
+  language: string,
+  fallbackLanguage: string,
+): Record<string, unknown> | undefined {
+  if (!isRecord(table)) return undefined;
+  const own = (code: string): Record<string, unknown> | undefined => {
+    const entry = Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
+    return isRecord(entry) ? entry : undefined;
+  };
+  // The fallback applies only when the language has no entry at all.
+  return own(language) ?? own(fallbackLanguage);
+}
+
+function textOrNothing(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The tours link of the language, or of the fallback language when the table has no entry for it. */
+export function getPartnerUrl(
+  table: PartnerLinkTable | undefined,
+  language: string,
+  fallbackLanguage = 'en',
+): string | undefined {
+  return textOrNothing(linkEntry(table, language, fallbackLanguage)?.getyourguide);
+}
+
+/** The hotels link, selected like `getPartnerUrl`. */
+export function getHotelPartnerUrl(
+  table: PartnerLinkTable | undefined,
+  language: string,
+  fallbackLanguage = 'en',
+): string | undefined {
+  return textOrNothing(linkEntry(table, language, fallbackLanguage)?.nonProvider);
+}

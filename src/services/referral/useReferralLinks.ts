@@ -1,0 +1,67 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { crashReporter } from '../../platform/crashReporter';
+import { useLocalization } from '../../user/LocalizationProvider';
+import { getHotelPartnerUrl, getPartnerUrl } from '../TourService';
+import { DynamicReferralService, type ReferralDocument } from './DynamicReferralService';
+
+export interface ReferralLinks {
+  toursURL: string | undefined;
+  hotelsURL: string | undefined;
+  /** True while the document is being fetched. */
+  loading: boolean;
+  /** The error of the failed fetch; the buttons that depend on it hide while it is set. */
+  error: Error | undefined;
+}
+
+/** What the hook fetches from; screens leave it to the default, a new service of their own. */
+export interface ReferralSource {
+  fetchAll(): Promise<ReferralDocument>;
+}
+
+export const REFERRAL_FALLBACK_ERROR = 'Dynamic referral failed';
+
+export function selectReferralLinks(
+  document: ReferralDocument | undefined,
+  language: string,
+): Pick<ReferralLinks, 'toursURL' | 'hotelsURL'> {
+  const data = document?.data;
+  return {
+    toursURL: getPartnerUrl(data?.switchProvider, language, 'en'),
+    hotelsURL: getHotelPartnerUrl(data?.hotel_generic_link, language, 'en'),
+  };
+}
+
+/**
+ * The tours and hotels links of one screen part: its own service fetches the document once,
+ * and a language change selects again from that document without a request.
+ */
+export function useReferralLinks(
+  createService: () => ReferralSource = () => new DynamicReferralService(),
+): ReferralLinks {
+  const { locale } = useLocalization();
+  const [service] = useState(createService);
+  const [document, setDocument] = useState<ReferralDocument | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<Error | undefined>(undefined);
+  // Effects may run twice in development; the fetch must not.
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    setLoading(true);
+    setError(undefined);
+    service
+      .fetchAll()
+      .then(setDocument, (raised: unknown) => {
+        const failure = raised instanceof Error ? raised : new Error(REFERRAL_FALLBACK_ERROR);
+        crashReporter.recordError(failure);
+        setError(failure);
+      })
+      .finally(() => setLoading(false));
+  }, [service]);
+
+  const links = useMemo(() => selectReferralLinks(document, locale), [document, locale]);
+  return { ...links, loading, error };
+}
