@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { crashRecords, resetCrashRecords } from '../../platform/crashReporter.node';
+import { LocalizationManager } from '../../user/LocalizationManager';
 import { LocalizationProvider, useLocalization } from '../../user/LocalizationProvider';
 import type { ReferralDocument } from './DynamicReferralService';
 import { useReferralLinks, type ReferralSource } from './useReferralLinks';
@@ -52,7 +53,11 @@ function renderLinks(source: ReferralSource) {
   );
 }
 
-beforeEach(() => resetCrashRecords());
+beforeEach(async () => {
+  resetCrashRecords();
+  // The manager outlives each test; a language chosen in one must not leak into the next.
+  await LocalizationManager.getInstance().setLanguage('en');
+});
 
 describe('useReferralLinks', () => {
   it('is loading with no links while the fetch runs, then selects for the current language', async () => {
