@@ -21,8 +21,13 @@ export function runStatement(db: Database, sql: string, params: SqlValue[] = [])
  */
 export function wrapSqlJs(db: Database): SqlDatabase {
   // sql.js accepts any bytes until the first statement; make a bad file fail at opening.
-  runStatement(db, 'SELECT count(*) FROM sqlite_master');
-  db.run('PRAGMA query_only = ON');
+  try {
+    runStatement(db, 'SELECT count(*) FROM sqlite_master');
+    db.run('PRAGMA query_only = ON');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   let queue: Promise<unknown> = Promise.resolve();
   return {
     transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
@@ -36,7 +41,12 @@ export function wrapSqlJs(db: Database): SqlDatabase {
           db.run('COMMIT');
           return result;
         } catch (error) {
-          db.run('ROLLBACK');
+          // Some failures end the transaction themselves; the work's error is the one to report.
+          try {
+            db.run('ROLLBACK');
+          } catch {
+            // nothing left to roll back
+          }
           throw error;
         }
       };
