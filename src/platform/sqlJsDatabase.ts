@@ -1,6 +1,7 @@
 import type { Database } from 'sql.js';
 
-import type { SqlDatabase, SqlRow, SqlTransaction, SqlValue } from './sqlite';
+import { serialTransactions } from './serialTransactions';
+import type { SqlDatabase, SqlRow, SqlValue } from './sqlite';
 
 /** Runs a statement on a sql.js database and copies its rows. */
 export function runStatement(db: Database, sql: string, params: SqlValue[] = []): SqlRow[] {
@@ -28,32 +29,13 @@ export function wrapSqlJs(db: Database): SqlDatabase {
     db.close();
     throw error;
   }
-  let queue: Promise<unknown> = Promise.resolve();
   return {
-    transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
-      // One connection: transactions run one after another, in the order they were asked for.
-      const run = async () => {
-        db.run('BEGIN');
-        try {
-          const result = await work({
-            execute: async (sql, params) => runStatement(db, sql, params),
-          });
-          db.run('COMMIT');
-          return result;
-        } catch (error) {
-          // Some failures end the transaction themselves; the work's error is the one to report.
-          try {
-            db.run('ROLLBACK');
-          } catch {
-            // nothing left to roll back
-          }
-          throw error;
-        }
-      };
-      const next = queue.then(run, run);
-      queue = next.catch(() => undefined);
-      return next;
-    },
+    transaction: serialTransactions({
+      run: (sql) => {
+        db.run(sql);
+      },
+      execute: (sql, params) => runStatement(db, sql, params),
+    }),
     async close() {
       db.close();
     },
