@@ -99,7 +99,8 @@ export class WorldReader {
 
   /**
    * Downloads the guide on a first start and opens it. Fails when it cannot be put in
-   * place; a later call starts again from what is on the phone.
+   * place; a later call then starts again from what is on the phone. Overlapping calls
+   * share one run, and once the guide is open a call does nothing.
    */
   initializeDatabase(): Promise<void> {
     if (this.databaseReader) return Promise.resolve();
