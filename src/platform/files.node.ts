@@ -5,6 +5,7 @@ import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
+import { announcedLength } from './contentLength';
 import type { DownloadOptions, DownloadResult, FileSystem } from './files';
 
 let documents = process.env.VASTREL_DOCUMENTS_DIR ?? '';
@@ -54,8 +55,7 @@ export const files = {
   },
   async download(url: string, p: string, options: DownloadOptions = {}): Promise<DownloadResult> {
     const response = await fetch(url, { headers: options.headers });
-    const length = response.headers.get('content-length');
-    const expectedBytes = length === null ? null : Number(length);
+    const expectedBytes = announcedLength((name) => response.headers.get(name));
     let received = 0;
     const out = fs.createWriteStream(p);
     if (response.body) {

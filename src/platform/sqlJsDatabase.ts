@@ -1,6 +1,7 @@
 import type { Database } from 'sql.js';
 
-import type { SqlDatabase, SqlRow, SqlTransaction, SqlValue } from './sqlite';
+import { serialTransactions } from './serialTransactions';
+import type { SqlDatabase, SqlRow, SqlValue } from './sqlite';
 
 /** Runs a statement on a sql.js database and copies its rows. */
 export function runStatement(db: Database, sql: string, params: SqlValue[] = []): SqlRow[] {
@@ -21,29 +22,20 @@ export function runStatement(db: Database, sql: string, params: SqlValue[] = [])
  */
 export function wrapSqlJs(db: Database): SqlDatabase {
   // sql.js accepts any bytes until the first statement; make a bad file fail at opening.
-  runStatement(db, 'SELECT count(*) FROM sqlite_master');
-  db.run('PRAGMA query_only = ON');
-  let queue: Promise<unknown> = Promise.resolve();
+  try {
+    runStatement(db, 'SELECT count(*) FROM sqlite_master');
+    db.run('PRAGMA query_only = ON');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return {
-    transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
-      // One connection: transactions run one after another, in the order they were asked for.
-      const run = async () => {
-        db.run('BEGIN');
-        try {
-          const result = await work({
-            execute: async (sql, params) => runStatement(db, sql, params),
-          });
-          db.run('COMMIT');
-          return result;
-        } catch (error) {
-          db.run('ROLLBACK');
-          throw error;
-        }
-      };
-      const next = queue.then(run, run);
-      queue = next.catch(() => undefined);
-      return next;
-    },
+    transaction: serialTransactions({
+      run: (sql) => {
+        db.run(sql);
+      },
+      execute: (sql, params) => runStatement(db, sql, params),
+    }),
     async close() {
       db.close();
     },

@@ -1,0 +1,30 @@
+// Records what the code under test writes to the console (log, info, warn, error), one
+// formatted line per call, and keeps it off the test output.
+import { format } from 'node:util';
+
+export interface ConsoleCapture {
+  lines: string[];
+  /** The lines that begin with the text. */
+  startingWith(text: string): string[];
+  clear(): void;
+  restore(): void;
+}
+
+export function captureConsole(): ConsoleCapture {
+  const lines: string[] = [];
+  const spies = (['log', 'info', 'warn', 'error'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      lines.push(format(...args));
+    }),
+  );
+  return {
+    lines,
+    startingWith: (text) => lines.filter((line) => line.startsWith(text)),
+    clear: () => {
+      lines.length = 0;
+    },
+    restore: () => {
+      for (const spy of spies) spy.mockRestore();
+    },
+  };
+}

@@ -1,0 +1,108 @@
+import * as Legacy from 'expo-file-system/legacy';
+
+import { announcedLength } from './contentLength';
+import type { DownloadOptions, DownloadResult, FileSystem } from './files';
+
+// The port speaks plain paths; the library speaks "file://" addresses. Each segment is
+// encoded, so a name with "#", "?" or "%" still names that one file.
+function toUri(path: string): string {
+  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+function toPath(uri: string): string {
+  return uri
+    .replace(/^file:\/\//, '')
+    .split('/')
+    .map(decodeURIComponent)
+    .join('/')
+    .replace(/\/+$/, '');
+}
+
+function header(headers: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
+  return key === undefined ? undefined : headers[key];
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+let documents: string | undefined;
+let temporaryCount = 0;
+
+/** expo-file-system (its path-based API) on Android and iOS. */
+export const files = {
+  documentsDirectory() {
+    if (documents === undefined) {
+      const uri = Legacy.documentDirectory;
+      if (!uri) throw new Error('This device gives the app no documents folder');
+      documents = toPath(uri);
+    }
+    return documents;
+  },
+  async exists(path: string) {
+    return (await Legacy.getInfoAsync(toUri(path))).exists;
+  },
+  async makeDirectory(path: string) {
+    const info = await Legacy.getInfoAsync(toUri(path));
+    if (info.exists && info.isDirectory) return;
+    await Legacy.makeDirectoryAsync(toUri(path), { intermediates: true });
+  },
+  async copy(from: string, to: string) {
+    // The library refuses to copy over an existing file on some platforms.
+    await Legacy.deleteAsync(toUri(to), { idempotent: true });
+    await Legacy.copyAsync({ from: toUri(from), to: toUri(to) });
+  },
+  async move(from: string, to: string) {
+    await Legacy.deleteAsync(toUri(to), { idempotent: true });
+    await Legacy.moveAsync({ from: toUri(from), to: toUri(to) });
+  },
+  readText: (path: string) => Legacy.readAsStringAsync(toUri(path), { encoding: 'utf8' }),
+  async readBytes(path: string) {
+    return fromBase64(await Legacy.readAsStringAsync(toUri(path), { encoding: 'base64' }));
+  },
+  async writeTextAtomic(path: string, text: string) {
+    temporaryCount += 1;
+    const temporary = `${path}.${temporaryCount}.tmp`;
+    try {
+      await Legacy.writeAsStringAsync(toUri(temporary), text, { encoding: 'utf8' });
+      await files.move(temporary, path);
+    } catch (error) {
+      await Legacy.deleteAsync(toUri(temporary), { idempotent: true }).catch(() => undefined);
+      throw error;
+    }
+  },
+  async remove(path: string) {
+    await Legacy.deleteAsync(toUri(path), { idempotent: true });
+  },
+  async download(
+    url: string,
+    path: string,
+    options: DownloadOptions = {},
+  ): Promise<DownloadResult> {
+    const { onProgress } = options;
+    const task = Legacy.createDownloadResumable(
+      url,
+      toUri(path),
+      { headers: options.headers },
+      onProgress
+        ? ({ totalBytesWritten, totalBytesExpectedToWrite }) =>
+            onProgress(
+              totalBytesWritten,
+              totalBytesExpectedToWrite >= 0 ? totalBytesExpectedToWrite : null,
+            )
+        : undefined,
+    );
+    const result = await task.downloadAsync();
+    if (!result) throw new Error(`The download of ${url} was cancelled`);
+    const info = await Legacy.getInfoAsync(toUri(path));
+    return {
+      status: result.status,
+      bytesWritten: info.exists ? info.size : 0,
+      expectedBytes: announcedLength((name) => header(result.headers, name)),
+    };
+  },
+} satisfies FileSystem;

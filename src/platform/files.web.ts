@@ -1,0 +1,182 @@
+import { announcedLength } from './contentLength';
+import type { DownloadOptions, DownloadResult, FileSystem } from './files';
+
+// The browser has no documents folder: a small virtual one in IndexedDB stands in. Files are
+// kept by their full path as bytes; folders made explicitly are kept as entries, and a
+// folder that holds a file exists through it.
+const DATABASE = 'vastrel-documents';
+const FILES = 'files';
+const FOLDERS = 'folders';
+const ROOT = '/documents';
+
+let opened: Promise<IDBDatabase> | undefined;
+
+function database(): Promise<IDBDatabase> {
+  opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(DATABASE, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(FILES);
+      request.result.createObjectStore(FOLDERS);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () =>
+      reject(request.error ?? new Error('The documents store cannot be opened'));
+  }).catch((error: unknown) => {
+    opened = undefined; // try again on the next call
+    throw error;
+  });
+  return opened;
+}
+
+type Stores = { files: IDBObjectStore; folders: IDBObjectStore };
+
+/**
+ * Runs the body in one transaction and resolves when it has committed; `fail` inside the
+ * body aborts it with that error, so a multi-step change happens whole or not at all.
+ */
+async function transact<T>(
+  mode: IDBTransactionMode,
+  body: (stores: Stores, done: (value: T) => void, fail: (error: Error) => void) => void,
+): Promise<T> {
+  const db = await database();
+  return new Promise<T>((resolve, reject) => {
+    const tx = db.transaction([FILES, FOLDERS], mode);
+    let value: T | undefined;
+    let failure: Error | undefined;
+    tx.oncomplete = () => resolve(value as T);
+    tx.onabort = () =>
+      reject(failure ?? tx.error ?? new Error('The documents store refused the change'));
+    tx.onerror = () => undefined; // onabort follows and reports it
+    body(
+      { files: tx.objectStore(FILES), folders: tx.objectStore(FOLDERS) },
+      (v) => {
+        value = v;
+      },
+      (error) => {
+        failure = error;
+        tx.abort();
+      },
+    );
+  });
+}
+
+/** Keys strictly inside the folder. */
+function inside(path: string): IDBKeyRange {
+  return IDBKeyRange.bound(`${path}/`, `${path}/\uffff`);
+}
+
+function missing(path: string): Error {
+  return new Error(`No file at ${path}`);
+}
+
+async function readBytes(path: string): Promise<Uint8Array> {
+  return transact<Uint8Array>('readonly', (stores, done, fail) => {
+    const request = stores.files.get(path);
+    request.onsuccess = () => {
+      if (request.result instanceof Uint8Array) done(request.result);
+      else fail(missing(path));
+    };
+  });
+}
+
+function writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  return transact<void>('readwrite', (stores) => {
+    stores.files.put(bytes, path);
+  });
+}
+
+async function readBody(
+  response: Response,
+  expected: number | null,
+  onProgress: DownloadOptions['onProgress'],
+): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    onProgress?.(received, expected);
+  }
+  const bytes = new Uint8Array(received);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+export const files = {
+  documentsDirectory: () => ROOT,
+  async exists(path: string) {
+    if (path === ROOT) return true;
+    return transact<boolean>('readonly', (stores, done) => {
+      done(false);
+      const checks = [
+        stores.files.getKey(path),
+        stores.folders.getKey(path),
+        stores.files.getKey(inside(path)), // a folder that holds a file
+      ];
+      for (const request of checks) {
+        request.onsuccess = () => {
+          if (request.result !== undefined) done(true);
+        };
+      }
+    });
+  },
+  async makeDirectory(path: string) {
+    await transact<void>('readwrite', (stores) => {
+      let folder = path;
+      while (folder.length > ROOT.length && folder.startsWith(`${ROOT}/`)) {
+        stores.folders.put(true, folder);
+        folder = folder.slice(0, folder.lastIndexOf('/'));
+      }
+    });
+  },
+  async copy(from: string, to: string) {
+    await writeBytes(to, await readBytes(from));
+  },
+  async move(from: string, to: string) {
+    await transact<void>('readwrite', (stores, _done, fail) => {
+      const request = stores.files.get(from);
+      request.onsuccess = () => {
+        if (!(request.result instanceof Uint8Array)) {
+          fail(missing(from));
+          return;
+        }
+        stores.files.put(request.result, to);
+        stores.files.delete(from);
+      };
+    });
+  },
+  async readText(path: string) {
+    return new TextDecoder('utf-8').decode(await readBytes(path));
+  },
+  readBytes,
+  // One put is atomic: the old text stays until the new one is stored whole.
+  writeTextAtomic: (path: string, text: string) => writeBytes(path, new TextEncoder().encode(text)),
+  async remove(path: string) {
+    await transact<void>('readwrite', (stores) => {
+      for (const store of [stores.files, stores.folders]) {
+        store.delete(path);
+        store.delete(inside(path));
+      }
+    });
+  },
+  async download(
+    url: string,
+    path: string,
+    options: DownloadOptions = {},
+  ): Promise<DownloadResult> {
+    const response = await fetch(url, { headers: options.headers });
+    const expectedBytes = announcedLength((name) => response.headers.get(name));
+    // The body is stored only once it has arrived whole; a cut connection rejects here.
+    const bytes = await readBody(response, expectedBytes, options.onProgress);
+    await writeBytes(path, bytes);
+    return { status: response.status, bytesWritten: bytes.length, expectedBytes };
+  },
+} satisfies FileSystem;

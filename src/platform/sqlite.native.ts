@@ -1,0 +1,39 @@
+import * as SQLite from 'expo-sqlite';
+
+import { files } from './files';
+import { serialTransactions } from './serialTransactions';
+import type { SqlDatabase, Sqlite, SqlRow } from './sqlite';
+
+function wrapExpoDatabase(db: SQLite.SQLiteDatabase): SqlDatabase {
+  return {
+    transaction: serialTransactions({
+      run: (sql) => db.execAsync(sql),
+      execute: (sql, params) => db.getAllAsync<SqlRow>(sql, params),
+    }),
+    close: () => db.closeAsync(),
+  };
+}
+
+/** expo-sqlite: the file is opened by its name in its folder. */
+export const sqlite = {
+  async open(path: string, options: { readOnly: boolean }) {
+    // Opening a missing file would create an empty database in its place.
+    if (!(await files.exists(path))) throw new Error(`No database file at ${path}`);
+    const slash = path.lastIndexOf('/');
+    const db = await SQLite.openDatabaseAsync(
+      path.slice(slash + 1),
+      { useNewConnection: true },
+      path.slice(0, slash),
+    );
+    try {
+      // SQLite reads the file lazily; make a file that is no database fail here.
+      await db.getFirstAsync('SELECT count(*) FROM sqlite_master');
+      // The library has no read-only open; query_only makes every write fail instead.
+      if (options.readOnly) await db.execAsync('PRAGMA query_only = ON');
+    } catch (error) {
+      await db.closeAsync().catch(() => undefined);
+      throw error;
+    }
+    return wrapExpoDatabase(db);
+  },
+} satisfies Sqlite;
