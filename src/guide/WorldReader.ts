@@ -430,20 +430,13 @@ export class WorldReader {
    * leaves the map screen empty for good. Never fails.
    */
   async initializeMapsData(): Promise<void> {
-    let path: string | undefined;
     try {
-      path = `${files.documentsDirectory()}/${MAPS_FILE}`;
+      const path = `${files.documentsDirectory()}/${MAPS_FILE}`;
       if (await files.exists(path)) {
         if (await this.readMapsFile(path)) return;
       } else {
         console.log('maps dont exist');
       }
-    } catch (error) {
-      console.error('Error initializing maps data:', error);
-      return;
-    }
-
-    try {
       const url = contentUrl(this.content.baseURL, this.content.maps, {
         prefix: this.contentPrefix,
       });
@@ -452,6 +445,7 @@ export class WorldReader {
         this.content.apiUser,
         this.content.apiPass,
       );
+      // A failed request has been logged by the client; the next start asks again.
       if (!isApiResponse(answer)) return;
       const maps = mapsFromHost(answer.data);
       this.mapsData = maps;
