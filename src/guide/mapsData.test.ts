@@ -1,5 +1,5 @@
 import { captureConsole } from '../../jest/captureConsole';
-import type { JsonValue } from '../services/ApiClient';
+import type { JsonObject, JsonValue } from '../services/ApiClient';
 import { mapsFromHost } from './mapsData';
 
 describe('map bounds from the host', () => {
@@ -15,9 +15,9 @@ describe('map bounds from the host', () => {
   ])('reads %s', (_label, value, expected, warned) => {
     const output = captureConsole();
     try {
-      const [map] = mapsFromHost([
-        { Maps: [{ Title: 'City', Prefix: 'city', Type: 'mapbox', North: value, South: 0 }] },
-      ]);
+      const entry: JsonObject = { Title: 'City', Prefix: 'city', Type: 'mapbox', South: 0 };
+      if (value !== undefined) entry.North = value;
+      const [map] = mapsFromHost([{ Maps: [entry] }]);
       expect(map.bounding?.north).toBe(expected);
       expect(map.centerPoint?.latitude).toBe(expected / 2);
       expect(output.startingWith('Map "City": North')).toHaveLength(warned ? 1 : 0);
