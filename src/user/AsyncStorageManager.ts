@@ -51,7 +51,7 @@ export class AsyncStorageManager {
   }
 
   /** Replaces every element whose `id` equals the record's `id`; adds nothing. */
-  updateData(key: string, record: { readonly id?: unknown }): Promise<void> {
+  updateData<T extends { readonly id?: unknown }>(key: string, record: T): Promise<void> {
     return this.inTurn(key, async () => {
       try {
         const list = await this.readList(key);
