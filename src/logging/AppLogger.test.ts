@@ -99,6 +99,11 @@ beforeAll(async () => {
   overrideSettingsForTests({ servicesHost: server.url, loginApiToken: loginKey });
   // Loaded after the settings name this server, as the app loads it after its settings.
   ({ AppLogger } = jest.requireActual<typeof import('./AppLogger')>('./AppLogger'));
+  // The language detection logs its own lines once; let it finish before lines are captured.
+  const { LocalizationManager } = jest.requireActual<typeof import('../user/LocalizationManager')>(
+    '../user/LocalizationManager',
+  );
+  await LocalizationManager.getInstance().initialized;
 });
 
 afterAll(() => server.close());
