@@ -95,9 +95,10 @@ function DownloadProgress({ received, total }: { received: number; total: number
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Downloading the guide"
-      accessibilityValue={
-        total ? { min: 0, max: 100, now: Math.round(share * 100), text } : { text }
-      }
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={total ? Math.round(share * 100) : undefined}
+      aria-valuetext={text}
     >
       {total ? (
         <View style={styles.track}>

@@ -146,7 +146,11 @@ describe('start-up sequence', () => {
     emit(1_200_000, 3_400_000);
     const bar = screen.getByRole('progressbar', { name: 'Downloading the guide' });
     expect(screen.getByText('Downloading the guide… 1.2 MB of 3.4 MB')).toBeTruthy();
-    expect(bar.props.accessibilityValue).toMatchObject({ min: 0, max: 100, now: 35 });
+    expect(bar.props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': 35,
+    });
 
     emit(64_000, null);
     expect(screen.getByText('Downloading the guide… 64 KB')).toBeTruthy();
