@@ -19,14 +19,17 @@ async function main() {
   console.log(`\n  Vastrel is running: open ${sandbox.url}/ in a browser.`);
   console.log(`  The sandbox's own page: ${sandbox.url}/__sandbox   (Ctrl-C stops it)\n`);
 
-  for (const name of ['SIGINT', 'SIGTERM']) {
+  let stopping = false;
+  for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
     process.once(name, () => {
+      stopping = true;
       void sandbox.stop().finally(() => process.exit(0));
     });
   }
   const { code, signal } = await sandbox.exit;
-  console.log(`The sandbox stopped (${signal ? `signal ${signal}` : `code ${code}`}).`);
-  process.exit(code ?? 1);
+  if (stopping) return;
+  console.log(`The sandbox stopped by itself (${signal ? `signal ${signal}` : `code ${code}`}).`);
+  process.exit(code || 1);
 }
 
 main().catch(exitOnError);

@@ -70,10 +70,12 @@ export async function runBrowserTests({ chromium, jestArgs = [] }) {
   );
 
   const stopOnSignal = (name) => {
-    void sandbox.stop().finally(() => process.exit(name === 'SIGINT' ? 130 : 143));
+    void sandbox
+      .stop()
+      .finally(() => process.exit(128 + (name === 'SIGINT' ? 2 : name === 'SIGHUP' ? 1 : 15)));
   };
-  process.once('SIGINT', stopOnSignal);
-  process.once('SIGTERM', stopOnSignal);
+  const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+  for (const name of signals) process.once(name, stopOnSignal);
   try {
     const code = await run('npx', ['jest', '--config', 'e2e/jest.config.js', ...jestArgs], {
       env: { E2E_BASE_URL: sandbox.url, CHROMIUM_PATH: chromium },
@@ -84,8 +86,7 @@ export async function runBrowserTests({ chromium, jestArgs = [] }) {
       );
     return code;
   } finally {
-    process.off('SIGINT', stopOnSignal);
-    process.off('SIGTERM', stopOnSignal);
+    for (const name of signals) process.off(name, stopOnSignal);
     await sandbox.stop();
     sandbox.log.end();
   }
