@@ -7,7 +7,7 @@ import type { DownloadProgressListener } from '../guide/WorldReader';
 import { AppProviders } from './AppProviders';
 import { RootNavigator } from './RootNavigator';
 import { appStartupSteps } from './startup/appStartup';
-import { RULE, StartupSequence, step, type StartupStep } from './startup/StartupSequence';
+import { StartupSequence, step, type StartupStep } from './startup/StartupSequence';
 
 function deferred() {
   let resolve!: () => void;
@@ -43,6 +43,7 @@ function renderRoot(startup: StartupSequence) {
   );
 }
 
+const RULE = '---------------------------------------------';
 const HEADER = [RULE, 'Starting app services initialization...', RULE];
 const FOOTER = [RULE, '✔ App services initialized successfully.', RULE];
 
