@@ -15,12 +15,6 @@ function deferred() {
   return { promise, resolve };
 }
 
-// The safe-area provider waits for native insets that never come here.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 // Reaches the sign-in state from inside the app, as the login and menu screens will.
 const auth: { current?: AuthState } = {};
 jest.mock('../screens/account/LoginScreen', () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { crashRecords, resetCrashRecords } from '../platform/crashReporter.node';
 import { resetKeyValueStore } from '../platform/keyValueStore.node';
+import { LocalizationManager } from '../user/LocalizationManager';
 import type { DownloadProgressListener } from '../guide/WorldReader';
 import { AppProviders } from './AppProviders';
 import { RootNavigator } from './RootNavigator';
@@ -46,6 +47,11 @@ function renderRoot(startup: StartupSequence) {
 const RULE = '---------------------------------------------';
 const HEADER = [RULE, 'Starting app services initialization...', RULE];
 const FOOTER = [RULE, '✔ App services initialized successfully.', RULE];
+
+beforeAll(async () => {
+  // The language detection writes its own lines once; let it finish before lines are captured.
+  await LocalizationManager.getInstance().initialized;
+});
 
 beforeEach(() => {
   resetKeyValueStore();

@@ -1,18 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Assets } from '../../shell/style/Assets';
 import { AsyncStorageManager } from '../../user/AsyncStorageManager';
 import { StorageConstants } from '../../user/StorageConstants';
-
-const heart: ImageSourcePropType = require('../../assets/HeartIcon.png');
-const heartSelected: ImageSourcePropType = require('../../assets/HeartIconSelected.png');
 
 // The translation tables have no texts for the toggle yet; its texts live here only.
 export const BookmarkTexts = {
@@ -112,7 +103,7 @@ export function BookmarkButton({ data, style, disable = false, onReturn }: Bookm
       style={style ?? styles.placement}
     >
       <Image
-        source={saved ? heartSelected : heart}
+        source={saved ? Assets.bookmarkSelected : Assets.bookmark}
         style={styles.picture}
         accessibilityLabel={stateText}
       />

@@ -1,5 +1,7 @@
 import { WorldReader } from '../../guide/WorldReader';
+import { AppLogger } from '../../logging/AppLogger';
 import { crashReporter } from '../../platform/crashReporter';
+import { RemoteConfigManager } from '../../services/remoteConfig/RemoteConfigManager';
 import { AppConfigData } from '../config/AppConfig';
 import { StartupSequence, step, type StartupStep } from './StartupSequence';
 
@@ -8,8 +10,10 @@ const guideReader = () => WorldReader.getInstance(AppConfigData.appPrefix);
 // The app's start-up steps, in their order; a new step is one line in its place.
 export const appStartupSteps: readonly StartupStep[] = [
   step('crash-reporter', '✔ Crash reporter ready.', () => crashReporter.breadcrumb('app-launch')),
-  // Remote configuration: RemoteConfigManager.initialize, with its success line.
-  // Usage logger: startAppLoggerService of AppLogger, then "✔ App logger service started.".
+  step('remote-config', '✔ Remote configuration ready.', () => RemoteConfigManager.initialize()),
+  step('app-logger', '✔ App logger service started.', () =>
+    AppLogger.getInstance().startAppLoggerService(),
+  ),
   step('database', '✔ Database initialized.', () => guideReader().initializeDatabase()),
 ];
 

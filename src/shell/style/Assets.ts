@@ -34,6 +34,9 @@ const destination: Record<DestinationPictureName, DestinationPicture> = {
 };
 
 export const Assets = {
+  /** The favourite marker: not saved, saved. */
+  bookmark: require('../../assets/HeartIcon.png') as ImageSourcePropType,
+  bookmarkSelected: require('../../assets/HeartIconSelected.png') as ImageSourcePropType,
   destination,
   /** The tablet version on a tablet (`Mixins.isIpad`), the phone version otherwise. */
   destinationPicture(name: DestinationPictureName): ImageSourcePropType {
