@@ -1,0 +1,102 @@
+// Shared pieces of the browser tests: Chromium, the sandbox's admin API, screenshots.
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const GUIDE_PATH = '/v1/world/Vastrel';
+const SCREENSHOTS = path.join(__dirname, 'screenshots');
+
+export function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests with `npm run e2e`');
+  return url;
+}
+
+export function launchChromium(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run them with `npm run e2e`');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    // This machine's network is closed: keep Chromium from reaching out on its own.
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+    ],
+  });
+}
+
+/** A phone-sized window with an empty profile: a first start. */
+export function newPhone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 } });
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+}
+
+/** Remembers which of the given test ids were ever on the page, however briefly. */
+export async function watchTestIds(page: Page, ids: string[]): Promise<void> {
+  await page.addInitScript((watched: string[]) => {
+    const seen: Record<string, boolean> = {};
+    (window as unknown as { __seenTestIds: Record<string, boolean> }).__seenTestIds = seen;
+    const check = () => {
+      for (const id of watched) {
+        if (!seen[id] && document.querySelector(`[data-testid="${id}"]`)) seen[id] = true;
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  }, ids);
+}
+
+export function seenTestIds(page: Page): Promise<Record<string, boolean>> {
+  return page.evaluate(
+    () => (window as unknown as { __seenTestIds: Record<string, boolean> }).__seenTestIds,
+  );
+}
+
+export interface SandboxRequest {
+  time: string | number;
+  method: string;
+  path: string;
+  status: number;
+}
+
+async function admin(method: string, route: string, body?: unknown): Promise<Response> {
+  const response = await fetch(`${baseUrl()}/__sandbox/${route}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} /__sandbox/${route} answered ${response.status}`);
+  return response;
+}
+
+/** Every request the sandbox has received, oldest first. */
+export async function sandboxRequests(): Promise<SandboxRequest[]> {
+  const body = (await (await admin('GET', 'requests')).json()) as
+    SandboxRequest[] | { requests: SandboxRequest[] };
+  return Array.isArray(body) ? body : body.requests;
+}
+
+export function guideRequests(requests: SandboxRequest[]): SandboxRequest[] {
+  return requests.filter((r) => r.method === 'GET' && r.path.split('?')[0] === GUIDE_PATH);
+}
+
+export interface Fault {
+  path: string;
+  status?: number;
+}
+
+export async function setFaults(faults: Fault[]): Promise<void> {
+  await admin('PUT', 'faults', { faults });
+}
+
+export async function clearFaults(): Promise<void> {
+  await admin('DELETE', 'faults');
+}

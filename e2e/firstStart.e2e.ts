@@ -1,0 +1,47 @@
+import type { Browser } from 'playwright-core';
+
+import {
+  baseUrl,
+  guideRequests,
+  launchChromium,
+  newPhone,
+  sandboxRequests,
+  screenshot,
+  seenTestIds,
+  watchTestIds,
+} from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('first start', () => {
+  it('shows the splash, downloads the guide once and reaches the root; a reload asks for it no more', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    await watchTestIds(page, ['splash', 'download-progress']);
+    const before = (await sandboxRequests()).length;
+
+    await page.goto(`${baseUrl()}/`);
+    await page.getByTestId('root-Auth').waitFor();
+    await screenshot(page, 'first-start-root');
+
+    expect(await seenTestIds(page)).toEqual({ splash: true, 'download-progress': true });
+    const firstStart = guideRequests((await sandboxRequests()).slice(before));
+    expect(firstStart.map((r) => r.status)).toEqual([200]);
+
+    const beforeReload = (await sandboxRequests()).length;
+    await page.reload();
+    await page.getByTestId('root-Auth').waitFor();
+    await screenshot(page, 'reload-root');
+    expect(guideRequests((await sandboxRequests()).slice(beforeReload))).toEqual([]);
+
+    await context.close();
+  });
+});

@@ -1,0 +1,138 @@
+// The web build (expo export) with a stamp: it is rebuilt only when the sources or the
+// build settings changed. The settings are baked into the build, so they are part of the
+// stamp; only their digest is written, never their values.
+import { createHash } from 'node:crypto';
+import * as fs from 'node:fs';
+import { createRequire } from 'node:module';
+import * as path from 'node:path';
+
+import { ROOT, runOrFail } from './run.mjs';
+
+const require = createRequire(import.meta.url);
+
+const STAMP = '.build-stamp.json';
+
+// Metro keeps transformed files in os.tmpdir()/metro-cache, and the app's settings are
+// inlined when a file is transformed: a cache shared between two settings (another port,
+// another worktree) bakes in the wrong hosts. Each set of settings gets its own cache.
+const CACHE_ROOT = path.join(ROOT, 'tmp', 'metro-cache');
+const CACHES_KEPT = 4;
+
+// What goes into the bundle: the app's code and pictures, and how it is built.
+const INPUT_DIRS = ['src', 'public'];
+const INPUT_FILES = [
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+  'scripts/settings.js',
+  '.env',
+  '.env.example',
+];
+const TEST_FILE = /\.test\.tsx?$/;
+
+function listFiles(dir, out) {
+  let entries;
+  try {
+    entries = fs.readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return;
+  }
+  for (const entry of entries.sort((a, b) => a.name.localeCompare(b.name))) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) listFiles(full, out);
+    else if (entry.isFile() && !TEST_FILE.test(entry.name)) out.push(full);
+  }
+}
+
+/** The build settings as app.config.ts will read them under this environment. */
+export function buildSettings(env) {
+  const { loadSettings } = require(path.join(ROOT, 'scripts/settings.js'));
+  return loadSettings(env);
+}
+
+function settingsDigest(env) {
+  return createHash('sha256')
+    .update(JSON.stringify(buildSettings(env)))
+    .digest('hex');
+}
+
+/** The temporary folder for this set of settings; the least recently used are removed. */
+function metroTmpDir(env) {
+  const dir = path.join(CACHE_ROOT, settingsDigest(env).slice(0, 16));
+  fs.mkdirSync(dir, { recursive: true });
+  const now = new Date();
+  fs.utimesSync(dir, now, now);
+  const others = fs
+    .readdirSync(CACHE_ROOT)
+    .map((name) => path.join(CACHE_ROOT, name))
+    .filter((other) => other !== dir)
+    .sort((a, b) => fs.statSync(b).mtimeMs - fs.statSync(a).mtimeMs);
+  for (const old of others.slice(CACHES_KEPT - 1)) fs.rmSync(old, { recursive: true, force: true });
+  return dir;
+}
+
+/** A digest of every input of the build and of its settings. */
+export function buildDigest(env) {
+  const hash = createHash('sha256');
+  const files = [];
+  for (const dir of INPUT_DIRS) listFiles(path.join(ROOT, dir), files);
+  for (const file of INPUT_FILES) {
+    const full = path.join(ROOT, file);
+    if (fs.existsSync(full)) files.push(full);
+  }
+  for (const file of files) {
+    hash.update(path.relative(ROOT, file));
+    hash.update('\0');
+    hash.update(fs.readFileSync(file));
+    hash.update('\0');
+  }
+  hash.update(settingsDigest(env));
+  return hash.digest('hex');
+}
+
+export function readStamp(outDir) {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(outDir, STAMP), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Builds the web app into outDir unless the build there was made from the same inputs.
+ * `env` adds to the environment (PORT, say); `extra` is kept in the stamp.
+ * Resolves with { built, digest, ms }.
+ */
+export async function buildWeb({ outDir, env = {}, extra = {} }) {
+  const started = Date.now();
+  const fullEnv = { ...process.env, ...env };
+  const digest = buildDigest(fullEnv);
+  const stamp = readStamp(outDir);
+  if (stamp?.digest === digest && fs.existsSync(path.join(outDir, 'index.html'))) {
+    return { built: false, digest, ms: Date.now() - started };
+  }
+  // A build that fails half-way must not look finished next time.
+  fs.rmSync(path.join(outDir, STAMP), { force: true });
+  await runOrFail(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, outDir)],
+    {
+      env: {
+        ...env,
+        TMPDIR: metroTmpDir(fullEnv),
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+      },
+    },
+  );
+  fs.writeFileSync(
+    path.join(outDir, STAMP),
+    `${JSON.stringify({ digest, ...extra, builtAt: new Date().toISOString() }, null, 2)}\n`,
+  );
+  return { built: true, digest, ms: Date.now() - started };
+}

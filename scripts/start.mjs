@@ -1,0 +1,35 @@
+// npm start: install what is missing, build the web app (when its inputs changed), start
+// the sandbox that serves it and plays the outside services, and print the address.
+import * as path from 'node:path';
+
+import { ensureInstalled } from './lib/install.mjs';
+import { exitOnError, ROOT, seconds } from './lib/run.mjs';
+import { startSandbox } from './lib/sandbox.mjs';
+import { buildWeb } from './lib/webBuild.mjs';
+
+const WEB_DIR = path.join(ROOT, 'dist');
+
+async function main() {
+  await ensureInstalled();
+  console.log('Building the web app…');
+  const build = await buildWeb({ outDir: WEB_DIR });
+  console.log(build.built ? `Web app built in ${seconds(build.ms)}.` : 'Web app is up to date.');
+
+  const sandbox = await startSandbox({ webDir: WEB_DIR });
+  console.log(`\n  Vastrel is running: open ${sandbox.url}/ in a browser.`);
+  console.log(`  The sandbox's own page: ${sandbox.url}/__sandbox   (Ctrl-C stops it)\n`);
+
+  let stopping = false;
+  for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.once(name, () => {
+      stopping = true;
+      void sandbox.stop().finally(() => process.exit(0));
+    });
+  }
+  const { code, signal } = await sandbox.exit;
+  if (stopping) return;
+  console.log(`The sandbox stopped by itself (${signal ? `signal ${signal}` : `code ${code}`}).`);
+  process.exit(code || 1);
+}
+
+main().catch(exitOnError);

@@ -1,0 +1,56 @@
+import {
+  DarkTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { AppProviders } from './AppProviders';
+import { AppConfigData } from './config/AppConfig';
+import { RootNavigator } from './RootNavigator';
+import type { RootStackParamList } from './routes';
+import { ScreenViewReporter } from './ScreenViewReporter';
+import type { StartupSequence } from './startup/StartupSequence';
+import { Colors } from './style/Colors';
+
+const theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: Colors.BACKGROUND, card: Colors.BLACK },
+};
+
+export interface AppProps {
+  /** The start-up to run; the app's own unless a test gives another. */
+  startup?: StartupSequence;
+}
+
+/** The root view: providers, the navigation container and the root navigator. */
+export default function App({ startup }: AppProps) {
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const [screenViews] = useState(() => new ScreenViewReporter());
+  const focusedRoute = () => navigationRef.getCurrentRoute()?.name;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <AppProviders>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ formatter: () => AppConfigData.appName }}
+            onReady={() => screenViews.ready(focusedRoute())}
+            onStateChange={() => void screenViews.changed(focusedRoute())}
+          >
+            <StatusBar style="light" />
+            <RootNavigator startup={startup} />
+          </NavigationContainer>
+        </AppProviders>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: Colors.BLACK } });

@@ -1,0 +1,150 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { StartupSequence } from './startup/StartupSequence';
+import { useStartupState } from './startup/useStartupState';
+import { Assets } from './style/Assets';
+import { Colors } from './style/Colors';
+
+interface Progress {
+  attempt: number;
+  received: number;
+  total: number | null;
+}
+
+/** "1.2 MB", or "640 KB" below a tenth of a megabyte. */
+export function formatBytes(bytes: number): string {
+  if (bytes < 100_000) return `${Math.round(bytes / 1000)} KB`;
+  return `${(bytes / 1_000_000).toFixed(1)} MB`;
+}
+
+function looks({ attempt, received, total }: Progress): string {
+  const bar = total ? Math.floor((received * 200) / total) : -1;
+  return `${attempt}|${bar}|${progressText(received, total)}`;
+}
+
+export function progressText(received: number, total: number | null): string {
+  const done = formatBytes(received);
+  return total
+    ? `Downloading the guide… ${done} of ${formatBytes(total)}`
+    : `Downloading the guide… ${done}`;
+}
+
+/**
+ * The splash picture over the whole screen while the start-up runs; the guide download's
+ * progress over it; after a failed step, a short message and a way to try again.
+ */
+export function SplashScreen({ startup }: { startup: StartupSequence }) {
+  const state = useStartupState(startup);
+  const [progress, setProgress] = useState<Progress | null>(null);
+
+  useEffect(
+    () =>
+      startup.onDownloadProgress((received, total) => {
+        const next = { attempt: startup.getState().attempt, received, total };
+        // Redraw only when the text or the bar would change.
+        setProgress((previous) => (previous && looks(previous) === looks(next) ? previous : next));
+      }),
+    [startup],
+  );
+
+  const downloading =
+    state.status === 'running' && progress !== null && progress.attempt === state.attempt;
+
+  return (
+    <View style={styles.screen} testID="splash">
+      <Image
+        source={Assets.destinationPicture('splash')}
+        style={styles.picture}
+        resizeMode="cover"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Vastrel harbour at sunset"
+      />
+      <View style={styles.bottom}>
+        {state.status === 'failed' ? (
+          <View style={styles.panel}>
+            <Text style={styles.title} accessibilityRole="alert">
+              The guide could not be prepared.
+            </Text>
+            <Text style={styles.detail}>Check your internet connection and try again.</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Try again"
+              onPress={() => void startup.retry()}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            >
+              <Text style={styles.buttonText}>Try again</Text>
+            </Pressable>
+          </View>
+        ) : downloading ? (
+          <DownloadProgress received={progress.received} total={progress.total} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function DownloadProgress({ received, total }: { received: number; total: number | null }) {
+  const text = progressText(received, total);
+  const share = total ? Math.min(1, received / total) : 0;
+  return (
+    <View
+      style={styles.panel}
+      testID="download-progress"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Downloading the guide"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={total ? Math.round(share * 100) : undefined}
+      aria-valuetext={text}
+    >
+      {total ? (
+        <View style={styles.track}>
+          <View style={[styles.fill, { width: `${share * 100}%` }]} />
+        </View>
+      ) : null}
+      <Text style={styles.detail}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.BLACK },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  bottom: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    bottom: '10%',
+    alignItems: 'center',
+  },
+  panel: {
+    width: '100%',
+    maxWidth: 420,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    alignItems: 'center',
+  },
+  title: { color: Colors.WHITE, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  detail: { color: Colors.WHITE, fontSize: 14, marginTop: 8, textAlign: 'center' },
+  track: {
+    width: '100%',
+    height: 6,
+    borderRadius: 3,
+    overflow: 'hidden',
+    backgroundColor: Colors.WHITE_ALPHA,
+  },
+  fill: { height: '100%', backgroundColor: Colors.YELLOW },
+  button: {
+    marginTop: 14,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: Colors.YELLOW,
+  },
+  buttonPressed: { opacity: 0.75 },
+  buttonText: { color: Colors.BLACK, fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,110 @@
+import type { DownloadProgressListener } from '../../guide/WorldReader';
+
+/** One step of the start-up sequence; a thrown error or a rejection fails it. */
+export interface StartupStep {
+  name: string;
+  run(): Promise<void>;
+}
+
+/** A step that runs its work and then logs its success line. */
+export function step(name: string, successLine: string, work: () => unknown): StartupStep {
+  return {
+    name,
+    async run() {
+      await work();
+      console.log(successLine);
+    },
+  };
+}
+
+export type StartupStatus = 'idle' | 'running' | 'failed' | 'ready';
+
+export interface StartupState {
+  status: StartupStatus;
+  /** Counts the runs: the first start and each retry. */
+  attempt: number;
+  /** The step that failed the last run, while `status` is "failed". */
+  failedStep?: string;
+  error?: unknown;
+}
+
+export interface StartupOptions {
+  /** Progress of the guide download while a step waits for it. */
+  downloadProgress?: (listener: DownloadProgressListener) => () => void;
+}
+
+export const RULE = '-'.repeat(45);
+
+/**
+ * Runs its steps strictly one after another, once. A failed step ends the run; `retry`
+ * resumes at that step, so the steps that succeeded are not run again.
+ */
+export class StartupSequence {
+  private state: StartupState = { status: 'idle', attempt: 0 };
+  private next = 0;
+  private current: Promise<void> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly steps: readonly StartupStep[],
+    private readonly options: StartupOptions = {},
+  ) {}
+
+  getState = (): StartupState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  onDownloadProgress(listener: DownloadProgressListener): () => void {
+    return this.options.downloadProgress?.(listener) ?? (() => undefined);
+  }
+
+  /** Starts the run unless one has started before; never rejects. */
+  start(): Promise<void> {
+    if (this.state.status === 'idle') return this.run();
+    return this.current ?? Promise.resolve();
+  }
+
+  /** After a failure, runs again from the failed step; otherwise does nothing new. */
+  retry(): Promise<void> {
+    if (this.state.status === 'failed') return this.run();
+    return this.current ?? Promise.resolve();
+  }
+
+  private run(): Promise<void> {
+    this.current = this.execute();
+    return this.current;
+  }
+
+  private async execute(): Promise<void> {
+    const attempt = this.state.attempt + 1;
+    this.setState({ status: 'running', attempt });
+    console.log(RULE);
+    console.log('Starting app services initialization...');
+    console.log(RULE);
+    while (this.next < this.steps.length) {
+      const current = this.steps[this.next];
+      try {
+        await current.run();
+      } catch (error) {
+        console.error('✘ Error during app services initialization:', error);
+        this.setState({ status: 'failed', attempt, failedStep: current.name, error });
+        return;
+      }
+      this.next += 1;
+    }
+    this.setState({ status: 'ready', attempt });
+    console.log(RULE);
+    console.log('✔ App services initialized successfully.');
+    console.log(RULE);
+  }
+
+  private setState(state: StartupState): void {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

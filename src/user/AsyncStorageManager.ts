@@ -1,0 +1,121 @@
+import { keyValueStore } from '../platform/keyValueStore';
+
+/** A record's own identifier; 12 and "12" are different identifiers. */
+export type RecordId = string | number;
+
+function idOf(element: unknown): unknown {
+  return typeof element === 'object' && element !== null
+    ? (element as { id?: unknown }).id
+    : undefined;
+}
+
+/**
+ * Keeps lists of records as JSON text under keys of the key-value store. No operation
+ * passes a failure on: each logs it and completes.
+ */
+export class AsyncStorageManager {
+  private static instance: AsyncStorageManager | undefined;
+  // Every operation reads, changes and writes the whole list, so operations on one key
+  // run one after another; otherwise two quick changes could each drop the other's.
+  private readonly queues = new Map<string, Promise<void>>();
+
+  static getInstance(): AsyncStorageManager {
+    AsyncStorageManager.instance ??= new AsyncStorageManager();
+    return AsyncStorageManager.instance;
+  }
+
+  /** The parsed value under the key, or undefined when there is none or it cannot be read. */
+  fetchData(key: string): Promise<unknown> {
+    return this.inTurn(key, async () => {
+      try {
+        const text = await keyValueStore.getItem(key);
+        return text ? (JSON.parse(text) as unknown) : undefined;
+      } catch (error) {
+        console.error(`Failed to fetch data for key: ${key}`, error);
+        return undefined;
+      }
+    });
+  }
+
+  /** Appends the record to the list under the key. */
+  saveData(key: string, record: object): Promise<void> {
+    return this.inTurn(key, async () => {
+      try {
+        const list = await this.readList(key);
+        list.push(record);
+        await keyValueStore.setItem(key, JSON.stringify(list));
+      } catch (error) {
+        console.error(`Failed to save data under key: ${key}`, error);
+      }
+    });
+  }
+
+  /** Replaces every element whose `id` equals the record's `id`; adds nothing. */
+  updateData<T extends { readonly id?: unknown }>(key: string, record: T): Promise<void> {
+    return this.inTurn(key, async () => {
+      try {
+        const list = await this.readList(key);
+        const updated = list.map((element) => (idOf(element) === record.id ? record : element));
+        await keyValueStore.setItem(key, JSON.stringify(updated));
+      } catch (error) {
+        console.error(`Failed to update data for key: ${key}`, error);
+      }
+    });
+  }
+
+  /** Drops every element whose `id` equals the id; an emptied list stays as "[]". */
+  removeDataById(key: string, id: RecordId): Promise<void> {
+    return this.inTurn(key, async () => {
+      try {
+        const list = await this.readList(key);
+        const kept = list.filter((element) => idOf(element) !== id);
+        await keyValueStore.setItem(key, JSON.stringify(kept));
+      } catch (error) {
+        console.error(`Failed to remove data with id: ${id} under key: ${key}`, error);
+      }
+    });
+  }
+
+  clearData(key: string): Promise<void> {
+    return this.inTurn(key, async () => {
+      try {
+        await keyValueStore.removeItem(key);
+      } catch (error) {
+        console.error(`Failed to clear data for key: ${key}`, error);
+      }
+    });
+  }
+
+  /**
+   * The list to change. A value that is not JSON holds nothing usable and counts as an empty
+   * list; a store that cannot be read or a value that is not a list fails the operation, so
+   * the stored value is never overwritten on a guess.
+   */
+  private async readList(key: string): Promise<unknown[]> {
+    const text = await keyValueStore.getItem(key);
+    if (!text) return [];
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch (error) {
+      console.error(`Failed to fetch data for key: ${key}`, error);
+      return [];
+    }
+    if (!Array.isArray(value)) throw new Error(`The value under "${key}" is not a list`);
+    return value as unknown[];
+  }
+
+  private inTurn<T>(key: string, operation: () => Promise<T>): Promise<T> {
+    const previous = this.queues.get(key) ?? Promise.resolve();
+    const result = previous.then(operation);
+    const tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.queues.set(key, tail);
+    void tail.then(() => {
+      if (this.queues.get(key) === tail) this.queues.delete(key);
+    });
+    return result;
+  }
+}
