@@ -1,0 +1,72 @@
+// Small helpers for the benchmark scripts: timing, memory sampling and a figures table.
+import { performance } from 'node:perf_hooks';
+
+export interface Timed<T> {
+  ms: number;
+  value: T;
+}
+
+export async function timed<T>(work: () => Promise<T>): Promise<Timed<T>> {
+  const start = performance.now();
+  const value = await work();
+  return { ms: performance.now() - start, value };
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export interface MemoryPeak {
+  rssMB: number;
+  heapMB: number;
+}
+
+/** Samples rss and heap every few milliseconds while the work runs; gives their peaks. */
+export async function withMemoryPeak<T>(
+  work: () => Promise<T>,
+): Promise<{ value: T; peak: MemoryPeak }> {
+  let rss = 0;
+  let heap = 0;
+  const sample = () => {
+    const usage = process.memoryUsage();
+    rss = Math.max(rss, usage.rss);
+    heap = Math.max(heap, usage.heapUsed);
+  };
+  sample();
+  const timer = setInterval(sample, 5);
+  try {
+    const value = await work();
+    sample();
+    return { value, peak: { rssMB: rss / 2 ** 20, heapMB: heap / 2 ** 20 } };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+/** Repeats the work and gives the median time and the last value. */
+export async function medianOf<T>(runs: number, work: () => Promise<T>): Promise<Timed<T>> {
+  const times: number[] = [];
+  let value: T | undefined;
+  for (let run = 0; run < runs; run += 1) {
+    const result = await timed(work);
+    times.push(result.ms);
+    value = result.value;
+  }
+  return { ms: median(times), value: value as T };
+}
+
+export const ms = (value: number) => `${value.toFixed(1)} ms`;
+export const mb = (value: number) => `${value.toFixed(1)} MB`;
+
+/** Prints rows of figures as an aligned table. */
+export function printTable(title: string, rows: (string | number)[][]): void {
+  const text = rows.map((row) => row.map(String));
+  const widths = text[0].map((_, col) => Math.max(...text.map((row) => row[col]?.length ?? 0)));
+  console.log(`\n${title}`);
+  for (const [index, row] of text.entries()) {
+    console.log('  ' + row.map((cell, col) => cell.padEnd(widths[col])).join('  '));
+    if (index === 0) console.log('  ' + widths.map((w) => '-'.repeat(w)).join('  '));
+  }
+}
