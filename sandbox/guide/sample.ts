@@ -11,7 +11,7 @@ import {
   guidePaths,
   writeStamp,
 } from './layout';
-import { HARBOUR_BOX, OLD_TOWN_BOX, TILES_MAP_PREFIX, mapsList, tramMapPicture } from './maps';
+import { OLD_TOWN_BOX, TILES_MAP_PREFIX, mapsList, tramMapPicture } from './maps';
 import { JpegPool } from './jpegPool';
 import { DEFAULT_QUALITY, drawPicture } from './pictures';
 import { Rng } from './random';
