@@ -9,8 +9,11 @@ async function main(): Promise<void> {
   const webDir = process.env.VASTREL_WEB_DIR
     ? path.resolve(process.env.VASTREL_WEB_DIR)
     : DEFAULT_WEB_DIR;
+  const dataDir = process.env.VASTREL_SANDBOX_DATA
+    ? path.resolve(process.env.VASTREL_SANDBOX_DATA)
+    : undefined;
   const log = process.argv.includes('--log') || process.env.VASTREL_SANDBOX_LOG === '1';
-  const sandbox = await startSandbox({ settings, webDir, log });
+  const sandbox = await startSandbox({ settings, webDir, dataDir, log });
   console.log(`Vastrel sandbox: ${sandbox.url}`);
 
   let closing = false;
