@@ -271,6 +271,14 @@ describe('sample guide', () => {
     });
   });
 
+  it('generates once when two starts race for the same folder', async () => {
+    const target = await tempDir();
+    const results = await Promise.all([ensureGuide(target), ensureGuide(target)]);
+    expect(results.sort()).toEqual([false, true]);
+    expect(readStamp(target)?.version).toBe(SAMPLE_GUIDE_VERSION);
+    expect(existsSync(path.join(target, '.generating'))).toBe(false);
+  });
+
   describe('large guide', () => {
     it('has the nodes and pictures asked for, named in five languages, and is kept on start', async () => {
       const target = await tempDir();

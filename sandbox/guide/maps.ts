@@ -90,11 +90,24 @@ export function tramMapPicture(width = 1200, height = 900): Buffer {
     const x = width * 0.55 + Math.sin(y / 120) * 90;
     cv.rect(x, y, 46, 1, hsl(205, 0.55, 0.7));
   }
+  // Each stop gets its own cell of a grid, so that names do not run into each other.
   const positions = new Map<string, [number, number]>();
+  const columns = 5;
+  const rows = 5;
+  const cells = rng.sample(
+    Array.from({ length: columns * rows }, (_, i) => i),
+    columns * rows,
+  );
   const slot = (stop: string): [number, number] => {
     let p = positions.get(stop);
     if (!p) {
-      p = [rng.int(90, width - 220), rng.int(130, height - 90)];
+      const cell = cells[positions.size % cells.length];
+      const cw = (width - 340) / columns;
+      const ch = (height - 220) / rows;
+      p = [
+        Math.round(90 + (cell % columns) * cw + rng.int(0, 30)),
+        Math.round(130 + Math.floor(cell / columns) * ch + rng.int(0, 30)),
+      ];
       positions.set(stop, p);
     }
     return p;
