@@ -45,7 +45,6 @@ label{margin-right:1rem;font-size:.9rem}
 <script>
 const $ = (id) => document.getElementById(id);
 let lastEvent = 0, lastRequest = 0;
-const events = new Map();
 function cell(row, text) { const td = document.createElement('td'); td.textContent = text; row.appendChild(td); }
 function time(iso) { return iso.slice(11, 19); }
 function what(e) {
@@ -70,7 +69,7 @@ async function call(method, url, body) {
 async function poll() {
   try {
     for (const e of await call('GET', '/__sandbox/events?since=' + lastEvent)) {
-      lastEvent = e.seq; events.set(e.seq, e);
+      lastEvent = e.seq;
       const row = document.createElement('tr');
       cell(row, e.seq); cell(row, time(e.time)); cell(row, e.kind); cell(row, what(e));
       row.onclick = () => { $('event-detail').textContent = JSON.stringify(e, null, 2); };

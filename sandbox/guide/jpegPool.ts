@@ -31,6 +31,8 @@ export class JpegPool {
           );
       });
       worker.on('error', (error) => this.failAll(error));
+      // A worker that stops without an error would leave its jobs waiting for ever.
+      worker.on('exit', () => this.failAll(new Error('A picture encoder stopped')));
       this.workers.push(worker);
     }
   }

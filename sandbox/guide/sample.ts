@@ -196,11 +196,12 @@ async function generateInto(dir: string, pool: JpegPool): Promise<GuideSummary> 
         mark,
       });
       const target = path.join(folder, file);
-      pending.push(
-        pool
-          .encode(canvas.data, canvas.width, canvas.height, DEFAULT_QUALITY)
-          .then((bytes) => write(target, bytes)),
-      );
+      const written = pool
+        .encode(canvas.data, canvas.width, canvas.height, DEFAULT_QUALITY)
+        .then((bytes) => write(target, bytes));
+      // Awaited below; marked handled now so that a failure cannot end the process first.
+      written.catch(() => undefined);
+      pending.push(written);
       summary.pictures += 1;
     }
     if (def.kind !== 'page') continue;
