@@ -1,0 +1,98 @@
+// The admin API under /__sandbox: request and event logs, fault switches, remote values,
+// the sign-in test user, and the live page.
+import { Router, type Request } from 'express';
+
+import type { SandboxContext } from '../http/context';
+import { parseFaults } from '../http/faults';
+import { refuse } from '../http/helpers';
+import { checkRemoteValues, defaultRemoteValues } from '../parties/remoteConfig';
+import { SIGN_IN_VARIANTS, chooseSignInUser } from '../parties/signIn';
+import { adminPage } from './page';
+
+function since(req: Request): number {
+  const value = Number(req.query.since ?? 0);
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+export function adminRouter(ctx: SandboxContext): Router {
+  const router = Router();
+
+  router.get('/', (_req, res) => {
+    res.setHeader('Cache-Control', 'no-store');
+    res.type('html').send(adminPage());
+  });
+
+  router.get('/requests', (req, res) => {
+    res.setHeader('Cache-Control', 'no-store');
+    res.json(ctx.requests.list(since(req)));
+  });
+  router.delete('/requests', (_req, res) => {
+    ctx.requests.clear();
+    res.status(204).end();
+  });
+
+  router.get('/events', (req, res) => {
+    const kind = typeof req.query.kind === 'string' ? req.query.kind : undefined;
+    res.setHeader('Cache-Control', 'no-store');
+    res.json(ctx.events.list(since(req), kind ? (e) => e.kind === kind : undefined));
+  });
+  router.delete('/events', (_req, res) => {
+    ctx.events.clear();
+    res.status(204).end();
+  });
+
+  router.get('/faults', (_req, res) => {
+    res.json(ctx.faults.list());
+  });
+  router.put('/faults', (req, res) => {
+    const rules = parseFaults(req.body);
+    if (typeof rules === 'string') return refuse(res, 400, rules);
+    ctx.faults.replace(rules);
+    res.json(ctx.faults.list());
+  });
+  router.delete('/faults', (_req, res) => {
+    ctx.faults.clear();
+    res.status(204).end();
+  });
+
+  router.get('/remote-config', (_req, res) => {
+    res.json(ctx.state.remoteValues);
+  });
+  router.put('/remote-config', (req, res) => {
+    const values = checkRemoteValues(req.body);
+    if (typeof values === 'string') return refuse(res, 400, values);
+    ctx.state.remoteValues = values;
+    res.json(values);
+  });
+  router.delete('/remote-config', (_req, res) => {
+    ctx.state.remoteValues = defaultRemoteValues();
+    res.json(ctx.state.remoteValues);
+  });
+
+  const signInState = () => ({
+    variant: ctx.state.signInVariant,
+    user: ctx.state.signInUser,
+    variants: Object.keys(SIGN_IN_VARIANTS),
+  });
+  router.get('/signin-user', (_req, res) => {
+    res.json(signInState());
+  });
+  router.put('/signin-user', (req, res) => {
+    const chosen = chooseSignInUser(req.body, {
+      user: ctx.state.signInUser,
+      variant: ctx.state.signInVariant,
+    });
+    if (typeof chosen === 'string') return refuse(res, 400, chosen);
+    ctx.state.signInUser = chosen.user;
+    ctx.state.signInVariant = chosen.variant;
+    res.json(signInState());
+  });
+  router.delete('/signin-user', (_req, res) => {
+    ctx.state.signInUser = SIGN_IN_VARIANTS.default;
+    ctx.state.signInVariant = 'default';
+    res.json(signInState());
+  });
+
+  router.use((_req, res) => refuse(res, 404, 'unknown admin path'));
+  return router;
+}

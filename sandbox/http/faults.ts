@@ -1,0 +1,188 @@
+// Fault switches: per path pattern, a delay, a status, a dropped connection, a cut body or
+// invalid JSON, for the next N matching requests or until cleared.
+import type { NextFunction, Request, Response } from 'express';
+
+import { isRecord } from './helpers';
+
+export interface FaultRule {
+  /** A request path; "*" stands for any run of characters ("/v1/world/*"). */
+  path: string;
+  /** Only requests of this method (any method when absent). */
+  method?: string;
+  delayMs?: number;
+  status?: number;
+  drop?: boolean;
+  /** true: half of the body; a number: that many bytes. The declared length stays whole. */
+  cutBody?: boolean | number;
+  invalidJson?: boolean;
+  /** Acts on this many requests, then switches itself off (every request when absent). */
+  times?: number;
+}
+
+interface ActiveRule extends FaultRule {
+  pattern: RegExp;
+}
+
+const MAX_DELAY_MS = 120000;
+const ACTIONS = ['status', 'drop', 'cutBody', 'invalidJson'] as const;
+const FIELDS = new Set(['path', 'method', 'delayMs', 'times', ...ACTIONS]);
+
+function globToRegExp(glob: string): RegExp {
+  const escaped = glob.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${escaped.join('.*')}$`);
+}
+
+function checkRule(value: unknown, index: number): FaultRule | string {
+  const at = `fault ${index + 1}`;
+  if (!isRecord(value)) return `${at}: expected an object`;
+  const unknown = Object.keys(value).filter((k) => !FIELDS.has(k));
+  if (unknown.length > 0) return `${at}: unknown field ${unknown.join(', ')}`;
+  const { path, method, delayMs, status, drop, cutBody, invalidJson, times } = value;
+  if (typeof path !== 'string' || !path.startsWith('/')) {
+    return `${at}: "path" must be a path starting with "/"`;
+  }
+  if (path.startsWith('/__sandbox')) return `${at}: the admin paths cannot be faulted`;
+  if (method !== undefined && typeof method !== 'string') return `${at}: "method" must be text`;
+  const isInt = (v: unknown, min: number, max: number) =>
+    typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
+  if (delayMs !== undefined && !isInt(delayMs, 0, MAX_DELAY_MS)) {
+    return `${at}: "delayMs" must be a whole number from 0 to ${MAX_DELAY_MS}`;
+  }
+  if (status !== undefined && !isInt(status, 200, 599)) {
+    return `${at}: "status" must be a status code from 200 to 599`;
+  }
+  if (drop !== undefined && typeof drop !== 'boolean') return `${at}: "drop" must be true or false`;
+  if (invalidJson !== undefined && typeof invalidJson !== 'boolean') {
+    return `${at}: "invalidJson" must be true or false`;
+  }
+  if (cutBody !== undefined && typeof cutBody !== 'boolean' && !isInt(cutBody, 0, 2 ** 31)) {
+    return `${at}: "cutBody" must be true or a number of bytes`;
+  }
+  if (times !== undefined && !isInt(times, 1, 1e9)) return `${at}: "times" must be 1 or more`;
+  const actions = ACTIONS.filter((a) => value[a] !== undefined && value[a] !== false);
+  if (actions.length > 1) return `${at}: choose one of ${ACTIONS.join(', ')}, not several`;
+  if (actions.length === 0 && !delayMs) {
+    return `${at}: name a delay or one of ${ACTIONS.join(', ')}`;
+  }
+  return value as unknown as FaultRule;
+}
+
+/** Checks a fault body: one rule or an array of rules. */
+export function parseFaults(body: unknown): FaultRule[] | string {
+  const list = Array.isArray(body) ? body : [body];
+  const rules: FaultRule[] = [];
+  for (const [i, item] of list.entries()) {
+    const rule = checkRule(item, i);
+    if (typeof rule === 'string') return rule;
+    rules.push(rule);
+  }
+  return rules;
+}
+
+export class FaultSwitches {
+  private rules: ActiveRule[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  list(): FaultRule[] {
+    return this.rules.map(({ pattern: _pattern, ...rule }) => rule);
+  }
+
+  replace(rules: FaultRule[]): void {
+    this.rules = rules.map((r) => ({ ...r, pattern: globToRegExp(r.path) }));
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  /** The first rule for this request, counted as used. */
+  take(method: string, path: string): FaultRule | undefined {
+    const rule = this.rules.find(
+      (r) => r.pattern.test(path) && (!r.method || r.method.toUpperCase() === method),
+    );
+    if (!rule) return undefined;
+    if (rule.times !== undefined) {
+      rule.times -= 1;
+      if (rule.times <= 0) this.rules = this.rules.filter((r) => r !== rule);
+    }
+    const { pattern: _pattern, ...copy } = rule;
+    return copy;
+  }
+
+  later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** Stops pending delays (the sandbox is closing). */
+  stop(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+}
+
+function describe(rule: FaultRule): string {
+  const parts: string[] = [];
+  if (rule.delayMs) parts.push(`delay ${rule.delayMs} ms`);
+  if (rule.status !== undefined) parts.push(`status ${rule.status}`);
+  if (rule.drop) parts.push('drop');
+  if (rule.cutBody !== undefined && rule.cutBody !== false) parts.push('cut body');
+  if (rule.invalidJson) parts.push('invalid JSON');
+  return `${rule.path}: ${parts.join(', ')}`;
+}
+
+/** Holds the whole answer back, then sends only its first bytes and closes the connection. */
+function cutAnswer(res: Response, cut: true | number): void {
+  const chunks: Buffer[] = [];
+  const write = res.write.bind(res);
+  const collect = (chunk: unknown, encoding?: unknown) => {
+    if (chunk === undefined || chunk === null || typeof chunk === 'function') return;
+    const enc = typeof encoding === 'string' ? (encoding as BufferEncoding) : 'utf8';
+    chunks.push(
+      typeof chunk === 'string' ? Buffer.from(chunk, enc) : Buffer.from(chunk as Uint8Array),
+    );
+  };
+  res.write = ((chunk: unknown, encoding?: unknown) => {
+    collect(chunk, encoding);
+    return true;
+  }) as Response['write'];
+  res.end = ((chunk?: unknown, encoding?: unknown) => {
+    collect(chunk, encoding);
+    const body = Buffer.concat(chunks);
+    const keep = cut === true ? Math.floor(body.length / 2) : Math.min(cut, body.length);
+    res.locals.incomplete = true;
+    if (!res.headersSent) res.setHeader('Content-Length', body.length);
+    write(body.subarray(0, keep), () => res.socket?.destroy());
+    return res;
+  }) as Response['end'];
+}
+
+export function faultMiddleware(faults: FaultSwitches) {
+  return (req: Request, res: Response, next: NextFunction): void => {
+    if (req.path.startsWith('/__sandbox') || req.method === 'OPTIONS') return next();
+    const rule = faults.take(req.method, req.path);
+    if (!rule) return next();
+    res.locals.fault = describe(rule);
+    const act = () => {
+      if (req.socket.destroyed) return;
+      if (rule.drop) {
+        res.locals.incomplete = true;
+        req.socket.destroy();
+      } else if (rule.status !== undefined) {
+        res.locals.refusal = `fault switch: status ${rule.status}`;
+        if (rule.status === 204 || rule.status === 304) res.status(rule.status).end();
+        else res.status(rule.status).json({ error: 'fault switch', status: rule.status });
+      } else if (rule.invalidJson) {
+        res.status(200).type('application/json').send('{"result": "ok", "data": [{"code": ');
+      } else {
+        if (rule.cutBody !== undefined && rule.cutBody !== false) cutAnswer(res, rule.cutBody);
+        next();
+      }
+    };
+    if (rule.delayMs) faults.later(rule.delayMs, act);
+    else act();
+  };
+}

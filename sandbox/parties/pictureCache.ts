@@ -1,0 +1,17 @@
+// Pictures drawn on request (tour pictures, pictures of the link pages), kept once drawn.
+import { type PictureSpec, makePicture } from '../guide/pictures';
+
+class PictureCache {
+  private readonly pictures = new Map<string, Buffer>();
+
+  get(key: string, spec: PictureSpec): Buffer {
+    let bytes = this.pictures.get(key);
+    if (!bytes) {
+      bytes = makePicture(spec);
+      this.pictures.set(key, bytes);
+    }
+    return bytes;
+  }
+}
+
+export const pictureCache = new PictureCache();
