@@ -1,5 +1,33 @@
 // Small helpers for the benchmark scripts: timing, memory sampling and a figures table.
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+setFlagsFromString('--expose_gc');
+const gc = runInNewContext('gc') as () => void;
+
+/** Collects garbage, so that each run starts from the same memory. */
+export function collectGarbage(): void {
+  gc();
+}
+
+/** The app's console lines, kept off the figures; errors are counted and shown at the end. */
+export function quietAppConsole(): { errors: string[] } {
+  const kept = { errors: [] as string[] };
+  const drop = () => undefined;
+  console.log = drop;
+  console.info = drop;
+  console.warn = drop;
+  console.error = (...args: unknown[]) => {
+    kept.errors.push(args.map(String).join(' '));
+  };
+  return kept;
+}
+
+/** Prints a line of the benchmark itself (the console belongs to the app under test). */
+export function say(line = ''): void {
+  process.stdout.write(line + '\n');
+}
 
 export interface Timed<T> {
   ms: number;
@@ -64,9 +92,9 @@ export const mb = (value: number) => `${value.toFixed(1)} MB`;
 export function printTable(title: string, rows: (string | number)[][]): void {
   const text = rows.map((row) => row.map(String));
   const widths = text[0].map((_, col) => Math.max(...text.map((row) => row[col]?.length ?? 0)));
-  console.log(`\n${title}`);
+  say(`\n${title}`);
   for (const [index, row] of text.entries()) {
-    console.log('  ' + row.map((cell, col) => cell.padEnd(widths[col])).join('  '));
-    if (index === 0) console.log('  ' + widths.map((w) => '-'.repeat(w)).join('  '));
+    say('  ' + row.map((cell, col) => cell.padEnd(widths[col])).join('  '));
+    if (index === 0) say('  ' + widths.map((w) => '-'.repeat(w)).join('  '));
   }
 }
