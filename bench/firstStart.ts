@@ -16,6 +16,7 @@ import {
   ms,
   printTable,
   quietAppConsole,
+  reportAppErrors,
   say,
   timed,
   withMemoryPeak,
@@ -144,8 +145,7 @@ async function main(): Promise<void> {
         ' server, not in the median; for the sample guide it also starts the SQLite engine' +
         ' (once per app run). rss includes the engine.',
     );
-    if (app.errors.length > 0)
-      say(`\nThe app logged ${app.errors.length} errors: ${app.errors[0]}`);
+    reportAppErrors(app.errors);
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

@@ -24,6 +24,15 @@ export function quietAppConsole(): { errors: string[] } {
   return kept;
 }
 
+/** The app's error lines, each kind once with its count (a link page's missing content file is one). */
+export function reportAppErrors(errors: string[]): void {
+  if (errors.length === 0) return;
+  const kinds = new Map<string, number>();
+  for (const line of errors) kinds.set(line, (kinds.get(line) ?? 0) + 1);
+  say('\nError lines of the app:');
+  for (const [line, count] of kinds) say(`  ${count} × ${line}`);
+}
+
 /** Prints a line of the benchmark itself (the console belongs to the app under test). */
 export function say(line = ''): void {
   process.stdout.write(line + '\n');

@@ -50,9 +50,18 @@ export function countStatements(db: DatabaseReader): { count: number } {
   return counter;
 }
 
+export interface TransferCounter {
+  active: number;
+  peak: number;
+  total: number;
+  /** Called with each address downloaded. */
+  onDownload?: (url: string) => void;
+  reset(): void;
+}
+
 /** Counts the transfers the file port runs at once, and the most at once. */
-export function countTransfers(): { active: number; peak: number; total: number; reset(): void } {
-  const counter = {
+export function countTransfers(): TransferCounter {
+  const counter: TransferCounter = {
     active: 0,
     peak: 0,
     total: 0,
@@ -66,6 +75,7 @@ export function countTransfers(): { active: number; peak: number; total: number;
     counter.active += 1;
     counter.total += 1;
     counter.peak = Math.max(counter.peak, counter.active);
+    counter.onDownload?.(url);
     try {
       return await download(url, target, options);
     } finally {
