@@ -474,8 +474,9 @@ export class WorldReader {
     }
   }
 
+  /** The maps as they stand now: empty until the load has succeeded. */
   async getAllMaps(): Promise<MapRecord[]> {
-    return this.mapsData;
+    return [...this.mapsData];
   }
 
   /**

@@ -147,6 +147,7 @@ describe('maps data', () => {
     // Picture maps have no box and no centre in the file.
     expect(JSON.parse(fs.readFileSync(mapsFile(), 'utf8'))).toEqual(expectedMaps);
     expect(fs.readFileSync(mapsFile(), 'utf8')).not.toContain('"bounding":null');
+    expect(filesUnder(documents)).toEqual(['guide.sqlite', 'maps.json']);
 
     output.clear();
     const later = await loadedReader();
