@@ -243,7 +243,7 @@ describe('sandbox admin, fault switches and bad input', () => {
   describe('remote values', () => {
     afterEach(() => admin('DELETE', 'remote-config'));
 
-    it('serves the default switches document as compact text, the same as the app's default', async () => {
+    it('serves the default switches document as compact text, the same as the app default', async () => {
       expect(await (await fetch(`${sb.url}/remote-config/v1/values`)).json()).toEqual({
         tolvarConfig:
           '{"home":{"tours":true,"hotels":true,"bestExperiences":true},"nodes":{"tours":true,"hotels":true,"suggestedAttractions":true}}',
