@@ -88,13 +88,38 @@ export function guideRequests(requests: SandboxRequest[]): SandboxRequest[] {
   return requests.filter((r) => r.method === 'GET' && r.path.split('?')[0] === GUIDE_PATH);
 }
 
+/** A fault switch of the sandbox (sandbox/README.md): one action on the matching path. */
 export interface Fault {
   path: string;
   status?: number;
+  drop?: boolean;
+  cutBody?: boolean | number;
+  invalidJson?: boolean;
+  html?: boolean;
+  delayMs?: number;
+  times?: number;
 }
 
 export async function setFaults(faults: Fault[]): Promise<void> {
-  await admin('PUT', 'faults', { faults });
+  await admin('PUT', 'faults', faults);
+}
+
+/** The paths of the files in the web build's documents folder (IndexedDB). */
+export function documentFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('vastrel-documents');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) return resolve([]);
+          const keys = db.transaction('files').objectStore('files').getAllKeys();
+          keys.onerror = () => reject(keys.error);
+          keys.onsuccess = () => resolve(keys.result.map(String));
+        };
+      }),
+  );
 }
 
 export async function clearFaults(): Promise<void> {

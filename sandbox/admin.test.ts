@@ -3,7 +3,9 @@ import * as net from 'node:net';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
+import { defaultJsonConfig } from '../src/services/remoteConfig/RemoteConfigManager';
 import { RingLog } from './http/ringLog';
+import { defaultRemoteValues } from './parties/remoteConfig';
 import { type TestSandbox, postJson, rawRequest, startTestSandbox } from './testSupport';
 
 interface LoggedRequest {
@@ -82,6 +84,14 @@ describe('sandbox admin, fault switches and bad input', () => {
       const res = await fetch(`${sb.url}/remote-config/v1/values`);
       expect(res.status).toBe(200);
       await expect(res.json()).rejects.toThrow();
+    });
+
+    it('answers an HTML page with 200 in place of the file', async () => {
+      await setFaults({ path: '/v1/world/Vastrel', html: true });
+      const res = await fetch(`${sb.url}/v1/world/Vastrel`, { headers: sb.auth });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(await res.text()).toMatch(/^<!doctype html>/);
     });
 
     it('delays, then acts', async () => {
@@ -233,11 +243,12 @@ describe('sandbox admin, fault switches and bad input', () => {
   describe('remote values', () => {
     afterEach(() => admin('DELETE', 'remote-config'));
 
-    it('serves the default switches document as compact text', async () => {
+    it('serves the default switches document as compact text, the same as the app default', async () => {
       expect(await (await fetch(`${sb.url}/remote-config/v1/values`)).json()).toEqual({
         tolvarConfig:
           '{"home":{"tours":true,"hotels":true,"bestExperiences":true},"nodes":{"tours":true,"hotels":true,"suggestedAttractions":true}}',
       });
+      expect(defaultRemoteValues().tolvarConfig).toBe(defaultJsonConfig);
     });
 
     it('replaces the values, invalid JSON text included, and resets them', async () => {

@@ -33,7 +33,7 @@ label{margin-right:1rem;font-size:.9rem}
 <section><h2>Fault switches</h2>
 <textarea id="faults" spellcheck="false"></textarea>
 <button type="button" id="apply-faults">Apply</button><button type="button" id="clear-faults">Clear all</button><span class="msg" id="faults-msg"></span>
-<p style="font-size:.8rem">Example: <code>[{"path": "/partner_v3/*", "status": 500}, {"path": "/v1/world/*", "delayMs": 3000, "times": 1}]</code>. Actions: <code>status</code>, <code>drop</code>, <code>cutBody</code>, <code>invalidJson</code>, with an optional <code>delayMs</code>, <code>method</code> and <code>times</code>.</p></section>
+<p style="font-size:.8rem">Example: <code>[{"path": "/partner_v3/*", "status": 500}, {"path": "/v1/world/*", "delayMs": 3000, "times": 1}]</code>. Actions: <code>status</code>, <code>drop</code>, <code>cutBody</code>, <code>invalidJson</code>, <code>html</code>, with an optional <code>delayMs</code>, <code>method</code> and <code>times</code>.</p></section>
 <section><h2>Remote switches</h2>
 <div id="switches"></div>
 <textarea id="remote" spellcheck="false"></textarea>

@@ -275,7 +275,7 @@ function drawFood(cv: Canvas, rng: Rng, hue: number): void {
   }
 }
 
-export interface PictureSpec {
+export interface PictureOptions {
   width: number;
   height: number;
   /** Any text; the same text always gives the same picture. */
@@ -290,37 +290,37 @@ export interface PictureSpec {
 export const DEFAULT_QUALITY = 78;
 
 /** Draws a scene with a label band naming what it shows. */
-export function drawPicture(spec: PictureSpec): Canvas {
-  const rng = new Rng(hashText(spec.seed));
-  const cv = new Canvas(spec.width, spec.height);
+export function drawPicture(options: PictureOptions): Canvas {
+  const rng = new Rng(hashText(options.seed));
+  const cv = new Canvas(options.width, options.height);
   const hue = rng.range(0, 360);
-  const horizon = Math.round(spec.height * rng.range(0.55, 0.7));
-  if (spec.kind !== 'food') {
+  const horizon = Math.round(options.height * rng.range(0.55, 0.7));
+  if (options.kind !== 'food') {
     cv.gradient(0, horizon, hsl(hue, 0.55, 0.6), hsl(hue + 35, 0.7, 0.86));
     cv.circle(
-      rng.int(40, spec.width - 40),
+      rng.int(40, options.width - 40),
       rng.int(25, horizon / 2),
       rng.int(14, 30),
       hsl(hue + 60, 0.9, 0.92),
     );
   }
-  if (spec.kind === 'city') drawCity(cv, rng, hue, horizon);
-  else if (spec.kind === 'water') drawWater(cv, rng, hue, horizon);
-  else if (spec.kind === 'green') drawGreen(cv, rng, hue, horizon);
+  if (options.kind === 'city') drawCity(cv, rng, hue, horizon);
+  else if (options.kind === 'water') drawWater(cv, rng, hue, horizon);
+  else if (options.kind === 'green') drawGreen(cv, rng, hue, horizon);
   else drawFood(cv, rng, hue);
 
-  const scale = spec.width >= 400 ? 2 : 1;
+  const scale = options.width >= 400 ? 2 : 1;
   const band = (GLYPH_HEIGHT + 4) * scale + 4;
-  cv.rect(0, spec.height - band, spec.width, band, [0, 0, 0], 0.55);
-  const markWidth = spec.mark ? textWidth(spec.mark, scale) + 8 * scale : 0;
-  const title = clip(spec.title, scale, spec.width - markWidth - 8 * scale);
-  const ty = spec.height - band + 2 * scale + 2;
+  cv.rect(0, options.height - band, options.width, band, [0, 0, 0], 0.55);
+  const markWidth = options.mark ? textWidth(options.mark, scale) + 8 * scale : 0;
+  const title = clip(options.title, scale, options.width - markWidth - 8 * scale);
+  const ty = options.height - band + 2 * scale + 2;
   cv.text(4 * scale, ty, title, scale, [255, 255, 255]);
-  if (spec.mark)
-    cv.text(spec.width - markWidth + 4 * scale, ty, spec.mark, scale, hsl(hue, 0.8, 0.8));
+  if (options.mark)
+    cv.text(options.width - markWidth + 4 * scale, ty, options.mark, scale, hsl(hue, 0.8, 0.8));
   return cv;
 }
 
-export function makePicture(spec: PictureSpec): Buffer {
-  return drawPicture(spec).encode(spec.quality ?? DEFAULT_QUALITY);
+export function makePicture(options: PictureOptions): Buffer {
+  return drawPicture(options).encode(options.quality ?? DEFAULT_QUALITY);
 }

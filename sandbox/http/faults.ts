@@ -1,5 +1,5 @@
-// Fault switches: per path pattern, a delay, a status, a dropped connection, a cut body or
-// invalid JSON, for the next N matching requests or until cleared.
+// Fault switches: per path pattern, a delay, a status, a dropped connection, a cut body,
+// invalid JSON or an HTML page, for the next N matching requests or until cleared.
 import type { NextFunction, Request, Response } from 'express';
 
 import { isRecord } from './helpers';
@@ -15,6 +15,8 @@ export interface FaultRule {
   /** true: half of the body; a number: that many bytes. The declared length stays whole. */
   cutBody?: boolean | number;
   invalidJson?: boolean;
+  /** Answers 200 with an HTML page, as a captive portal or a misconfigured proxy does. */
+  html?: boolean;
   /** Acts on this many requests, then switches itself off (every request when absent). */
   times?: number;
 }
@@ -24,7 +26,7 @@ interface ActiveRule extends FaultRule {
 }
 
 const MAX_DELAY_MS = 120000;
-const ACTIONS = ['status', 'drop', 'cutBody', 'invalidJson'] as const;
+const ACTIONS = ['status', 'drop', 'cutBody', 'invalidJson', 'html'] as const;
 const FIELDS = new Set(['path', 'method', 'delayMs', 'times', ...ACTIONS]);
 
 function globToRegExp(glob: string): RegExp {
@@ -37,7 +39,7 @@ function checkRule(value: unknown, index: number): FaultRule | string {
   if (!isRecord(value)) return `${at}: expected an object`;
   const unknown = Object.keys(value).filter((k) => !FIELDS.has(k));
   if (unknown.length > 0) return `${at}: unknown field ${unknown.join(', ')}`;
-  const { path, method, delayMs, status, drop, cutBody, invalidJson, times } = value;
+  const { path, method, delayMs, status, drop, cutBody, invalidJson, html, times } = value;
   if (typeof path !== 'string' || !path.startsWith('/')) {
     return `${at}: "path" must be a path starting with "/"`;
   }
@@ -55,6 +57,7 @@ function checkRule(value: unknown, index: number): FaultRule | string {
   if (invalidJson !== undefined && typeof invalidJson !== 'boolean') {
     return `${at}: "invalidJson" must be true or false`;
   }
+  if (html !== undefined && typeof html !== 'boolean') return `${at}: "html" must be true or false`;
   if (cutBody !== undefined && typeof cutBody !== 'boolean' && !isInt(cutBody, 0, 2 ** 31)) {
     return `${at}: "cutBody" must be true or a number of bytes`;
   }
@@ -131,6 +134,7 @@ function describe(rule: FaultRule): string {
   if (rule.drop) parts.push('drop');
   if (rule.cutBody !== undefined && rule.cutBody !== false) parts.push('cut body');
   if (rule.invalidJson) parts.push('invalid JSON');
+  if (rule.html) parts.push('HTML page');
   return `${rule.path}: ${parts.join(', ')}`;
 }
 
@@ -177,6 +181,11 @@ export function faultMiddleware(faults: FaultSwitches) {
         else res.status(rule.status).json({ error: 'fault switch', status: rule.status });
       } else if (rule.invalidJson) {
         res.status(200).type('application/json').send('{"result": "ok", "data": [{"code": ');
+      } else if (rule.html) {
+        res
+          .status(200)
+          .type('text/html')
+          .send('<!doctype html><html><body><h1>Sign in to the network</h1></body></html>\n');
       } else {
         if (rule.cutBody !== undefined && rule.cutBody !== false) cutAnswer(res, rule.cutBody);
         next();

@@ -133,14 +133,14 @@ ${items}
 
   router.get('/pages/img/:name.jpg', (req, res) => {
     const name = String(req.params.name);
-    const spec = PAGE_PICTURES[name];
-    if (!spec) return refuse(res, 404, 'no such picture');
+    const options = PAGE_PICTURES[name];
+    if (!options) return refuse(res, 404, 'no such picture');
     res.type('image/jpeg').send(
       pictureCache.get(`page:${name}`, {
         width: 640,
         height: 240,
         seed: `page:${name}`,
-        ...spec,
+        ...options,
       }),
     );
   });

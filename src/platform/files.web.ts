@@ -172,7 +172,9 @@ export const files = {
     path: string,
     options: DownloadOptions = {},
   ): Promise<DownloadResult> {
-    const response = await fetch(url, { headers: options.headers });
+    // The file is kept here for good; the browser's HTTP cache would only hold a second copy
+    // (and after a cut transfer, resume from a partial one).
+    const response = await fetch(url, { headers: options.headers, cache: 'no-store' });
     const expectedBytes = announcedLength((name) => response.headers.get(name));
     // The body is stored only once it has arrived whole; a cut connection rejects here.
     const bytes = await readBody(response, expectedBytes, options.onProgress);
