@@ -48,10 +48,12 @@ function requestsTo(url: string) {
   return server.requests.filter((r) => r.url === url);
 }
 
+// These tests are about files and the database; the maps data has tests of its own.
 function newReader(baseURL = `${server.url}/v1/`): WorldReader {
   return new WorldReader('Vastrel', {
     content: { ...OnlineWorldContent, baseURL },
     androidDataRoot: `${dataRoot}/`,
+    loadMapsData: false,
   });
 }
 
@@ -372,9 +374,13 @@ describe('downloadFileWithHeaders', () => {
 });
 
 describe('getInstance', () => {
-  it('keeps the first reader, whatever prefix later calls pass', () => {
+  it('keeps the first reader, whatever prefix later calls pass', async () => {
+    // A maps file on the phone keeps the load that construction starts off the network.
+    fs.writeFileSync(path.join(documents, 'maps.json'), '[]');
     const first = WorldReader.getInstance('Vastrel');
     expect(WorldReader.getInstance('Elsewhere')).toBe(first);
     expect(first.contentPrefix).toBe('Vastrel');
+    await first.mapsDataLoaded;
+    expect(server.requests).toHaveLength(0);
   });
 });

@@ -1,10 +1,20 @@
 import { deviceInfo } from '../platform/deviceInfo';
 import { files } from '../platform/files';
+import { ApiClient, isApiResponse } from '../services/ApiClient';
 import { OnlineWorldContent } from '../shell/config/AppConfig';
 import { contentUrl } from '../shell/config/urlTemplate';
 import { DatabaseReader } from './DatabaseReader';
 import { isNodeIdentifier, isSafeFileName } from './fileNames';
-import type { FileReference } from './types';
+import { mapsFromHost, mapsFromStoredText, mapsToText } from './mapsData';
+import { TransferQueue } from './TransferQueue';
+import type {
+  FileReference,
+  GuideNode,
+  MapRecord,
+  NodeInfo,
+  PageRecord,
+  PointOfInterest,
+} from './types';
 
 export type DownloadProgressListener = (received: number, total: number | null) => void;
 
@@ -16,13 +26,33 @@ export interface WorldReaderOptions {
   content?: ContentHostConfig;
   /** Folder that holds the Android apps' data folders ("/data/data/"); tests use a temp folder. */
   androidDataRoot?: string;
+  /** Start the maps-data load at construction (the default); tests of other parts turn it off. */
+  loadMapsData?: boolean;
+  /** Transfers that run at once; the rest wait their turn. */
+  maxTransfers?: number;
 }
 
 const DATABASE_FILE = 'guide.sqlite';
 const ANDROID_DATA_ROOT = '/data/data/';
+const MAPS_FILE = 'maps.json';
+const MAPS_FOLDER = 'maps';
+const TILES_MAP_HEADERS = { 'Content-Type': 'image/jpeg', 'X-TILES-TYPE': 'jpg' };
 
 function folderOf(path: string): string {
   return path.slice(0, path.lastIndexOf('/'));
+}
+
+/** The path behind a file reference ("file://" on Android). */
+function pathOf(reference: FileReference): string {
+  return reference.startsWith('file://') ? reference.slice('file://'.length) : reference;
+}
+
+/** The lines of a content file: trimmed at both ends, empty ones dropped, in file order. */
+export function parseTextContent(text: string): string[] {
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
 }
 
 let temporaryCount = 0;
@@ -61,18 +91,29 @@ function mergeHeaders(
 
 /**
  * The app's gateway to the destination guide: puts the guide database and the node files
- * on the phone, and opens the database.
+ * on the phone, opens the database, and turns its rows and files into nodes, pages, maps
+ * and points of interest.
  */
 export class WorldReader {
   private static instance: WorldReader | undefined;
 
   readonly contentPrefix: string;
   databaseReader: DatabaseReader | undefined;
+  /** Empty until `initializeMapsData` has succeeded. */
+  mapsData: MapRecord[] = [];
+  /** Used only for the maps list. */
+  readonly apiClient: ApiClient;
+  /**
+   * The maps-data load started at construction. The app never waits for it (screens get
+   * whatever `getAllMaps` holds at the time); tests and benchmarks do.
+   */
+  readonly mapsDataLoaded: Promise<void>;
 
   private readonly content: ContentHostConfig;
   private readonly androidDataRoot: string;
   private readonly progressListeners = new Set<DownloadProgressListener>();
   private readonly nodeDownloads = new Map<string, Promise<FileReference>>();
+  private readonly transfers: TransferQueue;
   private initializing: Promise<void> | undefined;
 
   /** The app reaches the reader through `getInstance`; tests construct their own. */
@@ -81,6 +122,10 @@ export class WorldReader {
     this.databaseReader = undefined;
     this.content = options.content ?? OnlineWorldContent;
     this.androidDataRoot = options.androidDataRoot ?? ANDROID_DATA_ROOT;
+    this.transfers = new TransferQueue(options.maxTransfers);
+    this.apiClient = new ApiClient(this.content.baseURL);
+    this.mapsDataLoaded =
+      options.loadMapsData === false ? Promise.resolve() : this.initializeMapsData();
   }
 
   /** The one reader; later calls return it whatever prefix they pass. */
@@ -214,7 +259,9 @@ export class WorldReader {
         { 'X-User': this.content.apiUser, 'X-Password': this.content.apiPass },
         extraHeaders,
       );
-      const result = await files.download(sourceUrl, temporary, { headers, onProgress });
+      const result = await this.transfers.run(() =>
+        files.download(sourceUrl, temporary, { headers, onProgress }),
+      );
       if (result.status !== 200) {
         await discard(temporary);
         console.error('Download failed. Status code: ' + result.status);
@@ -288,5 +335,223 @@ export class WorldReader {
       throw new Error('DatabaseReader is not initialized. Call initializeDatabase() first.');
     }
     return this.databaseReader;
+  }
+
+  /** The children of a node in the language, each with the file name of its first picture. */
+  async getChildNodesForNode(parentId: number, language: string): Promise<GuideNode[]> {
+    const db = this.getDatabaseReader();
+    const rows = await db.getChildNodesForNode(parentId, language);
+    const pictures = await Promise.all(rows.map((row) => db.getNodeImages(row.id)));
+    return rows.map((row, index) => {
+      const node: GuideNode = {
+        id: row.id,
+        nodeID: row.id,
+        nodeAlias: row.alias,
+        nodePrefix: row.name,
+        parentID: row.parent_id,
+        order: row.order,
+        leaf: row.leaf === 1,
+      };
+      const first = pictures[index][0];
+      if (typeof first === 'string') node.image = first;
+      return node;
+    });
+  }
+
+  async getNodeAlias(nodeId: number, language: string): Promise<string> {
+    return this.getDatabaseReader().getNodeAlias(nodeId, language);
+  }
+
+  async getNodeInfo(nodeId: number): Promise<NodeInfo> {
+    return this.getDatabaseReader().getNodeInfo(nodeId);
+  }
+
+  async getNodeImagesFromDatabase(nodeId: number): Promise<string[]> {
+    return this.getDatabaseReader().getNodeImages(nodeId);
+  }
+
+  /**
+   * The full page of a node in the language: its content lines (or, for a link page, the
+   * address in its links file) and all its pictures, downloaded on first use.
+   */
+  async getLeafNodeContent(nodeId: number, language: string): Promise<PageRecord> {
+    const nodeAlias = await this.getNodeAlias(nodeId, language);
+    const info = await this.getNodeInfo(nodeId);
+    const pictures = await this.getNodeImagesFromDatabase(nodeId);
+
+    let content: string[] = [];
+    let htmlLink: string | undefined;
+    try {
+      const contentFile = await this.downloadFileForNode(
+        nodeId,
+        `${info.nodePrefix}-${language}.txt`,
+      );
+      if (contentFile !== '') {
+        content = parseTextContent(await files.readText(pathOf(contentFile)));
+      } else {
+        const linksFile = await this.downloadFileForNode(nodeId, `links-${language}.txt`);
+        if (linksFile !== '') htmlLink = await files.readText(pathOf(linksFile));
+      }
+    } catch (error) {
+      console.error('Error downloading or parsing content file:', error);
+      content = [];
+      htmlLink = undefined;
+    }
+
+    const images: FileReference[] = [];
+    for (const picture of pictures) {
+      try {
+        images.push(await this.downloadFileForNode(nodeId, picture));
+      } catch (error) {
+        console.error(`Error downloading image ${picture}:`, error);
+      }
+    }
+
+    const page: PageRecord = {
+      id: String(nodeId),
+      nodeID: nodeId,
+      nodeAlias,
+      nodePrefix: info.nodePrefix,
+      parentID: info.parentID,
+      leaf: info.leaf,
+      images,
+      content,
+    };
+    if (htmlLink !== undefined) page.htmlLink = htmlLink;
+    if (info.lat !== null && info.lon !== null) {
+      page.coordinates = { lat: info.lat, lon: info.lon };
+    }
+    return page;
+  }
+
+  /**
+   * Fills `mapsData` from the maps file, or from the host when there is none. A maps file
+   * that cannot be read is set aside and the list is fetched again, so a cut write never
+   * leaves the map screen empty for good. Never fails.
+   */
+  async initializeMapsData(): Promise<void> {
+    try {
+      const path = `${files.documentsDirectory()}/${MAPS_FILE}`;
+      if (await files.exists(path)) {
+        if (await this.readMapsFile(path)) return;
+      } else {
+        console.log('maps dont exist');
+      }
+      const url = contentUrl(this.content.baseURL, this.content.maps, {
+        prefix: this.contentPrefix,
+      });
+      const answer = await this.apiClient.getWithAuthHeaders(
+        url,
+        this.content.apiUser,
+        this.content.apiPass,
+      );
+      // A failed request has been logged by the client; the next start asks again.
+      if (!isApiResponse(answer)) return;
+      const maps = mapsFromHost(answer.data);
+      this.mapsData = maps;
+      await files.writeTextAtomic(path, mapsToText(maps));
+    } catch (error) {
+      console.error('Error initializing maps data:', error);
+    }
+  }
+
+  /** True when the file gave the maps; false when it was set aside. */
+  private async readMapsFile(path: string): Promise<boolean> {
+    try {
+      this.mapsData = mapsFromStoredText(await files.readText(path));
+      console.log('maps exist');
+      return true;
+    } catch (error) {
+      const aside = `${path}.unreadable`;
+      console.error(`✘ The maps file cannot be used; it is kept at ${aside}:`, error);
+      try {
+        await files.move(path, aside);
+      } catch (moveError) {
+        // The list is fetched anyway; writing it replaces the file.
+        console.warn('The maps file could not be set aside:', moveError);
+      }
+      return false;
+    }
+  }
+
+  /** The maps as they stand now: empty until the load has succeeded. */
+  async getAllMaps(): Promise<MapRecord[]> {
+    return [...this.mapsData];
+  }
+
+  /**
+   * The guide nodes inside a map's box (its bounds included), named in the language, each
+   * with a reference to its first picture.
+   */
+  async getPoisForMap(mapPrefix: string, language: string): Promise<PointOfInterest[]> {
+    const map = this.mapsData.find((m) => m.prefix === mapPrefix && m.bounding);
+    const box = map?.bounding;
+    if (!box) {
+      throw new Error(`Map with prefix ${mapPrefix} not found or does not have a bounding box`);
+    }
+    const db = this.getDatabaseReader();
+    const inside = (await db.getNodesWithCoordinates()).filter(
+      ({ lat, lon }) => box.south <= lat && lat <= box.north && box.west <= lon && lon <= box.east,
+    );
+    return Promise.all(
+      inside.map(async ({ id, lat, lon }) => {
+        const nodeAlias = await db.getNodeAlias(id, language);
+        const pictures = await db.getNodeImages(id);
+        const poi: PointOfInterest = {
+          id: String(id),
+          nodeID: id,
+          nodeAlias,
+          nodePrefix: '',
+          leaf: true,
+          coordinates: { lat, lon },
+        };
+        if (pictures.length > 0) {
+          try {
+            poi.image = await this.downloadFileForNode(id, pictures[0]);
+          } catch (error) {
+            console.error(`Error downloading image ${pictures[0]}:`, error);
+          }
+        }
+        return poi;
+      }),
+    );
+  }
+
+  /**
+   * The path of a tiles map's picture, downloaded on first use. Fails when the picture
+   * cannot be had (nothing is then left at the path), and for a prefix that is not a plain
+   * name, which would leave the maps folder.
+   */
+  async getTilesMapImage(mapPrefix: string): Promise<string> {
+    if (!isSafeFileName(mapPrefix)) {
+      const message = `Refused map picture ${JSON.stringify(mapPrefix)}: not a plain name`;
+      console.warn(message);
+      throw new Error(message);
+    }
+    const folder = `${files.documentsDirectory()}/${MAPS_FOLDER}`;
+    const file = `${folder}/${mapPrefix}.jpeg`;
+    if (await files.exists(file)) {
+      console.log('Map image already exists: ' + file);
+      return file;
+    }
+    const url =
+      contentUrl(this.content.baseURL, this.content.maps, { prefix: this.contentPrefix }) +
+      '/' +
+      mapPrefix;
+    let done: boolean;
+    try {
+      await files.makeDirectory(folder);
+      done = await this.downloadFileWithHeaders(url, file, TILES_MAP_HEADERS);
+    } catch (error) {
+      console.error('Error downloading tilesmap image:', error);
+      throw error;
+    }
+    if (!done) {
+      const error = new Error(`The picture of map ${mapPrefix} could not be downloaded`);
+      console.error('Error downloading tilesmap image:', error);
+      throw error;
+    }
+    console.log('Map image saved at: ' + file);
+    return file;
   }
 }

@@ -31,3 +31,97 @@ export interface CoordinateRow {
  * the file could not be had.
  */
 export type FileReference = string;
+
+/** A guide node as lists, cards, favourites and the node detail screen pass it around. */
+export interface GuideNode {
+  id: number;
+  nodeID: number;
+  /** The display name in the language asked for. */
+  nodeAlias: string;
+  /** The node's prefix (column `name`), the stem of its content file names. */
+  nodePrefix: string;
+  parentID: number;
+  order: number;
+  /** True for a page node. */
+  leaf: boolean;
+  /** File name of the node's first picture; absent when it has none. */
+  image?: string;
+  /** Set only on the sub-sections of a home group: their own children. */
+  childNodes?: GuideNode[];
+}
+
+export interface Coordinates {
+  lat: number;
+  lon: number;
+}
+
+/** The full content of one page. */
+export interface PageRecord {
+  /** The identifier in decimal. */
+  id: string;
+  nodeID: number;
+  /** The display name, or "Unknown". */
+  nodeAlias: string;
+  nodePrefix: string;
+  parentID: number;
+  leaf: boolean;
+  /** One reference per picture, in database order; "" where a download failed. */
+  images: FileReference[];
+  /** The content file's lines; empty when there is none. */
+  content: string[];
+  /** For a link page: the whole text of its links file. */
+  htmlLink?: string;
+  /** Present only when the node has both a latitude and a longitude, neither 0. */
+  coordinates?: Coordinates;
+}
+
+/** A guide node inside a map's box. */
+export interface PointOfInterest {
+  id: string;
+  nodeID: number;
+  nodeAlias: string;
+  /** Always "". */
+  nodePrefix: string;
+  /** Always true. */
+  leaf: boolean;
+  /** Reference of the first picture; "" when its download failed; absent without pictures. */
+  image?: FileReference;
+  coordinates: Coordinates;
+}
+
+export type MapType = 'mapbox' | 'tilesmap';
+
+export interface MapBounds {
+  north: number;
+  south: number;
+  east: number;
+  west: number;
+}
+
+export interface MapCenter {
+  latitude: number;
+  longitude: number;
+}
+
+/** One map the content host offers: a geographic map over a box, or a single picture. */
+export interface MapRecord {
+  title: string;
+  /** Identifies the map and names its picture. */
+  prefix: string;
+  type: MapType;
+  /** Present exactly for "mapbox" maps. */
+  bounding?: MapBounds;
+  centerPoint?: MapCenter;
+}
+
+/** "A": a row of pages; "B": the children of one section; "C": a section's sub-sections. */
+export type HomeGroupType = 'A' | 'B' | 'C';
+
+/** One section of the home screen. */
+export interface HomeGroup {
+  groupType: HomeGroupType;
+  /** The heading above the group; "" for none. */
+  name: string;
+  /** "A" and "B": the cards; "C": the sub-sections, each with its `childNodes`. */
+  nodes: GuideNode[];
+}

@@ -1,0 +1,351 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import { captureConsole, type ConsoleCapture } from '../../jest/captureConsole';
+import { startTestServer, type TestHandler, type TestServer } from '../../jest/testServer';
+import { overrideSettingsForTests } from '../platform/settings.node';
+import type { PartnerTour } from '../services/TourService';
+import type { ContentHost } from './testing/contentHost';
+import type { GuideFixture, GuideFixtureNode } from './testing/guideFixture';
+import type { GuideNode, HomeGroup } from './types';
+import type { WorldContentManager } from './WorldContentManager';
+
+// The configuration records read the hosts when they load, so every module that reaches
+// them is required only after the settings point at the partner server below.
+let partner: TestServer;
+let host: ContentHost;
+let contentHost: typeof import('./testing/contentHost');
+let manager: typeof import('./WorldContentManager');
+let tours: typeof import('../services/TourService');
+let localization: typeof import('../user/LocalizationManager');
+let output: ConsoleCapture;
+let documents: string;
+
+const partnerBase = '/partner_v3/index.php/android/com.kestro.vastrel.travel.guide';
+
+const partnerTours: PartnerTour[] = ['Harbour walk', 'Night tram'].map((title, i) => ({
+  code: `t-${i}`,
+  title,
+  short_description: `About ${title}`,
+  thumbnailHiResURL: `https://cdn.example/${i}/21.jpg`,
+  url: `https://partner.example/t-${i}`,
+  priceFormatted: `€ ${20 + i}.00`,
+  currency: 'EUR',
+  rating: 4 + i / 10,
+}));
+
+const answerJson =
+  (value: unknown, status = 200): TestHandler =>
+  (_req, res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(value));
+  };
+
+beforeAll(async () => {
+  partner = await startTestServer(answerJson({ data: partnerTours }));
+  overrideSettingsForTests({ servicesHost: partner.url, contentHost: partner.url });
+  contentHost = jest.requireActual<typeof import('./testing/contentHost')>('./testing/contentHost');
+  manager = jest.requireActual<typeof import('./WorldContentManager')>('./WorldContentManager');
+  tours = jest.requireActual<typeof import('../services/TourService')>('../services/TourService');
+  localization = jest.requireActual<typeof import('../user/LocalizationManager')>(
+    '../user/LocalizationManager',
+  );
+  host = await contentHost.startContentHost();
+});
+
+afterAll(async () => {
+  await partner.close();
+  await host.close();
+});
+
+beforeEach(async () => {
+  documents = host.reset();
+  partner.requests.length = 0;
+  partner.setHandler(answerJson({ data: partnerTours }));
+  output = captureConsole();
+  const current = localization.LocalizationManager.getInstance();
+  await current.initialized;
+  await current.setLanguage('en');
+  await current.setCurrencyCode('USD');
+});
+
+afterEach(() => {
+  output.restore();
+  jest.restoreAllMocks();
+});
+
+/** A page is its display name; a section is `{ name: children }`. */
+type Shape = string | { [section: string]: Shape[] };
+
+/** A guide whose node 1 has the given children, named in English. */
+function guideOf(children: Shape[]): GuideFixture {
+  const nodes: GuideFixtureNode[] = [{ id: 1, parentId: 0, leaf: 0, aliases: { en: 'Vastrel' } }];
+  const add = (shape: Shape, parentId: number) => {
+    const id = nodes.length + 1;
+    if (typeof shape === 'string') {
+      nodes.push({ id, parentId, leaf: 1, aliases: { en: shape }, images: [`${shape}.jpg`] });
+      return;
+    }
+    const [[name, kids]] = Object.entries(shape);
+    nodes.push({ id, parentId, leaf: 0, aliases: { en: name } });
+    for (const kid of kids) add(kid, id);
+  };
+  for (const child of children) add(child, 1);
+  return { nodes };
+}
+
+/** A group as names: pages by name, sub-sections as `{ name: children }`. */
+function named(group: HomeGroup): [string, string, Shape[]] {
+  const shape = (node: GuideNode): Shape =>
+    node.childNodes ? { [node.nodeAlias]: node.childNodes.map(shape) } : node.nodeAlias;
+  return [group.groupType, group.name, group.nodes.map(shape)];
+}
+
+async function managerFor(fixture: GuideFixture): Promise<WorldContentManager> {
+  const worldReader = await host.openGuide(fixture);
+  return new manager.WorldContentManager({ worldReader });
+}
+
+describe('getHomeWorldContent', () => {
+  it.each<[string, Shape[], [string, string, Shape[]][]]>([
+    [
+      'page, page, section, page',
+      ['P1', 'P2', { Sights: ['s1', 's2'] }, 'P3'],
+      [
+        ['A', '', ['P1', 'P2']],
+        ['B', 'Sights', ['s1', 's2']],
+        ['A', '', ['P3']],
+      ],
+    ],
+    ['an empty section', [{ Empty: [] }], [['B', 'Empty', []]]],
+    [
+      'one page and two sub-sections',
+      [{ Museums: ['lone', { Art: ['a1'] }, { History: ['h1', 'h2'] }] }],
+      [['C', 'Museums', [{ Art: ['a1'] }, { History: ['h1', 'h2'] }]]],
+    ],
+    [
+      'two pages and two sub-sections',
+      [{ Museums: ['m1', 'm2', { Art: ['a1'] }, { History: [] }] }],
+      [
+        ['A', 'Museums', ['m1', 'm2']],
+        ['C', '', [{ Art: ['a1'] }, { History: [] }]],
+      ],
+    ],
+    [
+      'two pages and one sub-section',
+      [{ Museums: ['m1', 'm2', { Art: ['a1', 'a2'] }] }],
+      [
+        ['A', 'Museums', ['m1', 'm2']],
+        ['B', 'Art', ['a1', 'a2']],
+      ],
+    ],
+    ['only one sub-section', [{ Parks: [{ Gardens: ['g1'] }] }], [['B', 'Gardens', ['g1']]]],
+    [
+      'sub-sections among pages, order kept',
+      [{ Food: [{ Cafes: ['c1'] }, 'f1', { Bars: ['b1'] }, 'f2', 'f3'] }],
+      [
+        ['A', 'Food', ['f1', 'f2', 'f3']],
+        ['C', '', [{ Cafes: ['c1'] }, { Bars: ['b1'] }]],
+      ],
+    ],
+    [
+      'two sections in a row',
+      [{ One: ['o1'] }, { Two: ['t1'] }, 'P1'],
+      [
+        ['B', 'One', ['o1']],
+        ['B', 'Two', ['t1']],
+        ['A', '', ['P1']],
+      ],
+    ],
+    ['a guide with nothing on top', [], []],
+  ])('shapes %s', async (_label, top, expected) => {
+    const content = await (await managerFor(guideOf(top))).getHomeWorldContent();
+    expect(content.map(named)).toEqual(expected);
+  });
+
+  it('gives full node records, the main picture by name, and asks nothing of the host', async () => {
+    const [group] = await (await managerFor(guideOf(['P1']))).getHomeWorldContent();
+    expect(group.nodes).toEqual([
+      {
+        id: 2,
+        nodeID: 2,
+        nodeAlias: 'P1',
+        nodePrefix: 'node2',
+        parentID: 1,
+        order: 2,
+        leaf: true,
+        image: 'P1.jpg',
+      },
+    ]);
+    expect(host.paths()).toEqual([]);
+  });
+
+  it('looks the children up one after another, in the order of the tree', async () => {
+    const content = await managerFor(
+      guideOf([{ S1: ['a', 'b', { X: ['x1'] }, { Y: ['y1'] }] }, 'P', { S2: ['c'] }]),
+    );
+    const asked: number[] = [];
+    let running = 0;
+    let most = 0;
+    const reader = content.worldReader;
+    const lookUp = reader.getChildNodesForNode.bind(reader);
+    jest.spyOn(reader, 'getChildNodesForNode').mockImplementation(async (id, language) => {
+      asked.push(id);
+      running += 1;
+      most = Math.max(most, running);
+      try {
+        return await lookUp(id, language);
+      } finally {
+        running -= 1;
+      }
+    });
+
+    await content.getHomeWorldContent();
+
+    // 1, then S1 (2), its sub-sections X (5) and Y (7), then S2 (10).
+    expect(asked).toEqual([1, 2, 5, 7, 10]);
+    expect(most).toBe(1);
+  });
+
+  it('reads the language at each call, with no other language in its place', async () => {
+    const fixture = guideOf([{ Sights: ['s1'] }]);
+    fixture.nodes[1].aliases = { en: 'Sights', de: 'Sehenswürdigkeiten' };
+    const content = await managerFor(fixture);
+
+    await localization.LocalizationManager.getInstance().setLanguage('de');
+    // The page has no German name: the section is empty in German.
+    expect((await content.getHomeWorldContent()).map(named)).toEqual([
+      ['B', 'Sehenswürdigkeiten', []],
+    ]);
+    await localization.LocalizationManager.getInstance().setLanguage('en');
+    expect((await content.getHomeWorldContent()).map(named)).toEqual([['B', 'Sights', ['s1']]]);
+  });
+
+  it('passes the failure of a guide that is not open yet', async () => {
+    const content = new manager.WorldContentManager({ worldReader: host.reader() });
+    await expect(content.getHomeWorldContent()).rejects.toThrow(
+      'DatabaseReader is not initialized. Call initializeDatabase() first.',
+    );
+  });
+});
+
+describe('guide calls', () => {
+  it('hands pages, pictures, maps and points on in the current language', async () => {
+    const NODE = '/v1/world/Vastrel';
+    const fixture: GuideFixture = {
+      nodes: [
+        { id: 1, parentId: 0, leaf: 0 },
+        {
+          id: 2,
+          name: 'square',
+          parentId: 1,
+          leaf: 1,
+          lat: 48.2,
+          lon: 16.3,
+          aliases: { en: 'Square', fr: 'Place' },
+          images: ['sq.jpg'],
+        },
+      ],
+    };
+    host.routes['/v1/maps/Vastrel'] = contentHost.sendJson([
+      {
+        Maps: [
+          {
+            Title: 'City',
+            Prefix: 'city',
+            Type: 'mapbox',
+            North: 49,
+            South: 48,
+            East: 17,
+            West: 16,
+          },
+        ],
+      },
+    ]);
+    host.routes[`${NODE}/2/square-fr.txt`] = contentHost.send(200, 'Place\nAu centre');
+    host.routes[`${NODE}/2/sq.jpg`] = contentHost.send(200, 'jpeg');
+    host.routes['/v1/maps/Vastrel/plan'] = contentHost.send(200, 'plan');
+    const worldReader = await host.openGuide(fixture, { loadMapsData: true });
+    await worldReader.mapsDataLoaded;
+    const content = new manager.WorldContentManager({ worldReader });
+    await localization.LocalizationManager.getInstance().setLanguage('fr');
+    const picture = path.join(documents, 'node2', 'sq.jpg');
+
+    expect(content.getCurrentLanguageCode()).toBe('fr');
+    const page = await content.getLeafNodeContent(2);
+    expect([page.nodeAlias, page.content, page.images]).toEqual([
+      'Place',
+      ['Place', 'Au centre'],
+      [picture],
+    ]);
+    expect(await content.getImageForNode(2, 'sq.jpg')).toBe(picture);
+    expect((await content.getAvailableMaps()).map((m) => m.prefix)).toEqual(['city']);
+    expect((await content.getPoisForMap('city')).map((p) => [p.nodeAlias, p.image])).toEqual([
+      ['Place', picture],
+    ]);
+    const plan = await content.getTilesMap('plan');
+    expect(fs.readFileSync(plan, 'utf8')).toBe('plan');
+  });
+});
+
+describe('partner tours', () => {
+  const bestsellersPath = (language: string) => `${partnerBase}/${language}/products`;
+
+  it('asks for the bestsellers in the current language and currency, converted in order', async () => {
+    const content = new manager.WorldContentManager({ worldReader: host.reader() });
+    await localization.LocalizationManager.getInstance().setCurrencyCode('EUR');
+
+    expect(await content.getDestinationBestsellerTours()).toEqual(partnerTours.map(tours.toTour));
+    const [request] = partner.requests;
+    expect(request.url).toBe(bestsellersPath('en'));
+    expect(JSON.parse(request.body)).toMatchObject({
+      KESTRO_PREFIX: 'Vastrel',
+      currencyCode: 'EUR',
+    });
+
+    // A change of language and currency counts from the next call on.
+    await localization.LocalizationManager.getInstance().setLanguage('it');
+    await localization.LocalizationManager.getInstance().setCurrencyCode('GBP');
+    await content.getDestinationBestsellerTours();
+    expect(partner.requests[1].url).toBe(bestsellersPath('it'));
+    expect(JSON.parse(partner.requests[1].body)).toMatchObject({ currencyCode: 'GBP' });
+  });
+
+  it('searches with the text and gives [] when nothing matches', async () => {
+    const content = new manager.WorldContentManager({ worldReader: host.reader() });
+    const found = await content.searchTours('Harbour');
+    expect(found.map((t) => t.title)).toEqual(['Harbour walk', 'Night tram']);
+    expect(found[0].thumbnail).toBe('https://cdn.example/0/100.jpg');
+    expect(partner.requests[0].url).toBe(`${partnerBase}/en/freetext`);
+    expect(JSON.parse(partner.requests[0].body)).toEqual({
+      KESTRO_PREFIX: 'Vastrel',
+      currencyCode: 'USD',
+      text: 'Harbour',
+    });
+
+    partner.setHandler(answerJson({ data: [] }));
+    expect(await content.searchTours('Nothing like it')).toEqual([]);
+  });
+
+  it.each<[string, TestHandler]>([
+    ['an answer without "data"', answerJson({ result: [] })],
+    ['a failed request', answerJson({ data: partnerTours }, 500)],
+    ['an HTML page', (_req, res) => void res.end('<html>Maintenance</html>')],
+  ])('fails on %s instead of giving an empty list', async (_label, handler) => {
+    partner.setHandler(handler);
+    const content = new manager.WorldContentManager({ worldReader: host.reader() });
+    await expect(content.getDestinationBestsellerTours()).rejects.toThrow('"data"');
+    await expect(content.searchTours('Harbour')).rejects.toThrow('"data"');
+  });
+
+  it('is one manager over the one reader of the destination', async () => {
+    // A maps file on the phone keeps the reader's maps load off the network.
+    fs.writeFileSync(path.join(documents, 'maps.json'), '[]');
+    const first = manager.WorldContentManager.getInstance();
+    expect(manager.WorldContentManager.getInstance()).toBe(first);
+    expect(first.destinationPrefix).toBe('Vastrel');
+    expect(first.worldReader.contentPrefix).toBe('Vastrel');
+    await first.worldReader.mapsDataLoaded;
+    expect(partner.requests).toHaveLength(0);
+  });
+});

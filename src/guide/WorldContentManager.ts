@@ -1,0 +1,134 @@
+import { readPartnerTours, TourService, type Tour } from '../services/TourService';
+import { AppConfigData } from '../shell/config/AppConfig';
+import { LocalizationManager } from '../user/LocalizationManager';
+import type {
+  FileReference,
+  GuideNode,
+  HomeGroup,
+  MapRecord,
+  PageRecord,
+  PointOfInterest,
+} from './types';
+import { WorldReader } from './WorldReader';
+
+/** The top of the guide tree; its children make up the home screen. */
+const ROOT_NODE = 1;
+
+/** What the manager needs; the app's single instances unless a test gives its own. */
+export interface WorldContentDependencies {
+  worldReader: WorldReader;
+  tourService: Pick<TourService, 'getBestsellerTours' | 'freetextToursSearch'>;
+  localization: Pick<LocalizationManager, 'getLanguage' | 'getCurrentCurrencyCode'>;
+}
+
+/**
+ * The one way screens reach the guide and the destination's partner tours. It adds the
+ * current language and currency, read at each call, and the destination prefix.
+ */
+export class WorldContentManager {
+  private static instance: WorldContentManager | undefined;
+
+  readonly destinationPrefix: string = AppConfigData.appPrefix;
+  readonly worldReader: WorldReader;
+  private readonly tourService: WorldContentDependencies['tourService'];
+  private readonly localization: WorldContentDependencies['localization'];
+
+  /** The app reaches the manager through `getInstance`; tests construct their own. */
+  constructor(dependencies: Partial<WorldContentDependencies> = {}) {
+    this.worldReader = dependencies.worldReader ?? WorldReader.getInstance(this.destinationPrefix);
+    this.tourService = dependencies.tourService ?? TourService.getInstance();
+    this.localization = dependencies.localization ?? LocalizationManager.getInstance();
+  }
+
+  static getInstance(): WorldContentManager {
+    WorldContentManager.instance ??= new WorldContentManager();
+    return WorldContentManager.instance;
+  }
+
+  getCurrentLanguageCode(): string {
+    return this.localization.getLanguage();
+  }
+
+  /**
+   * The top of the guide shaped into the home screen's groups. The lookups run one after
+   * another, in the order of the tree.
+   */
+  async getHomeWorldContent(): Promise<HomeGroup[]> {
+    const language = this.getCurrentLanguageCode();
+    const childrenOf = (id: number) => this.worldReader.getChildNodesForNode(id, language);
+
+    const groups: HomeGroup[] = [];
+    let open: HomeGroup | undefined;
+    for (const child of await childrenOf(ROOT_NODE)) {
+      if (child.leaf) {
+        if (!open) {
+          open = { groupType: 'A', name: '', nodes: [] };
+          groups.push(open);
+        }
+        open.nodes.push(child);
+        continue;
+      }
+      open = undefined;
+      const children = await childrenOf(child.id);
+      if (children.every((node) => node.leaf)) {
+        groups.push({ groupType: 'B', name: child.nodeAlias, nodes: children });
+        continue;
+      }
+      const pages: GuideNode[] = children.filter((node) => node.leaf);
+      const sections: GuideNode[] = children.filter((node) => !node.leaf);
+      for (const section of sections) section.childNodes = await childrenOf(section.id);
+      // A single page is shown nowhere.
+      const pagesShown = pages.length > 1;
+      if (pagesShown) groups.push({ groupType: 'A', name: child.nodeAlias, nodes: pages });
+      if (sections.length === 1) {
+        const [only] = sections;
+        groups.push({ groupType: 'B', name: only.nodeAlias, nodes: only.childNodes ?? [] });
+      } else {
+        groups.push({ groupType: 'C', name: pagesShown ? '' : child.nodeAlias, nodes: sections });
+      }
+    }
+    return groups;
+  }
+
+  getLeafNodeContent(nodeId: number): Promise<PageRecord> {
+    return this.worldReader.getLeafNodeContent(nodeId, this.getCurrentLanguageCode());
+  }
+
+  getImageForNode(nodeId: number, fileName: string): Promise<FileReference> {
+    return this.worldReader.getImagePathForNode(nodeId, fileName);
+  }
+
+  getAvailableMaps(): Promise<MapRecord[]> {
+    return this.worldReader.getAllMaps();
+  }
+
+  getPoisForMap(mapPrefix: string): Promise<PointOfInterest[]> {
+    return this.worldReader.getPoisForMap(mapPrefix, this.getCurrentLanguageCode());
+  }
+
+  getTilesMap(mapPrefix: string): Promise<string> {
+    return this.worldReader.getTilesMapImage(mapPrefix);
+  }
+
+  /** The destination's bestsellers in the current currency. Fails when the answer has no list. */
+  async getDestinationBestsellerTours(): Promise<Tour[]> {
+    const currency = this.localization.getCurrentCurrencyCode();
+    const answer = await this.tourService.getBestsellerTours(this.destinationPrefix, currency);
+    const tours = readPartnerTours(answer);
+    if (!tours) throw new Error('The bestseller tours answer has no "data" list');
+    return tours;
+  }
+
+  /** Tours matching the text; [] when none match. Fails when the answer has no list. */
+  async searchTours(text: string): Promise<Tour[]> {
+    const currency = this.localization.getCurrentCurrencyCode();
+    const answer = await this.tourService.freetextToursSearch(
+      this.destinationPrefix,
+      currency,
+      text,
+    );
+    const tours = readPartnerTours(answer);
+    if (!tours) throw new Error('The tours search answer has no "data" list');
+    return tours;
+  }
+}
