@@ -20,10 +20,14 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-/** Console lines in the order they were written, across log and error. */
+// The guide reader's maps load runs beside the start-up and writes lines of its own.
+const MAPS_LOAD = /^(maps (dont )?exist|Error initializing maps data:)/;
+
+/** The start-up's console lines in the order they were written, across log and error. */
 function captureConsole(): string[] {
   const lines: string[] = [];
   const record = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && MAPS_LOAD.test(args[0])) return;
     lines.push(
       args.map((a) => (a instanceof Error ? `${a.name}: ${a.message}` : String(a))).join(' '),
     );
