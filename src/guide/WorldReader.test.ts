@@ -1,5 +1,4 @@
 import * as fs from 'node:fs';
-import type { ServerResponse } from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,24 +8,12 @@ import { startTestServer, type TestServer } from '../../jest/testServer';
 import { resetDeviceForTests, setDeviceForTests } from '../platform/deviceInfo.node';
 import { setDocumentsDirectoryForTests } from '../platform/files.node';
 import { OnlineWorldContent } from '../shell/config/AppConfig';
+import { send, type Answer } from './testing/contentHost';
 import { buildGuideBytes } from './testing/guideFixture';
 import { WorldReader } from './WorldReader';
 
 const BUNDLE = 'com.kestro.vastrel.travel.guide';
 const GUIDE_PATH = '/v1/world/Vastrel';
-
-type Answer = (res: ServerResponse) => void;
-
-function send(
-  status: number,
-  body: string | Uint8Array,
-  type = 'application/octet-stream',
-): Answer {
-  return (res) => {
-    res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body) });
-    res.end(body);
-  };
-}
 
 /** Announces the whole length, sends part of the body, then drops the connection. */
 function cut(body: Uint8Array): Answer {
@@ -74,7 +61,7 @@ beforeAll(async () => {
   });
   server = await startTestServer((req, res) => {
     const answer = routes[req.url] ?? send(404, 'Not found', 'text/plain');
-    answer(res);
+    return answer(res, req);
   });
 });
 
