@@ -4,6 +4,10 @@ import { loadSettings } from './scripts/settings';
 
 const settings = loadSettings();
 
+// Google's iOS sign-in answers on the reversed client id.
+const googleClientPrefix = settings.googleClientId.replace(/\.apps\.googleusercontent\.com$/, '');
+const googleIosUrlScheme = `com.googleusercontent.apps.${googleClientPrefix}`;
+
 const config: ExpoConfig = {
   name: 'Vastrel',
   slug: 'vastrel',
@@ -14,6 +18,7 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'com.kestro.vastrel.travel.guide',
     supportsTablet: true,
+    usesAppleSignIn: true,
   },
   android: {
     package: 'com.kestro.vastrel.travel.guide',
@@ -23,7 +28,13 @@ const config: ExpoConfig = {
     output: 'single',
     name: 'Vastrel',
   },
-  plugins: ['expo-sqlite', 'expo-localization'],
+  plugins: [
+    'expo-sqlite',
+    'expo-localization',
+    'expo-image',
+    'expo-apple-authentication',
+    ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
+  ],
   extra: {
     // Read by src/platform/settings; a production build refuses to start without them.
     settings,

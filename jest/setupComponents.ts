@@ -11,6 +11,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Its jest files sit outside the package's exports, hence the path.
+require('../node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup');
+
 require('react-native-reanimated').setUpTests();
 
 jest.setTimeout(30000);

@@ -13,6 +13,9 @@ export interface Settings {
   remoteConfigUrl: string;
   collectorUrl: string;
   signInUrl: string;
+  mapStyleUrl: string;
+  cmsUrl: string;
+  cmsImagesUrl: string;
 }
 export declare const SECRET_SETTINGS: readonly (keyof Settings)[];
 export declare function parseEnvFile(text: string): Record<string, string>;

@@ -72,6 +72,9 @@ function loadSettings(env = process.env) {
     remoteConfigUrl: orDefault('VASTREL_REMOTE_CONFIG_URL', '/remote-config/v1/values'),
     collectorUrl: collector === 'off' ? '' : orDefault('VASTREL_COLLECTOR_URL', '/collector'),
     signInUrl: orDefault('VASTREL_SIGNIN_URL', '/dev-signin'),
+    mapStyleUrl: orDefault('VASTREL_MAP_STYLE_URL', '/basemap/style.json'),
+    cmsUrl: orDefault('VASTREL_CMS_URL', '/cms/api'),
+    cmsImagesUrl: orDefault('VASTREL_CMS_IMAGES_URL', '/cms'),
   };
   if (!dev) {
     const required = [

@@ -106,9 +106,10 @@ export const DynamicReferral = {
   },
 } as const;
 
+/** Both addresses are settings; a production build without them keeps them empty. */
 export const CMSApiData = {
-  baseURL: '',
-  imagesBaseUrl: '',
+  baseURL: settings.cmsUrl,
+  imagesBaseUrl: settings.cmsImagesUrl,
   token: '',
 } as const;
 
@@ -134,4 +135,5 @@ export const ContactData = {
 export const PlatformServicesData = {
   remoteConfigURL: settings.remoteConfigUrl,
   signInURL: settings.signInUrl,
+  mapStyleURL: settings.mapStyleUrl,
 } as const;
