@@ -4,6 +4,7 @@ import { findChromium } from './lib/chromium.mjs';
 import { prepareE2eBuild, runBrowserTests } from './lib/e2e.mjs';
 import { ensureInstalled, installReason } from './lib/install.mjs';
 import { header, runOrFail, seconds, StepError } from './lib/run.mjs';
+import { buildPhoneBundles } from './lib/webBuild.mjs';
 
 const jestArgs = process.env.CI ? ['--ci'] : [];
 
@@ -20,6 +21,13 @@ const SECTIONS = [
     run: () => runOrFail('npx', ['jest', ...jestArgs]),
   },
   { title: 'web build (expo export)', run: () => prepareE2eBuild() },
+  {
+    title: 'phone bundles (expo export android, ios)',
+    run: async () => {
+      const times = await buildPhoneBundles();
+      console.log(`android ${seconds(times.android)}, ios ${seconds(times.ios)}`);
+    },
+  },
   {
     title: 'browser tests (playwright + chromium)',
     run: async () => {

@@ -136,3 +136,37 @@ export async function buildWeb({ outDir, env = {}, extra = {} }) {
   );
   return { built: true, digest, ms: Date.now() - started };
 }
+
+/**
+ * Builds the Android and iOS JavaScript bundles into a temporary folder, so that a
+ * native-only import or a library that does not bundle for Hermes fails the run. Nothing
+ * is kept. Resolves with the time each platform took.
+ */
+export async function buildPhoneBundles(env = {}) {
+  const fullEnv = { ...process.env, ...env };
+  fs.mkdirSync(path.join(ROOT, 'tmp'), { recursive: true });
+  const outRoot = fs.mkdtempSync(path.join(ROOT, 'tmp', 'phone-bundles-'));
+  const times = {};
+  try {
+    for (const platform of ['android', 'ios']) {
+      const started = Date.now();
+      await runOrFail(
+        'npx',
+        ['expo', 'export', '--platform', platform, '--output-dir', path.join(outRoot, platform)],
+        {
+          env: {
+            ...env,
+            TMPDIR: metroTmpDir(fullEnv),
+            EXPO_OFFLINE: '1',
+            EXPO_NO_TELEMETRY: '1',
+            CI: '1',
+          },
+        },
+      );
+      times[platform] = Date.now() - started;
+    }
+  } finally {
+    fs.rmSync(outRoot, { recursive: true, force: true });
+  }
+  return times;
+}
