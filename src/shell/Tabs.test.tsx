@@ -61,7 +61,7 @@ describe('Tabs', () => {
     expect(homeMarks()).toHaveLength(1);
 
     await act(async () => fireEvent.press(screen.getByTestId('tab-Explore')));
-    expect(await screen.findByText('MapScreen')).toBeTruthy();
+    expect(await screen.findByTestId('map-screen')).toBeTruthy();
     expect(homeMarks()).toHaveLength(1);
     await act(async () => fireEvent.press(screen.getByTestId('tab-Home')));
     expect(homeMarks()).toHaveLength(2);
