@@ -30,7 +30,12 @@ export function AttractionList({ data, scrollToTop, onReturn, focusable }: Attra
   }, [scrollToTop, items]);
 
   return (
-    <View style={styles.strip} pointerEvents="box-none" testID="attraction-list">
+    // Hidden, it takes no taps either (in a browser its cards would otherwise still get them).
+    <View
+      style={styles.strip}
+      pointerEvents={focusable === false ? 'none' : 'box-none'}
+      testID="attraction-list"
+    >
       {items.length > 0 ? (
         <Carousel
           ref={carousel}

@@ -26,12 +26,15 @@ export function AttractionListCard({ data, onReturn, focusable = true }: Attract
       testID={`attraction-card-${data.id}`}
     >
       {uri ? (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          accessible={false}
-        />
+        // Not a target of its own: a browser would start dragging the picture, not the cards.
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Image
+            source={{ uri }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessible={false}
+          />
+        </View>
       ) : null}
       <View style={styles.band}>
         <Text style={styles.name} numberOfLines={2}>

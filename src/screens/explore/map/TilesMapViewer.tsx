@@ -43,7 +43,7 @@ export function TilesMapViewer({
     <View ref={area} style={styles.area} onLayout={measure} testID="tiles-map-viewer">
       {size ? (
         <ResumableZoom ref={zoom} maxScale={MAX_SCALE} style={styles.zoom}>
-          <View style={size}>
+          <View style={size} pointerEvents="none">
             {uri ? (
               <Image
                 source={{ uri }}
