@@ -46,6 +46,16 @@ type Props = NativeStackScreenProps<MapStackParamList, 'MapScreen'> & {
 const MARKER_ICON = require('../../assets/MarkerIcon.png');
 const NO_PICTURE: TilesMapPicture[] = [{ url: '' }];
 
+// A user-timing entry for each read of a map's points (the benchmarks read them).
+const now = () => globalThis.performance?.now?.() ?? Date.now();
+function measure(name: string, start: number): void {
+  try {
+    globalThis.performance?.measure?.(name, { start, end: now() });
+  } catch {
+    // Timing is a help, never a condition.
+  }
+}
+
 function mapLabel(map: MapRecord | undefined, count: number): string {
   const places = `${count} ${count === 1 ? 'place' : 'places'}`;
   if (!map) return `Map, ${places}`;
@@ -115,9 +125,11 @@ export function MapScreen({ navigation, content: given }: Props) {
     if (selectedMap?.type !== 'mapbox') return;
     const { prefix } = selectedMap;
     const current = () => mounted.current && read === pointsRead.current;
+    const started = now();
     content.getPoisForMap(prefix).then(
       (list) => {
         if (!current()) return;
+        measure('map-points-read', started);
         setPoints(Array.isArray(list) ? list : []);
         setScrollToFirst(true);
         // Lowered once the carousel has been drawn with it.
