@@ -1,4 +1,5 @@
-import { DEFAULT_BUTTONS, type AlertButton } from './alerts';
+import { DEFAULT_BUTTONS } from './alertDefaults';
+import type { AlertButton } from './alerts';
 
 // The browser has no native alert (react-native-web's Alert does nothing): alerts wait here,
 // one shown at a time, for the app's own dialog (src/screens/shared/AlertDialogHost).

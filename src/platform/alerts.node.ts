@@ -1,6 +1,7 @@
-import { DEFAULT_BUTTONS, type AlertButton, type AlertOptions, type Alerts } from './alerts';
+import { DEFAULT_BUTTONS } from './alertDefaults';
+import type { AlertButton, AlertOptions, Alerts } from './alerts';
 
-export { DEFAULT_BUTTONS } from './alerts';
+export { DEFAULT_BUTTONS } from './alertDefaults';
 
 export interface ShownAlert {
   title: string;

@@ -16,6 +16,7 @@ export interface Alerts {
   show(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
 }
 
-export const DEFAULT_BUTTONS: readonly AlertButton[] = [{ text: 'OK', style: 'default' }];
+/** What an alert without buttons gets: the platform's single dismiss button. */
+export { DEFAULT_BUTTONS } from './alertDefaults';
 
 export declare const alerts: Alerts;

@@ -1,7 +1,7 @@
 import { alertQueue } from './alertQueue';
 import type { AlertButton, AlertOptions, Alerts } from './alerts';
 
-export { DEFAULT_BUTTONS } from './alerts';
+export { DEFAULT_BUTTONS } from './alertDefaults';
 
 export const alerts = {
   show(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {

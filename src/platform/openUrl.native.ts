@@ -1,9 +1,9 @@
 import { Linking } from 'react-native';
 
-import { UrlRefusedError, type UrlOpener } from './openUrl';
-import { safeUrlKind } from './safeUrl';
+import type { UrlOpener } from './openUrl';
+import { safeUrlKind, UrlRefusedError } from './safeUrl';
 
-export { UrlRefusedError } from './openUrl';
+export { UrlRefusedError } from './safeUrl';
 
 export const urlOpener = {
   async canOpen(url: string) {

@@ -1,7 +1,7 @@
-import { UrlRefusedError, type UrlOpener } from './openUrl';
-import { safeUrlKind } from './safeUrl';
+import type { UrlOpener } from './openUrl';
+import { safeUrlKind, UrlRefusedError } from './safeUrl';
 
-export { UrlRefusedError } from './openUrl';
+export { UrlRefusedError } from './safeUrl';
 
 // Recording fake: remembers what was opened; tests decide what the "phone" can open.
 const opened: string[] = [];

@@ -1,7 +1,7 @@
-import { UrlRefusedError, type UrlOpener } from './openUrl';
-import { safeUrlKind } from './safeUrl';
+import type { UrlOpener } from './openUrl';
+import { safeUrlKind, UrlRefusedError } from './safeUrl';
 
-export { UrlRefusedError } from './openUrl';
+export { UrlRefusedError } from './safeUrl';
 
 // The browser opens web pages in a new tab and hands mail and phone addresses to their
 // handler; it has no navigation app, so the hand-offs cannot be opened here.

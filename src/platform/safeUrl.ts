@@ -30,3 +30,11 @@ export function safeUrlKind(url: string): UrlKind | null {
   if (NAVIGATION_SCHEMES.includes(scheme)) return 'navigation';
   return null;
 }
+
+export class UrlRefusedError extends Error {
+  constructor(url: string) {
+    // Only the scheme is named: a refused address may carry anything.
+    super(`Refused to open an address of scheme "${url.split(':')[0].slice(0, 20)}"`);
+    this.name = 'UrlRefusedError';
+  }
+}
