@@ -1,6 +1,5 @@
-import type { PageRecord } from '../../../guide/types';
+import type { GuideNode, PageRecord } from '../../../guide/types';
 import type { Tour } from '../../../services/TourService';
-import type { GuideNode } from '../../../guide/types';
 import { buildSections, type NodeDetailSectionEntry } from './sections';
 
 const detail: GuideNode = {

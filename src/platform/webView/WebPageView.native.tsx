@@ -1,0 +1,46 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { WebPageViewProps } from './WebPageView';
+
+// iOS drops an injected script whose last value is not serialisable.
+const withResult = (script: string) => `${script}\ntrue;`;
+
+export function WebPageView({
+  source,
+  injectedScript,
+  onMessage,
+  backgroundColor,
+  accessibilityLabel,
+  testID,
+}: WebPageViewProps) {
+  const view = useRef<WebView>(null);
+  const [uri] = useState(source);
+  return (
+    <WebView
+      ref={view}
+      source={{ uri }}
+      style={[styles.page, { backgroundColor }]}
+      containerStyle={{ backgroundColor }}
+      javaScriptEnabled
+      domStorageEnabled
+      startInLoadingState
+      renderLoading={() => (
+        <View style={[styles.loading, { backgroundColor }]}>
+          <ActivityIndicator size="large" color="#FFFFFF" />
+        </View>
+      )}
+      injectedJavaScript={withResult(injectedScript)}
+      onLoadEnd={() => view.current?.injectJavaScript(withResult(injectedScript))}
+      onMessage={(event) => onMessage(event.nativeEvent.data)}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
