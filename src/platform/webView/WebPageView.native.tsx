@@ -21,7 +21,8 @@ export function WebPageView({
     <WebView
       ref={view}
       source={{ uri }}
-      style={[styles.page, { backgroundColor }]}
+      // A page without a background of its own is drawn on white, as in a browser.
+      style={styles.page}
       containerStyle={{ backgroundColor }}
       javaScriptEnabled
       domStorageEnabled
@@ -41,6 +42,6 @@ export function WebPageView({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

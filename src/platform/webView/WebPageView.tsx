@@ -13,7 +13,7 @@ export interface WebPageViewProps {
   injectedScript: string;
   /** A text that a page script posted, in arrival order. */
   onMessage(data: string): void;
-  /** Behind the page while it loads. */
+  /** Around the page, and in its place while it loads. */
   backgroundColor: string;
   /** What the page is, for screen readers (the frame's title in the browser). */
   accessibilityLabel: string;

@@ -3,6 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { WebPageViewProps } from './WebPageView';
 
+const PAGE_CANVAS = '#FFFFFF';
+
 /** What the frame's bridge posts to the app's window. */
 interface BridgeMessage {
   vastrelWebPage: string;
@@ -105,7 +107,15 @@ export function WebPageView({
         src={src}
         title={accessibilityLabel}
         onLoad={onLoad}
-        style={{ border: 0, width: '100%', height: '100%', display: 'block', backgroundColor }}
+        style={{
+          border: 0,
+          width: '100%',
+          height: '100%',
+          display: 'block',
+          // A page without a background of its own is drawn on white, as in a browser.
+          backgroundColor: loading ? backgroundColor : PAGE_CANVAS,
+          visibility: loading ? 'hidden' : 'visible',
+        }}
       />
       {loading ? (
         <View style={styles.loading} accessibilityRole="progressbar" accessibilityLabel="Loading">

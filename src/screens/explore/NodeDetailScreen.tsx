@@ -71,7 +71,7 @@ export function NodeDetailScreen() {
   }
 
   return (
-    <View style={styles.screen} testID="node-detail-screen">
+    <View style={styles.screen} role="main" aria-label={pageTitle} testID="node-detail-screen">
       {body}
       <BackButton />
     </View>

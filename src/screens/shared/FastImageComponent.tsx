@@ -46,6 +46,8 @@ export function FastImageComponent({
           priority="normal"
           accessible={Boolean(accessibilityLabel)}
           accessibilityLabel={accessibilityLabel}
+          // In the browser a picture without a label is marked decorative (alt="").
+          alt={accessibilityLabel ?? ''}
           accessibilityElementsHidden={!accessibilityLabel}
           importantForAccessibility={accessibilityLabel ? 'yes' : 'no-hide-descendants'}
           onLoad={() => setLoading(false)}
