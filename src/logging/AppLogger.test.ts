@@ -7,7 +7,8 @@ import { crashRecords, resetCrashRecords } from '../platform/crashReporter.node'
 import { keyValueStoreContents, resetKeyValueStore } from '../platform/keyValueStore.node';
 import { resetLocaleForTests, setLocaleForTests } from '../platform/locale.node';
 import { getSettings, overrideSettingsForTests } from '../platform/settings.node';
-import type { AppLogger as AppLoggerType } from './AppLogger';
+import { LocalizationManager } from '../user/LocalizationManager';
+import { AppLogger, LOGGER_REQUEST_TIMEOUT_MS } from './AppLogger';
 import type { JsonObject } from './envelope';
 
 // The logging host as the service runs it: it checks each envelope's digest with the key it
@@ -21,7 +22,6 @@ const loggerKey = getSettings().loggerKey;
 // A login key of its own, so that a message signed with the wrong key shows.
 const loginKey = [...loggerKey].reverse().join('');
 
-let AppLogger: typeof AppLoggerType;
 let server: TestServer;
 let replies: Partial<Record<Route, Reply>>;
 let accepted: { route: Route; message: JsonObject }[];
@@ -97,12 +97,7 @@ const STARTED_BEFORE = {
 beforeAll(async () => {
   server = await startTestServer(host);
   overrideSettingsForTests({ servicesHost: server.url, loginApiToken: loginKey });
-  // Loaded after the settings name this server, as the app loads it after its settings.
-  ({ AppLogger } = jest.requireActual<typeof import('./AppLogger')>('./AppLogger'));
   // The language detection logs its own lines once; let it finish before lines are captured.
-  const { LocalizationManager } = jest.requireActual<typeof import('../user/LocalizationManager')>(
-    '../user/LocalizationManager',
-  );
   await LocalizationManager.getInstance().initialized;
 });
 
@@ -253,8 +248,6 @@ describe('startAppLoggerService', () => {
   });
 
   it('keeps the 30-second bound in the app', async () => {
-    const { LOGGER_REQUEST_TIMEOUT_MS } =
-      jest.requireActual<typeof import('./AppLogger')>('./AppLogger');
     expect(LOGGER_REQUEST_TIMEOUT_MS).toBe(30000);
     expect(AppLogger.getInstance()).toBe(AppLogger.getInstance());
   });
