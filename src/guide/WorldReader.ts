@@ -30,6 +30,8 @@ export interface WorldReaderOptions {
   loadMapsData?: boolean;
   /** Transfers that run at once; the rest wait their turn. */
   maxTransfers?: number;
+  /** Tests only: a shorter silence after which a transfer fails (the files port's 30 s otherwise). */
+  downloadIdleTimeoutMs?: number;
 }
 
 const DATABASE_FILE = 'guide.sqlite';
@@ -114,6 +116,7 @@ export class WorldReader {
   private readonly progressListeners = new Set<DownloadProgressListener>();
   private readonly nodeDownloads = new Map<string, Promise<FileReference>>();
   private readonly transfers: TransferQueue;
+  private readonly downloadIdleTimeoutMs: number | undefined;
   private initializing: Promise<void> | undefined;
 
   /** The app reaches the reader through `getInstance`; tests construct their own. */
@@ -123,6 +126,7 @@ export class WorldReader {
     this.content = options.content ?? OnlineWorldContent;
     this.androidDataRoot = options.androidDataRoot ?? ANDROID_DATA_ROOT;
     this.transfers = new TransferQueue(options.maxTransfers);
+    this.downloadIdleTimeoutMs = options.downloadIdleTimeoutMs;
     this.apiClient = new ApiClient(this.content.baseURL);
     this.mapsDataLoaded =
       options.loadMapsData === false ? Promise.resolve() : this.initializeMapsData();
@@ -259,8 +263,13 @@ export class WorldReader {
         { 'X-User': this.content.apiUser, 'X-Password': this.content.apiPass },
         extraHeaders,
       );
+      // A transfer that falls silent fails in the files port, which frees its place here.
       const result = await this.transfers.run(() =>
-        files.download(sourceUrl, temporary, { headers, onProgress }),
+        files.download(sourceUrl, temporary, {
+          headers,
+          onProgress,
+          idleTimeoutMs: this.downloadIdleTimeoutMs,
+        }),
       );
       if (result.status !== 200) {
         await discard(temporary);
