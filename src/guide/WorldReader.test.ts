@@ -168,15 +168,77 @@ describe('initializeDatabase', () => {
     expect(await reader.getDatabaseReader().getNodeAlias(2, 'en')).toBe('Old Town');
   });
 
-  it('replaces a file on the phone that is no guide', async () => {
+  it('replaces a file on the phone that is no guide at once', async () => {
     fs.writeFileSync(path.join(documents, 'guide.sqlite'), 'left by an interrupted copy');
     const reader = newReader();
 
-    await expect(reader.initializeDatabase()).rejects.toThrow('could not be opened');
-    expect(filesUnder(documents)).toEqual([]);
-
     await reader.initializeDatabase();
+
     expect(requestsTo(GUIDE_PATH)).toHaveLength(1);
+    expect(
+      output.startingWith('✘ The guide database could not be opened; it was removed'),
+    ).toHaveLength(1);
+    expect(await reader.getDatabaseReader().getNodeAlias(2, 'en')).toBe('Old Town');
+  });
+
+  // Guides that SQLite opens but whose shape the reader's statements cannot read.
+  const misshapen: [string, string[], string][] = [
+    ['no node_alias table', ['DROP TABLE node_alias'], 'no node_alias table'],
+    ['no image table', ['DROP TABLE image'], 'no image table'],
+    ['a node table without lat', ['ALTER TABLE node DROP COLUMN lat'], 'no lat column in node'],
+    [
+      'a node_alias table without language_id',
+      ['ALTER TABLE node_alias RENAME COLUMN language_id TO language'],
+      'no language_id column in node_alias',
+    ],
+  ];
+  const misshapenGuide = (extraSql: string[]) =>
+    buildGuideBytes({ nodes: [{ id: 1, parentId: 0, aliases: { en: 'Vastrel' } }], extraSql });
+
+  it.each(misshapen)(
+    'refuses a downloaded guide with %s, keeps nothing, and works on the next try',
+    async (_label, extraSql, problem) => {
+      routes[GUIDE_PATH] = send(200, await misshapenGuide(extraSql));
+      const reader = newReader();
+
+      await expect(reader.initializeDatabase()).rejects.toThrow(
+        `The guide database has ${problem}`,
+      );
+      expect(filesUnder(documents)).toEqual([]);
+
+      routes[GUIDE_PATH] = send(200, guideBytes);
+      await reader.initializeDatabase();
+      expect(await reader.getDatabaseReader().getNodeAlias(2, 'en')).toBe('Old Town');
+    },
+  );
+
+  it.each(misshapen)(
+    'removes a kept guide with %s and downloads it again at once',
+    async (_label, extraSql, problem) => {
+      fs.writeFileSync(path.join(documents, 'guide.sqlite'), await misshapenGuide(extraSql));
+      const reader = newReader();
+
+      await reader.initializeDatabase();
+
+      expect(requestsTo(GUIDE_PATH)).toHaveLength(1);
+      expect(output.lines).toContain(
+        `✘ The guide database has ${problem}; it was removed and will be downloaded again.`,
+      );
+      expect(await reader.getDatabaseReader().getNodeAlias(2, 'en')).toBe('Old Town');
+      expect(new Uint8Array(fs.readFileSync(path.join(documents, 'guide.sqlite')))).toEqual(
+        guideBytes,
+      );
+    },
+  );
+
+  it('gives up when the guide downloaded in place of a misshapen kept one is misshapen too', async () => {
+    const broken = await misshapenGuide(['DROP TABLE image']);
+    fs.writeFileSync(path.join(documents, 'guide.sqlite'), broken);
+    routes[GUIDE_PATH] = send(200, broken);
+
+    await expect(newReader().initializeDatabase()).rejects.toThrow('no image table');
+    expect(requestsTo(GUIDE_PATH)).toHaveLength(1);
+    expect(filesUnder(documents)).toEqual([]);
   });
 
   it('fails when the host cannot be reached, leaving nothing', async () => {
@@ -235,6 +297,20 @@ describe('on Android', () => {
     await expect(newReader().initializeDatabase()).rejects.toThrow();
     expect(filesUnder(documents)).toEqual([]);
     expect(filesUnder(dataRoot)).toEqual([]);
+  });
+
+  it('replaces a kept guide and its copy that lack a table, and copies the new one', async () => {
+    const broken = await buildGuideBytes({ nodes: [{ id: 1 }], extraSql: ['DROP TABLE image'] });
+    fs.writeFileSync(path.join(documents, 'guide.sqlite'), broken);
+    fs.mkdirSync(path.dirname(copyPath()), { recursive: true });
+    fs.writeFileSync(copyPath(), broken);
+    const reader = newReader();
+
+    await reader.initializeDatabase();
+
+    expect(requestsTo(GUIDE_PATH)).toHaveLength(1);
+    expect(new Uint8Array(fs.readFileSync(copyPath()))).toEqual(guideBytes);
+    expect(await reader.getDatabaseReader().getNodeAlias(2, 'en')).toBe('Old Town');
   });
 
   it.each([

@@ -161,30 +161,44 @@ export class WorldReader {
 
   private async prepareDatabase(): Promise<void> {
     const path = `${files.documentsDirectory()}/${DATABASE_FILE}`;
-    if (await files.exists(path)) {
-      console.log('✔ Database file already exists.');
-    } else {
-      console.log('Database file not found. Downloading...');
-      await this.downloadDatabase(path);
+    // A guide kept from an earlier start that turns out unusable is removed by the check and
+    // fetched again at once; a freshly downloaded one that fails ends the call.
+    for (let retried = false; ; retried = true) {
+      const kept = await files.exists(path);
+      if (kept) {
+        console.log('✔ Database file already exists.');
+      } else {
+        console.log('Database file not found. Downloading...');
+        await this.downloadDatabase(path);
+      }
+      const openPath =
+        deviceInfo.platform() === 'android' ? await this.ensureDatabaseForAndroid(path) : path;
+      const reader = new DatabaseReader(openPath);
+      try {
+        await this.checkGuide(reader, [path, openPath]);
+      } catch (error) {
+        if (kept && !retried) continue;
+        throw error;
+      }
+      this.databaseReader = reader;
+      return;
     }
-    const openPath =
-      deviceInfo.platform() === 'android' ? await this.ensureDatabaseForAndroid(path) : path;
-    const reader = new DatabaseReader(openPath);
-    await this.checkGuide(reader, [path, openPath]);
-    this.databaseReader = reader;
   }
 
   /**
-   * A file SQLite cannot open, or one without the node table (an error page served with
-   * status 200, say), is not a guide: it is removed so that the next try downloads again.
+   * A file SQLite cannot open, or one without the tables and columns the reader's statements
+   * read (an error page served with status 200, a guide of another shape), is not a guide:
+   * it is removed so that the guide is downloaded again.
    */
   private async checkGuide(reader: DatabaseReader, paths: string[]): Promise<void> {
     let problem: string | undefined;
     if (!(await reader.whenOpened())) {
       problem = 'The guide database could not be opened';
     } else {
-      const tables = await reader.getTables().catch(() => [] as string[]);
-      if (!tables.includes('node')) problem = 'The guide database has no node table';
+      const missing = await reader
+        .missingSchema()
+        .catch((error: unknown) => [`no readable schema (${String(error)})`]);
+      if (missing.length > 0) problem = `The guide database has ${missing.join(', ')}`;
     }
     if (problem === undefined) return;
     await reader.close();
