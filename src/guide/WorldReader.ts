@@ -353,6 +353,11 @@ export class WorldReader {
     return deviceInfo.platform() === 'android' ? `file://${path}` : path;
   }
 
+  /** The content lines of a content file's text (the module's `parseTextContent`). */
+  parseTextContent(text: string): string[] {
+    return parseTextContent(text);
+  }
+
   getDatabaseReader(): DatabaseReader {
     if (!this.databaseReader) {
       throw new Error('DatabaseReader is not initialized. Call initializeDatabase() first.');
