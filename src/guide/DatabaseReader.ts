@@ -132,14 +132,15 @@ export class DatabaseReader {
    * "no lat column in node"); empty for a usable guide. Fails when the file cannot be read.
    */
   async missingSchema(): Promise<string[]> {
-    const tables = new Set(await this.getTables());
+    // pragma_table_info gives no rows for a missing table; it does not depend on how this
+    // SQLite build reads double-quoted words, as the statement of getTables does.
     const missing: string[] = [];
     for (const [table, columns] of Object.entries(GUIDE_SCHEMA)) {
-      if (!tables.has(table)) {
+      const rows = await this.executeQuery(COLUMNS, [table]);
+      if (rows.length === 0) {
         missing.push(`no ${table} table`);
         continue;
       }
-      const rows = await this.executeQuery(COLUMNS, [table]);
       const present = new Set(rows.map((row) => row.name));
       for (const column of columns) {
         if (!present.has(column)) missing.push(`no ${column} column in ${table}`);
