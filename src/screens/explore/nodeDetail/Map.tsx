@@ -1,7 +1,18 @@
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PageRecord } from '../../../guide/types';
+import {
+  MapMarker,
+  MapView,
+  type MapRegion,
+  type MapViewHandle,
+} from '../../../platform/mapView/MapView';
+import { startCameraChoreography } from './cameraChoreography';
 import { NavigationButton } from './NavigationButton';
+
+/** The spans, in degrees, of the map's first view around the page. */
+const SPAN = 0.005;
 
 const coordinate = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -14,21 +25,47 @@ export function mapPosition(data: PageRecord | undefined): { latitude: number; l
   };
 }
 
-/** The page's small map with the "how to go" button. */
+/**
+ * The page's small map: dark, one standard marker, no panning, the camera flying in and
+ * turning around the place; and the "how to go" button.
+ */
 export function Map({ data }: { data?: PageRecord }) {
-  const { latitude, longitude } = mapPosition(data);
+  // Taken when the section is first shown, as the camera's flight is.
+  const [position] = useState(() => mapPosition(data));
+  const [initialRegion] = useState<MapRegion>(() => ({
+    ...position,
+    latitudeDelta: SPAN,
+    longitudeDelta: SPAN,
+  }));
+  const map = useRef<MapViewHandle>(null);
+  const name = data?.nodeAlias ?? '';
+
+  useEffect(() => startCameraChoreography(() => map.current, position), [position]);
+
   return (
     <View style={styles.section} testID="node-map">
-      <View style={styles.map} />
+      <MapView
+        ref={map}
+        style={StyleSheet.absoluteFill}
+        initialRegion={initialRegion}
+        colorScheme="dark"
+        scrollEnabled={false}
+        zoomEnabled
+        pitchEnabled
+        rotateEnabled
+        accessibilityLabel={name}
+        testID="node-map-view"
+      >
+        <MapMarker id="page" coordinate={position} title={name} />
+      </MapView>
       <View style={styles.button} pointerEvents="box-none">
-        <NavigationButton latitude={latitude} longitude={longitude} />
+        <NavigationButton {...position} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { height: 300, marginTop: 10, marginBottom: 20 },
-  map: { ...StyleSheet.absoluteFill },
+  section: { height: 300, marginTop: 10, marginBottom: 20, overflow: 'hidden' },
   button: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
 });
