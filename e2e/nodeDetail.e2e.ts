@@ -48,6 +48,8 @@ it('shows a page: picture, title, first paragraph, tours and footer', async () =
   await shown.getByRole('heading', { name: 'Ardel Tower' }).waitFor();
   await shown.getByRole('img', { name: 'Ardel Tower' }).first().waitFor();
   await shown.getByRole('button', { name: 'Add to favorites' }).waitFor();
+  await shown.getByTestId('node-map').locator('canvas').waitFor();
+  await shown.getByRole('button', { name: 'How To Go' }).waitFor();
   await screenshot(page, 'node-detail-top');
   await auditScreen(page, 'guide page', { allowed: SHELL_REGIONS });
 

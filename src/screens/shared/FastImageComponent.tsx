@@ -45,9 +45,8 @@ export function FastImageComponent({
           cachePolicy="memory-disk"
           priority="normal"
           accessible={Boolean(accessibilityLabel)}
-          accessibilityLabel={accessibilityLabel}
-          // In the browser a picture without a label is marked decorative (alt="").
-          alt={accessibilityLabel ?? ''}
+          // The browser writes the label as the picture's alt text: "" marks it decorative.
+          accessibilityLabel={accessibilityLabel ?? ''}
           accessibilityElementsHidden={!accessibilityLabel}
           importantForAccessibility={accessibilityLabel ? 'yes' : 'no-hide-descendants'}
           onLoad={() => setLoading(false)}
