@@ -72,8 +72,9 @@ export function NodeDetailScreen() {
 
   return (
     <View style={styles.screen} role="main" aria-label={pageTitle} testID="node-detail-screen">
-      {body}
+      {/* First in reading order; it stands over the page. */}
       <BackButton />
+      {body}
     </View>
   );
 }

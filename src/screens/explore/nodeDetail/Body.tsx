@@ -4,7 +4,11 @@ import { Colors } from '../../../shell/style/Colors';
 
 /** One paragraph of a page. */
 export function Body({ description }: { description: string }) {
-  return <Text style={styles.paragraph}>{description}</Text>;
+  return (
+    <Text style={styles.paragraph} testID="node-paragraph">
+      {description}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
