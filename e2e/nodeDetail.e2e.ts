@@ -78,6 +78,20 @@ it('shows a link page inside the app; its links open in a new tab under the camp
     const message = { vastrelWebPage: JSON.stringify({ type: 'LINK_CLICK', url }) };
     window.postMessage(message, '*');
   }, 'https://forged.example/?cmp=x');
+  // Nor does one from another frame of the app's own origin. (A text: it runs in the page
+  // as written, without the test's compiled helpers.)
+  const forged = JSON.stringify({
+    vastrelWebPage: JSON.stringify({ type: 'LINK_CLICK', url: 'https://forged.example/?cmp=y' }),
+  });
+  await page.evaluate(`new Promise((resolve) => {
+    const other = document.createElement('iframe');
+    other.src = '/pages/links/whats-on?lang=en';
+    other.onload = () => {
+      other.contentWindow.eval('parent.postMessage(' + ${JSON.stringify(forged)} + ', location.origin)');
+      setTimeout(() => { other.remove(); resolve(); }, 100);
+    };
+    document.body.append(other);
+  })`);
 
   const opened = async (click: () => Promise<void>): Promise<string> => {
     const [tab] = await Promise.all([context.waitForEvent('page'), click()]);

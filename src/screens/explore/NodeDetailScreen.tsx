@@ -28,7 +28,11 @@ export function NodeDetailScreen() {
   const pageTitle = record?.nodeAlias;
 
   const renderSection = useCallback<ListRenderItem<NodeDetailSectionEntry>>(
-    ({ item }) => <NodeDetailSection {...item} pageTitle={pageTitle} />,
+    ({ item }) => (
+      <View testID={`node-section-${item.index}-${item.type}`}>
+        <NodeDetailSection {...item} pageTitle={pageTitle} />
+      </View>
+    ),
     [pageTitle],
   );
 
