@@ -131,6 +131,6 @@ describe('the CMS settings', () => {
   ])('%s', (_name, env, cmsUrl, cmsImagesUrl) => {
     const { loadSettings } =
       jest.requireActual<typeof import('../../scripts/settings')>('../../scripts/settings');
-    expect(loadSettings(env)).toMatchObject({ cmsUrl, cmsImagesUrl });
+    expect(loadSettings(env as NodeJS.ProcessEnv)).toMatchObject({ cmsUrl, cmsImagesUrl });
   });
 });
