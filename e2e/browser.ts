@@ -91,11 +91,14 @@ export function guideRequests(requests: SandboxRequest[]): SandboxRequest[] {
 /** A fault switch of the sandbox (sandbox/README.md): one action on the matching path. */
 export interface Fault {
   path: string;
+  method?: string;
   status?: number;
   drop?: boolean;
   cutBody?: boolean | number;
   invalidJson?: boolean;
   html?: boolean;
+  /** Never answers. */
+  hang?: boolean;
   delayMs?: number;
   times?: number;
 }

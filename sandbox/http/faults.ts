@@ -1,5 +1,6 @@
 // Fault switches: per path pattern, a delay, a status, a dropped connection, a cut body,
-// invalid JSON or an HTML page, for the next N matching requests or until cleared.
+// invalid JSON, an HTML page or no answer at all, for the next N matching requests or until
+// cleared.
 import type { NextFunction, Request, Response } from 'express';
 
 import { isRecord } from './helpers';
@@ -17,6 +18,8 @@ export interface FaultRule {
   invalidJson?: boolean;
   /** Answers 200 with an HTML page, as a captive portal or a misconfigured proxy does. */
   html?: boolean;
+  /** Never answers: the connection stays open, silent, until the client gives up. */
+  hang?: boolean;
   /** Acts on this many requests, then switches itself off (every request when absent). */
   times?: number;
 }
@@ -26,7 +29,7 @@ interface ActiveRule extends FaultRule {
 }
 
 const MAX_DELAY_MS = 120000;
-const ACTIONS = ['status', 'drop', 'cutBody', 'invalidJson', 'html'] as const;
+const ACTIONS = ['status', 'drop', 'cutBody', 'invalidJson', 'html', 'hang'] as const;
 const FIELDS = new Set(['path', 'method', 'delayMs', 'times', ...ACTIONS]);
 
 function globToRegExp(glob: string): RegExp {
@@ -39,7 +42,7 @@ function checkRule(value: unknown, index: number): FaultRule | string {
   if (!isRecord(value)) return `${at}: expected an object`;
   const unknown = Object.keys(value).filter((k) => !FIELDS.has(k));
   if (unknown.length > 0) return `${at}: unknown field ${unknown.join(', ')}`;
-  const { path, method, delayMs, status, drop, cutBody, invalidJson, html, times } = value;
+  const { path, method, delayMs, status, drop, cutBody, invalidJson, html, hang, times } = value;
   if (typeof path !== 'string' || !path.startsWith('/')) {
     return `${at}: "path" must be a path starting with "/"`;
   }
@@ -58,6 +61,7 @@ function checkRule(value: unknown, index: number): FaultRule | string {
     return `${at}: "invalidJson" must be true or false`;
   }
   if (html !== undefined && typeof html !== 'boolean') return `${at}: "html" must be true or false`;
+  if (hang !== undefined && typeof hang !== 'boolean') return `${at}: "hang" must be true or false`;
   if (cutBody !== undefined && typeof cutBody !== 'boolean' && !isInt(cutBody, 0, 2 ** 31)) {
     return `${at}: "cutBody" must be true or a number of bytes`;
   }
@@ -135,6 +139,7 @@ function describe(rule: FaultRule): string {
   if (rule.cutBody !== undefined && rule.cutBody !== false) parts.push('cut body');
   if (rule.invalidJson) parts.push('invalid JSON');
   if (rule.html) parts.push('HTML page');
+  if (rule.hang) parts.push('never answers');
   return `${rule.path}: ${parts.join(', ')}`;
 }
 
@@ -175,6 +180,9 @@ export function faultMiddleware(faults: FaultSwitches) {
       if (rule.drop) {
         res.locals.incomplete = true;
         req.socket.destroy();
+      } else if (rule.hang) {
+        // Nothing is sent; the request log keeps it once the client gives up.
+        res.locals.incomplete = true;
       } else if (rule.status !== undefined) {
         res.locals.refusal = `fault switch: status ${rule.status}`;
         if (rule.status === 204 || rule.status === 304) res.status(rule.status).end();

@@ -65,7 +65,7 @@ describe('root route', () => {
     act(() => auth.current?.displayHomeWithUserLogged());
     expect(await screen.findByTestId('root-App')).toBeTruthy();
     expect(screen.queryByTestId('root-Auth')).toBeNull();
-    expect(screen.getByText('TabsScreen')).toBeTruthy();
+    expect(screen.getByText('HomeScreen')).toBeTruthy();
 
     // The login screen is gone; its callbacks are stable and still reach the holder.
     act(() => auth.current?.performLogout());
@@ -85,13 +85,13 @@ describe('screen views', () => {
     expect(analyticsRecords()).toEqual([]);
 
     await act(async () => auth.current?.displayHomeWithUserLogged());
-    expect(await screen.findByText('TabsScreen')).toBeTruthy();
+    expect(await screen.findByText('HomeScreen')).toBeTruthy();
     await act(async () => undefined);
     await act(async () => auth.current?.performLogout());
     expect(await screen.findByText('Login')).toBeTruthy();
     await act(async () => undefined);
     expect(analyticsRecords()).toEqual([
-      { name: 'screen_view', params: { screen_name: 'TabsScreen', screen_class: 'TabsScreen' } },
+      { name: 'screen_view', params: { screen_name: 'HomeScreen', screen_class: 'HomeScreen' } },
       { name: 'screen_view', params: { screen_name: 'Login', screen_class: 'Login' } },
     ]);
   });

@@ -1,6 +1,81 @@
-import { RoutePlaceholder } from './RoutePlaceholder';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
-// The tab bar with its four section stacks comes here.
-export function Tabs() {
-  return <RoutePlaceholder name="TabsScreen" />;
+import { crashReporter } from '../platform/crashReporter';
+import { LocalizationManager } from '../user/LocalizationManager';
+import { useLocalization } from '../user/LocalizationProvider';
+import type { TranslationKey } from '../user/translations';
+import type { TabParamList } from './routes';
+import { BookmarkStackNavigator } from './stacks/BookmarkStackNavigator';
+import { HomeStackNavigator } from './stacks/HomeStackNavigator';
+import { MapStackNavigator } from './stacks/MapStackNavigator';
+import { MenuStackNavigator } from './stacks/MenuStackNavigator';
+import { Colors } from './style/Colors';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+interface TabIcon {
+  source: ImageSourcePropType;
+  /** Added to the size the bar offers to get the icon's width. */
+  widthDelta: number;
 }
+
+// Drawn by scripts/art/icons/tabs.ts, white on transparent: the bar tints them.
+const ICONS: Record<keyof TabParamList, TabIcon> = {
+  Home: { source: require('../assets/HomeTabIcon.png'), widthDelta: -3 },
+  Explore: { source: require('../assets/ExploreTabIcon.png'), widthDelta: 0 },
+  Bookmarks: { source: require('../assets/MyStuffTabIcon.png'), widthDelta: 3 },
+  Profile: { source: require('../assets/ProfileTabIcon.png'), widthDelta: 0 },
+};
+
+const LABELS: Record<keyof TabParamList, TranslationKey> = {
+  Home: 'home',
+  Explore: 'explore',
+  Bookmarks: 'favorites',
+  Profile: 'menu',
+};
+
+/** The main frame: four tabs, each with a stack of its own. */
+export function Tabs() {
+  // Read so that the labels are drawn again in a new language.
+  useLocalization();
+  const label = (route: keyof TabParamList) =>
+    LocalizationManager.getInstance().translate(LABELS[route]);
+
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: Colors.YELLOW,
+        tabBarInactiveTintColor: Colors.WHITE,
+        tabBarStyle: styles.bar,
+        tabBarLabel: label(route.name),
+        tabBarAccessibilityLabel: label(route.name),
+        tabBarButtonTestID: `tab-${route.name}`,
+        tabBarIcon: ({ color, size }) => (
+          <Image
+            source={ICONS[route.name].source}
+            resizeMode="contain"
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+            style={{ width: size + ICONS[route.name].widthDelta, height: size, tintColor: color }}
+          />
+        ),
+      })}
+    >
+      <Tab.Screen
+        name="Home"
+        component={HomeStackNavigator}
+        listeners={{ focus: () => crashReporter.breadcrumb('home-section') }}
+      />
+      <Tab.Screen name="Explore" component={MapStackNavigator} />
+      <Tab.Screen name="Bookmarks" component={BookmarkStackNavigator} />
+      <Tab.Screen name="Profile" component={MenuStackNavigator} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: Colors.BLACK, borderTopColor: Colors.BLACK },
+});

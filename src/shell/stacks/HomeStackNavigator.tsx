@@ -1,0 +1,18 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { HomeScreen } from '../../screens/explore/HomeScreen';
+import type { HomeStackParamList } from '../routes';
+import { nodeDetailScreen, searchScreen } from './lazyScreens';
+
+const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+export function HomeStackNavigator() {
+  return (
+    // The back swipe is on in this stack only; the others keep the platform's default.
+    <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: true }}>
+      <Stack.Screen name="HomeScreen" component={HomeScreen} />
+      <Stack.Screen name="NodeDetailScreen" getComponent={nodeDetailScreen} />
+      <Stack.Screen name="SearchScreen" getComponent={searchScreen} />
+    </Stack.Navigator>
+  );
+}

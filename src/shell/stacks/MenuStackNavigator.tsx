@@ -1,0 +1,18 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { AboutScreen } from '../../screens/account/AboutScreen';
+import { LanguageScreen } from '../../screens/account/LanguageScreen';
+import { MenuScreen } from '../../screens/account/MenuScreen';
+import type { MenuStackParamList } from '../routes';
+
+const Stack = createNativeStackNavigator<MenuStackParamList>();
+
+export function MenuStackNavigator() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="MenuScreen" component={MenuScreen} />
+      <Stack.Screen name="AboutScreen" component={AboutScreen} />
+      <Stack.Screen name="LanguageScreen" component={LanguageScreen} />
+    </Stack.Navigator>
+  );
+}
