@@ -408,3 +408,13 @@ it('a store that cannot be read fails the first getInstance; later calls get the
   expect(reads).toBe(1);
   expect(later.hasContentIndex()).toBe(false);
 });
+
+it('tags named like members of every object are tags like any other', async () => {
+  const landmarks = { ['__proto__']: ['p'], constructor: ['c'] };
+  const r = await recommender(
+    indexOf({ landmarks: JSON.parse(JSON.stringify(landmarks)) as Record<string, string[]> }),
+    ['__proto__', 'constructor'],
+  );
+  expect(r.getRankedLandmarks()).toEqual(['p', 'c']);
+  expect(r.getLandmarksPrefixesForTag('__proto__')).toEqual(['p']);
+});

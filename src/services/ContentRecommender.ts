@@ -29,7 +29,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 // in the middle of a ranking or a pick.
 function tagTable(section: unknown): Record<string, string[]> {
   const tags = isRecord(section) ? section.tags : undefined;
-  const table: Record<string, string[]> = {};
+  // No prototype: a tag named "__proto__" or "constructor" is a tag like any other.
+  const table = Object.create(null) as Record<string, string[]>;
   if (!isRecord(tags)) return table;
   for (const [tag, list] of Object.entries(tags)) {
     if (Array.isArray(list)) table[tag] = list.filter((p): p is string => typeof p === 'string');
