@@ -53,6 +53,17 @@ it('shows a page: picture, title, first paragraph, tours and footer', async () =
   await screenshot(page, 'node-detail-top');
   await auditScreen(page, 'guide page', { allowed: SHELL_REGIONS });
 
+  // With the keyboard: the back button first, then the page's controls in reading order.
+  const focused: string[] = [];
+  for (let i = 0; i < 6; i += 1) {
+    await page.keyboard.press('Tab');
+    focused.push(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
+    );
+  }
+  expect(focused.slice(0, 4)).toEqual(['Back', 'Tours', 'Hotels', 'Add to favorites']);
+  await screenshot(page, 'node-detail-keyboard');
+
   await scrollUntil(page, shown.getByRole('button', { name: 'View Available Tours' }));
   await shown.getByText('Suggested Experiences').waitFor();
   await screenshot(page, 'node-detail-footer');
