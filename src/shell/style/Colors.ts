@@ -11,10 +11,10 @@ export const Colors = {
   UNSELECTED_ATTRACTION: 'rgba(0.7, 0.7, 0.7, 0.10)',
   WHITE_ALPHA: 'rgba(240, 240, 240, 0.20)',
   /**
-   * The hotels button: the hue of "#4d90e2", darkened until its white label reads at 4.5:1
-   * (the lighter blue gives 3.3:1).
+   * The hotels button. A deeper shade of "#4d90e2", which gives its white 17-point label
+   * only 3.3:1; this one gives 4.8:1.
    */
-  BLUE: '#2375d9',
+  BLUE: '#2272d3',
   /** The "book now" label of a tour card. */
   GOLD: '#ffd700',
 } as const;
