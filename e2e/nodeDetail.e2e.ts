@@ -160,3 +160,29 @@ it('keeps the heart of a page over a reload', async () => {
   ]);
   await screenshot(page, 'node-detail-favourite');
 });
+
+it('shows a page of another origin as it is: the console says so, its links stay in the frame', async () => {
+  const WHATS_ON = 15;
+  // The same sandbox under another name is another origin for the browser.
+  const elsewhere = baseUrl().replace('127.0.0.1', 'localhost');
+  await context.route(`**/v1/world/Vastrel/${WHATS_ON}/links-en.txt`, (route) =>
+    route.fulfill({ status: 200, body: `${elsewhere}/pages/links/whats-on?lang=en` }),
+  );
+  const page = await openSignedIn(context);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openGuidePage(page, { nodeID: WHATS_ON });
+  const frame = page.frameLocator(`iframe[title="What's On"]`);
+  await frame.getByRole('heading', { name: "What's on in Vastrel" }).waitFor();
+  await until(
+    () => lines.some((l) => l.includes('of another origin')),
+    'the console says the page is of another origin',
+  );
+  expect(lines.filter((l) => l === 'Interceptor de enlaces activado')).toEqual([]);
+  await screenshot(page, 'node-detail-other-origin');
+  // A pointer click into a frame of another origin does not complete under Playwright here;
+  // the link's own click event does what a tap does.
+  await frame.getByText('Lantern festival (CMP alone)').dispatchEvent('click');
+  await frame.getByRole('heading', { name: 'You left the guide' }).waitFor();
+  expect(context.pages()).toHaveLength(1);
+});
