@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppLogger } from '../../logging/AppLogger';
@@ -9,7 +9,7 @@ import { openedUrls, resetUrlOpener } from '../../platform/openUrl.node';
 import { ContactData } from '../../shell/config/AppConfig';
 import { Colors } from '../../shell/style/Colors';
 import { contactMailUrl, DELETE_ACCOUNT_ALERT, sendEmail } from './menu/menuActions';
-import { openTab, settle, startApp } from './testing/accountApp';
+import { openTab, press, settle, startApp } from './testing/accountApp';
 
 jest.mock('./LoginScreen', () => ({
   LoginScreen: jest.requireActual('./testing/accountApp').SkippableLoginScreen,
@@ -82,8 +82,8 @@ describe('the menu rows', () => {
 
   it('rebuilds on every focus, in the language then in force; the header stays "Menu"', async () => {
     await openMenu(SIGNED_IN);
-    await act(async () => fireEvent.press(screen.getByLabelText('Language')));
-    await act(async () => fireEvent.press(await screen.findByLabelText('Français')));
+    await press(screen.getByLabelText('Language'));
+    await press(screen.findByLabelText('Français'));
     await screen.findByTestId('menu-item-1');
     expect(rows().map((r) => r.title)).toEqual([
       'Langue',
@@ -104,7 +104,7 @@ describe('the actions', () => {
   it('Contact opens a new mail to the maker with the subject and an empty body', async () => {
     expect(ContactData.email).not.toBe('');
     await openMenu({});
-    await act(async () => fireEvent.press(screen.getByLabelText('Contact')));
+    await press(screen.getByLabelText('Contact'));
     expect(openedUrls()).toEqual([
       `mailto:${ContactData.email}?subject=Vastrel%20App%20Suggestions&body=`,
     ]);
@@ -130,16 +130,16 @@ describe('the actions', () => {
 
   it('Language and About open their screens in the menu stack', async () => {
     await openMenu({});
-    await act(async () => fireEvent.press(screen.getByLabelText('About')));
+    await press(screen.getByLabelText('About'));
     expect(await screen.findByText('About')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
-    await act(async () => fireEvent.press(await screen.findByLabelText('Language')));
+    await press(screen.getByLabelText('Back'));
+    await press(screen.findByLabelText('Language'));
     expect(await screen.findByTestId('language-list')).toBeTruthy();
   });
 
   it('Login puts the login screen in place of the tabs', async () => {
     await openMenu({});
-    await act(async () => fireEvent.press(screen.getByLabelText('Login')));
+    await press(screen.getByLabelText('Login'));
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
     expect(screen.queryByTestId('tab-Profile')).toBeNull();
     expect(screen.getByTestId('root-Auth')).toBeTruthy();
@@ -147,7 +147,7 @@ describe('the actions', () => {
 
   it('Logout goes to the login screen and keeps favourites and language', async () => {
     await openMenu({ ...SIGNED_IN, bookmarks: '[]', 'app-language': 'en' });
-    await act(async () => fireEvent.press(screen.getByLabelText('Logout')));
+    await press(screen.getByLabelText('Logout'));
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
     await settle();
     expect(keyValueStoreContents()).toEqual({ bookmarks: '[]', 'app-language': 'en' });
@@ -158,7 +158,7 @@ describe('the account deletion', () => {
   it('asks first, in an alert a tap outside does not close: "YES" destructive, then "NO"', async () => {
     const deletion = jest.spyOn(AppLogger.getInstance(), 'deleteUserAccount');
     await openMenu(SIGNED_IN);
-    await act(async () => fireEvent.press(screen.getByLabelText('Delete Account')));
+    await press(screen.getByLabelText('Delete Account'));
     expect(shownAlerts()).toEqual([
       {
         title: 'Account Deletion',
@@ -192,7 +192,7 @@ describe('the account deletion', () => {
       .spyOn(AppLogger.getInstance(), 'deleteUserAccount')
       .mockImplementation(answer);
     await openMenu(SIGNED_IN);
-    await act(async () => fireEvent.press(screen.getByLabelText('Delete Account')));
+    await press(screen.getByLabelText('Delete Account'));
     await act(async () => pressAlertButton('YES'));
     await settle();
     expect(deletion).toHaveBeenCalledTimes(1);

@@ -27,7 +27,7 @@ export function Button({ row, selected, onSelect }: ButtonProps) {
         };
         return [styles.row, (focused || hovered) && styles.rowActive];
       }}
-      testID={`language-${row.id}`}
+      testID={`language-row-${row.id}`}
     >
       {row.icon ? (
         <Image

@@ -3,6 +3,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { resetKeyValueStore } from '../../../platform/keyValueStore.node';
 import App from '../../../shell/App';
@@ -36,11 +37,19 @@ export async function startApp(stored: Record<string, string> = {}): Promise<voi
   await screen.findByTestId(stored.isUserLogged === '1' ? 'root-App' : 'root-Auth');
 }
 
+/** Presses the element once it is found (outside act: finding waits on its own). */
+export async function press(target: ReactTestInstance | Promise<ReactTestInstance>) {
+  const element = await target;
+  await act(async () => {
+    fireEvent.press(element);
+  });
+}
+
 /** Opens a tab; signed out, skips the login screen first. */
 export async function openTab(tab: 'Home' | 'Explore' | 'Bookmarks' | 'Profile'): Promise<void> {
   const skip = screen.queryByTestId('login-screen');
-  if (skip) await act(async () => fireEvent.press(skip));
-  await act(async () => fireEvent.press(await screen.findByTestId(`tab-${tab}`)));
+  if (skip) await press(skip);
+  await press(screen.findByTestId(`tab-${tab}`));
 }
 
 /** Lets pending store operations and state updates finish. */
