@@ -12,7 +12,7 @@ import { ensureGuide } from './guide/ensure';
 import type { SandboxContext } from './http/context';
 import { FaultSwitches, faultMiddleware } from './http/faults';
 import { refuse } from './http/helpers';
-import { cors, errorHandler, pathGuard, requestLog } from './http/middleware';
+import { cors, errorHandler, hostCheck, pathGuard, requestLog } from './http/middleware';
 import { RingLog } from './http/ringLog';
 import { webBuild } from './http/web';
 import { collectorRouter } from './parties/collector';
@@ -51,6 +51,7 @@ export function createSandboxApp(ctx: SandboxContext, log = false): express.Expr
   app.disable('x-powered-by');
   app.set('etag', false);
   app.use(requestLog(ctx, log));
+  app.use(hostCheck(() => Number(new URL(ctx.baseUrl()).port || 80)));
   app.use(cors);
   app.use(pathGuard);
   app.use(faultMiddleware(ctx.faults));
