@@ -71,7 +71,7 @@ export function BookmarksScreen() {
   const empty = loading || shown.records.length === 0;
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} role="main">
       <View style={styles.header}>
         <Text style={styles.headerText} accessibilityRole="header" maxFontSizeMultiplier={1.5}>
           {localization.translate('favorites')}

@@ -47,7 +47,7 @@ export function LanguageScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} role="main">
       <View style={styles.header}>
         <BackButton onPress={handleSelection} style={styles.back} />
         <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={1.5}>

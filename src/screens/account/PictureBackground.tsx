@@ -12,7 +12,8 @@ export function PictureBackground({
   children: ReactNode;
 }) {
   return (
-    <View style={styles.screen}>
+    // The screen's own content is the page's main landmark; the tab bar stays outside it.
+    <View style={styles.screen} role="main">
       {/* The picture only sets the mood: screen readers skip it. */}
       <Image
         source={Assets.destinationPicture(picture)}

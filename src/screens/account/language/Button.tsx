@@ -18,6 +18,9 @@ export function Button({ row, selected, onSelect }: ButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={row.name}
       accessibilityState={{ selected }}
+      // The browser has no selected state for a button: it tells the language in force as
+      // the current one. The phone reads the state above and ignores this.
+      {...({ 'aria-current': selected ? 'true' : undefined } as object)}
       onPress={() => onSelect(row)}
       style={(state) => {
         // react-native-web adds these to the press state.
@@ -25,7 +28,7 @@ export function Button({ row, selected, onSelect }: ButtonProps) {
           focused?: boolean;
           hovered?: boolean;
         };
-        return [styles.row, (focused || hovered) && styles.rowActive];
+        return [styles.row, hovered && styles.rowHovered, focused && styles.rowFocused];
       }}
       testID={`language-row-${row.id}`}
     >
@@ -48,8 +51,9 @@ export function Button({ row, selected, onSelect }: ButtonProps) {
 
 const styles = StyleSheet.create({
   row: { minHeight: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
-  rowActive: {
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+  rowHovered: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  // Keyboard focus: the yellow ring of the app's other controls.
+  rowFocused: {
     outlineStyle: 'solid',
     outlineWidth: 2,
     outlineColor: Colors.YELLOW,

@@ -25,7 +25,7 @@ export function Button({ item, onSelect }: ButtonProps) {
           focused?: boolean;
           hovered?: boolean;
         };
-        return [styles.row, (focused || hovered) && styles.rowActive];
+        return [styles.row, hovered && styles.rowHovered, focused && styles.rowFocused];
       }}
       testID={`menu-item-${item.id}`}
     >
@@ -59,8 +59,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.WHITE,
   },
-  rowActive: {
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+  rowHovered: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  // Keyboard focus: the yellow ring of the app's other controls.
+  rowFocused: {
     outlineStyle: 'solid',
     outlineWidth: 2,
     outlineColor: Colors.YELLOW,
