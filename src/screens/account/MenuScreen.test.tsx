@@ -132,6 +132,7 @@ describe('the actions', () => {
     await openMenu({});
     await press(screen.getByLabelText('About'));
     expect(await screen.findByText('About')).toBeTruthy();
+    expect(crashRecords()).toContainEqual({ type: 'breadcrumb', message: 'about-screen' });
     await press(screen.getByLabelText('Back'));
     await press(screen.findByLabelText('Language'));
     expect(await screen.findByTestId('language-list')).toBeTruthy();

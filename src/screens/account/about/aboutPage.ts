@@ -50,7 +50,7 @@ export function aboutPage(app: string = AppConfigData.appName, maker = MAKER_NAM
             heading: '* Comprehensive Experience Information:',
             text:
               `Every experience in ${app} comes with its description, itinerary, price and ` +
-              `features, so that you can plan your trip with everything in one place.`,
+              `features, so that you can plan your trip to the city with everything in one place.`,
           },
           {
             heading: '* Expert Insights and Tips:',
