@@ -85,6 +85,8 @@ describe('the language', () => {
     expect(
       await rows.evaluateAll((all) => all.map((r) => r.getAttribute('aria-label') ?? '')),
     ).toEqual(['Deutsch', 'English', 'Español', 'Français', 'Italiano']);
+    // The pointer off the rows: its hover is no mark of the language in force.
+    await page.mouse.move(380, 700);
     await screenshot(page, 'account-language');
     await auditScreen(page, 'language');
 
