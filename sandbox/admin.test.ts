@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
 import { defaultJsonConfig } from '../src/services/remoteConfig/RemoteConfigManager';
+import { eventInWords, faultsInWords } from './admin/words';
+import type { EventRecord } from './http/context';
+import type { FaultRule } from './http/faults';
 import { RingLog } from './http/ringLog';
 import { defaultRemoteValues } from './parties/remoteConfig';
 import { type TestSandbox, postJson, rawRequest, startTestSandbox } from './testSupport';
@@ -79,6 +82,45 @@ describe('sandbox admin, fault switches and bad input', () => {
       expect(answer.body.length).toBe(kept(full));
     });
 
+    it('stalls the body after some bytes and keeps the connection open without more', async () => {
+      await setFaults({ path: '/v1/world/*', stallBody: 100 });
+      const received = await new Promise<{ length: number; bytes: number }>((resolve, reject) => {
+        const { port } = new URL(sb.url);
+        const socket = net.connect(Number(port), '127.0.0.1');
+        let text = Buffer.alloc(0);
+        let settled = false;
+        socket.on('data', (chunk: Buffer) => {
+          text = Buffer.concat([text, chunk]);
+          const end = text.indexOf('\r\n\r\n');
+          if (settled || end < 0 || text.length - end - 4 < 100) return;
+          // The first bytes are here: wait a moment for anything more, then hang up.
+          settled = true;
+          setTimeout(() => {
+            const head = text.subarray(0, end).toString();
+            const length = Number(/content-length: (\d+)/i.exec(head)?.[1]);
+            socket.destroy();
+            resolve({ length, bytes: text.length - end - 4 });
+          }, 200);
+        });
+        socket.on('error', reject);
+        socket.on('close', () => {
+          if (!settled) reject(new Error('the sandbox closed the connection'));
+        });
+        const auth = Object.entries(sb.auth)
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('');
+        socket.write(`GET /v1/world/Vastrel HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n${auth}\r\n`);
+      });
+      expect(received.length).toBeGreaterThan(10000);
+      expect(received.bytes).toBe(100);
+      let logged = await lastRequest();
+      while (logged?.path !== '/v1/world/Vastrel') {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        logged = await lastRequest();
+      }
+      expect(logged).toMatchObject({ fault: '/v1/world/*: stalled body', incomplete: true });
+    });
+
     it('answers invalid JSON', async () => {
       await setFaults({ path: '/remote-config/v1/values', invalidJson: true });
       const res = await fetch(`${sb.url}/remote-config/v1/values`);
@@ -116,11 +158,56 @@ describe('sandbox admin, fault switches and bad input', () => {
       ]);
     });
 
+    it('never answers: the request waits, silent, until the client gives up; the log then keeps it', async () => {
+      await setFaults({ path: '/v1/world/Vastrel', hang: true, times: 5 });
+      const before = (await requests()).at(-1)?.seq ?? 0;
+      const client = new AbortController();
+      let settled = false;
+      const silent = fetch(`${sb.url}/v1/world/Vastrel`, {
+        headers: sb.auth,
+        signal: client.signal,
+      }).finally(() => (settled = true));
+      // The rule has taken the request once it counts one use less.
+      while (((await (await admin('GET', 'faults')).json()) as FaultRule[])[0].times !== 4);
+      expect((await fetch(`${sb.url}/remote-config/v1/values`)).status).toBe(200);
+      expect(settled).toBe(false);
+      expect((await requests(before)).map((r) => r.path)).not.toContain('/v1/world/Vastrel');
+
+      client.abort();
+      await expect(silent).rejects.toThrow();
+      let logged: LoggedRequest | undefined;
+      while (!logged) logged = (await requests(before)).find((r) => r.path === '/v1/world/Vastrel');
+      expect(logged).toMatchObject({
+        status: 0,
+        fault: '/v1/world/Vastrel: never answers',
+        incomplete: true,
+      });
+    });
+
+    it('a request left waiting does not hold up closing the sandbox', async () => {
+      const other = await startTestSandbox({}, { dataDir: sb.dataDir });
+      await fetch(`${other.url}/__sandbox/faults`, {
+        method: 'PUT',
+        body: JSON.stringify({ path: '/token/', hang: true, times: 2 }),
+      });
+      const silent = postJson(`${other.url}/token/`, {}).then(
+        () => 'answered',
+        () => 'ended',
+      );
+      while (
+        ((await (await fetch(`${other.url}/__sandbox/faults`)).json()) as FaultRule[])[0].times !==
+        1
+      );
+      await other.stop();
+      expect(await silent).toBe('ended');
+    });
+
     it.each([
       ['no path', { status: 500 }],
       ['a path without a leading slash', { path: 'token/', status: 500 }],
       ['a status out of range', { path: '/token/', status: 99 }],
       ['two actions', { path: '/token/', status: 500, drop: true }],
+      ['"hang" that is not true or false', { path: '/token/', hang: 'yes' }],
       ['no action', { path: '/token/' }],
       ['an admin path', { path: '/__sandbox/events', status: 500 }],
       ['a negative delay', { path: '/token/', delayMs: -5 }],
@@ -240,6 +327,154 @@ describe('sandbox admin, fault switches and bad input', () => {
     });
   });
 
+  describe('the live page', () => {
+    it('polls new events with their words, new requests, and the switches in words', async () => {
+      await admin('DELETE', 'events');
+      const before = (await requests()).at(-1)?.seq ?? 0;
+      await postJson(`${sb.url}/collector/analytics`, {
+        name: 'screen_view',
+        params: { screen_name: 'Login', screen_class: 'Login' },
+      });
+      await setFaults([
+        { path: '/partner_v3/*', status: 500 },
+        { path: '/links/*', status: 500 },
+      ]);
+      const live = async (events: number, since: number) =>
+        (await (await admin('GET', `live?events=${events}&requests=${since}`)).json()) as {
+          events: { seq: number; kind: string; words: unknown }[];
+          requests: LoggedRequest[];
+          faults: unknown;
+        };
+      const first = await live(0, before);
+      expect(first.events.map((e) => [e.kind, e.words])).toEqual([
+        [
+          'analytics',
+          {
+            view: 'analytics',
+            label: 'Analytics',
+            text: 'screen_view (screen_name: Login, screen_class: Login)',
+          },
+        ],
+      ]);
+      expect(first.requests.map((r) => r.path)).toEqual([
+        '/collector/analytics',
+        '/__sandbox/faults',
+      ]);
+      expect(first.faults).toEqual({
+        rules: [
+          { path: '/partner_v3/*', status: 500 },
+          { path: '/links/*', status: 500 },
+        ],
+        preset: { id: 'partner-down', name: 'Partner down' },
+        words: [
+          'The partner tours service (/partner_v3/*) and the referral document (/links/*) answer 500 Internal Server Error.',
+        ],
+      });
+      const next = await live(first.events[0].seq, first.requests.at(-1)!.seq);
+      expect([next.events, next.requests]).toEqual([[], []]);
+    });
+
+    it.each<[string, FaultRule[], string[]]>([
+      [
+        'a cut after some bytes',
+        [{ path: '/v1/world/Vastrel/*', cutBody: 100 }],
+        [
+          'Every file of the guide (/v1/world/Vastrel/*) sends the first 100 bytes of its answer, then cuts the connection.',
+        ],
+      ],
+      [
+        'one method, once',
+        [{ path: '/remote-config/v1/values', method: 'post', status: 500, times: 1 }],
+        [
+          'The remote switches (/remote-config/v1/values, POST only) answers 500 Internal Server Error, for the next request only.',
+        ],
+      ],
+      [
+        'a delay alone, and a delay before an action',
+        [
+          { path: '/token/', delayMs: 250 },
+          { path: '/links/*', delayMs: 12000, invalidJson: true },
+        ],
+        [
+          'The token endpoint (/token/) answers 250 ms late.',
+          'The referral document (/links/*) waits 12 s, then answers 200 with a body that is not JSON.',
+        ],
+      ],
+      [
+        'a path no party owns, and a status without a name',
+        [
+          { path: '*', hang: true },
+          { path: '/nowhere', status: 599 },
+        ],
+        ['Every request (*) never answers.', '/nowhere answers 599.'],
+      ],
+      [
+        'rules that do the same, apart from another',
+        [
+          { path: '/token/', drop: true },
+          { path: '/v1/maps/*', html: true },
+          { path: '/login/*', drop: true },
+        ],
+        [
+          'The token endpoint (/token/) and the sign-in endpoint (/login/*) drop the connection.',
+          'Every map download (/v1/maps/*) answers 200 with an HTML page.',
+        ],
+      ],
+    ])('says in words what the switches do: %s', (_name, rules, words) => {
+      expect(faultsInWords(rules)).toEqual(words);
+    });
+
+    const event = (kind: EventRecord['kind'], data: unknown): EventRecord => ({
+      time: '2026-01-01T00:00:00.000Z',
+      kind,
+      path: '/',
+      data,
+    });
+    it.each<[string, EventRecord, string, string]>([
+      [
+        'a point of interest before any session',
+        event('usage', {
+          message: { nodePrefix: 'Old Town', eventIdentifier: 'KestroLoggerViewPOI' },
+          tokenKnown: true,
+        }),
+        'Page visit',
+        'Old Town, point of interest before any session',
+      ],
+      [
+        'a sign-in whose e-mail and name are null',
+        event('login', {
+          message: { loginMethod: 'Apple', email: null, full_name: 'null' },
+          tokenKnown: true,
+        }),
+        'Sign-in',
+        'Apple, no e-mail',
+      ],
+      [
+        'an error of its own kind',
+        event('crash', { type: 'error', name: 'TypeError', message: 'x is undefined' }),
+        'Crash report',
+        'error (TypeError): x is undefined',
+      ],
+      [
+        'a long session',
+        event('usage', {
+          message: { numberOfSession: 7, duration: 3790, eventIdentifier: 'KestroLoggerSession' },
+          tokenKnown: true,
+        }),
+        'Session',
+        'Session 7 ended after 1 h 3 min',
+      ],
+      [
+        'a message without an event identifier, from a token of elsewhere',
+        event('usage', { message: { token: 'x' }, tokenKnown: false }),
+        'Usage',
+        '(no event identifier); its token was not handed out by this sandbox',
+      ],
+    ])('names an event in words: %s', (_name, record, label, text) => {
+      expect(eventInWords(record)).toMatchObject({ label, text });
+    });
+  });
+
   describe('remote values', () => {
     afterEach(() => admin('DELETE', 'remote-config'));
 
@@ -347,6 +582,23 @@ describe('sandbox admin, fault switches and bad input', () => {
         headers: { Origin: 'https://example.com' },
       });
       expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    });
+  });
+
+  describe('Host check', () => {
+    const port = () => new URL(sb.url).port;
+    it.each([
+      ['127.0.0.1 with its port', () => `127.0.0.1:${port()}`, 200],
+      ['localhost with its port', () => `localhost:${port()}`, 200],
+      ['[::1] with its port', () => `[::1]:${port()}`, 200],
+      ['a name pointed at 127.0.0.1', () => `rebound.example:${port()}`, 421],
+      ['127.0.0.1 with another port', () => `127.0.0.1:${Number(port()) + 1}`, 421],
+      ['localhost without a port', () => 'localhost', 421],
+      ['a loopback name inside another', () => `localhost.example:${port()}`, 421],
+    ])('answers a request addressed to %s with %i', async (_name, host, status) => {
+      const answer = await rawRequest(sb.url, '/__sandbox/events', { headers: { Host: host() } });
+      if (answer === 'dropped') throw new Error('expected an answer');
+      expect(answer.status).toBe(status);
     });
   });
 

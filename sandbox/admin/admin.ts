@@ -8,9 +8,11 @@ import { refuse } from '../http/helpers';
 import { checkRemoteValues, defaultRemoteValues } from '../parties/remoteConfig';
 import { SIGN_IN_VARIANTS, chooseSignInUser } from '../parties/signIn';
 import { adminPage } from './page';
+import { presetOf } from './presets';
+import { eventInWords, faultsInWords } from './words';
 
-function since(req: Request): number {
-  const value = Number(req.query.since ?? 0);
+function since(req: Request, name = 'since'): number {
+  const value = Number(req.query[name] ?? 0);
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
 
@@ -20,6 +22,22 @@ export function adminRouter(ctx: SandboxContext): Router {
   router.get('/', (_req, res) => {
     res.setHeader('Cache-Control', 'no-store');
     res.type('html').send(adminPage());
+  });
+
+  // What the live page polls: new events with their words, new requests, the switches in words.
+  router.get('/live', (req, res) => {
+    const rules = ctx.faults.list();
+    const preset = presetOf(rules);
+    res.setHeader('Cache-Control', 'no-store');
+    res.json({
+      events: ctx.events.list(since(req, 'events')).map((e) => ({ ...e, words: eventInWords(e) })),
+      requests: ctx.requests.list(since(req, 'requests')),
+      faults: {
+        rules,
+        preset: preset ? { id: preset.id, name: preset.name } : null,
+        words: faultsInWords(rules),
+      },
+    });
   });
 
   router.get('/requests', (req, res) => {

@@ -9,6 +9,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { AlertDialogHost } from '../screens/shared/AlertDialogHost';
 import { AppProviders } from './AppProviders';
 import { AppConfigData } from './config/AppConfig';
 import { RootNavigator } from './RootNavigator';
@@ -47,6 +48,7 @@ export default function App({ startup }: AppProps) {
             <StatusBar style="light" />
             <RootNavigator startup={startup} />
           </NavigationContainer>
+          <AlertDialogHost />
         </AppProviders>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,0 +1,10 @@
+import { alertQueue } from './alertQueue';
+import type { AlertButton, AlertOptions, Alerts } from './alerts';
+
+export { DEFAULT_BUTTONS } from './alertDefaults';
+
+export const alerts = {
+  show(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
+    alertQueue.add(title, message, buttons, options?.cancelable ?? false);
+  },
+} satisfies Alerts;

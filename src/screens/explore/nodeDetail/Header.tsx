@@ -1,0 +1,45 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { PageRecord } from '../../../guide/types';
+import type { NodeDetailRecord } from '../../../shell/routes';
+import { useLocalization } from '../../../user/LocalizationProvider';
+import { PartnerButtons } from '../../shared/PartnerButtons';
+import { useFilePicture } from '../../shared/useFilePicture';
+
+export interface NodeHeaderProps {
+  /** The record the page was opened with; the header does not use it. */
+  nodeInitialDetail?: NodeDetailRecord;
+  /** The page; only its first picture is used. */
+  nodeFullDetail?: PageRecord;
+}
+
+/** The node header of a guide page: the page's first picture with the partner buttons. */
+export function Header({ nodeFullDetail }: NodeHeaderProps) {
+  useLocalization();
+  const uri = useFilePicture(nodeFullDetail?.images[0] || undefined);
+  return (
+    <View style={styles.header} testID="node-header">
+      {uri ? (
+        <Image
+          source={{ uri }}
+          style={styles.picture}
+          resizeMode="cover"
+          accessibilityLabel={nodeFullDetail?.nodeAlias}
+        />
+      ) : null}
+      <PartnerButtons group="nodes" bottom={20} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 290,
+    width: '100%',
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: '#2A2A2A',
+  },
+  picture: { width: '100%', height: 290 },
+});

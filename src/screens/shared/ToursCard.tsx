@@ -1,0 +1,116 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { alerts } from '../../platform/alerts';
+import { analytics } from '../../platform/analytics';
+import { urlOpener } from '../../platform/openUrl';
+import type { Tour } from '../../services/TourService';
+import { Colors } from '../../shell/style/Colors';
+import { LocalizationManager } from '../../user/LocalizationManager';
+import { useLocalization } from '../../user/LocalizationProvider';
+import { FastImageComponent } from './FastImageComponent';
+
+export interface ToursCardProps {
+  tour: Tour;
+  /** Which screen shows the card; it ends up in the analytics events. */
+  screenName: string;
+}
+
+/**
+ * The tap: the two events are logged before the partner page opens, each step waiting for
+ * the one before; any failure stops the sequence quietly.
+ */
+export async function openTour(tour: Tour, screenName: string): Promise<void> {
+  try {
+    const url = tour.url;
+    if (await urlOpener.canOpen(url)) {
+      await analytics.logEvent('tour_click', { screen: screenName });
+      await analytics.logEvent(`tour_click_${screenName}`);
+      await urlOpener.open(url);
+    } else {
+      alerts.show('Error', `Don't know how to open this URL: ${url}`);
+    }
+  } catch (error) {
+    console.error('An error occurred', error);
+  }
+}
+
+/** One partner tour: picture, title, price and a booking label; the whole card is the tap. */
+export function ToursCard({ tour, screenName }: ToursCardProps) {
+  // Drawn again in a new language, so the two labels follow it.
+  useLocalization();
+  const texts = LocalizationManager.getInstance();
+  const from = texts.translate('from');
+  const bookNow = texts.translate('book-now');
+  const label = [tour.title, tour.formatedPrice ? `${from} ${tour.formatedPrice}` : '', bookNow]
+    .filter(Boolean)
+    .join(', ');
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => void openTour(tour, screenName)}
+      style={styles.card}
+      testID="tour-card"
+    >
+      <FastImageComponent url={tour.thumbnail || undefined} style={styles.picture}>
+        <View style={styles.shade} />
+        <View style={styles.bottom}>
+          {tour.title ? (
+            <Text style={styles.title} numberOfLines={3} maxFontSizeMultiplier={1.4}>
+              {tour.title}
+            </Text>
+          ) : null}
+          <View style={styles.footer}>
+            <View style={styles.priceBox}>
+              <Text style={styles.from} maxFontSizeMultiplier={1.6}>
+                {from}
+              </Text>
+              {tour.formatedPrice ? (
+                <Text style={styles.price} maxFontSizeMultiplier={1.6}>
+                  {tour.formatedPrice}
+                </Text>
+              ) : null}
+            </View>
+            <View style={styles.pill}>
+              <Text style={styles.pillText} maxFontSizeMultiplier={1.4}>
+                {bookNow}
+              </Text>
+            </View>
+          </View>
+        </View>
+      </FastImageComponent>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: 260,
+    borderRadius: 10,
+    overflow: 'hidden',
+    marginRight: 15,
+    marginBottom: 10,
+    backgroundColor: Colors.BLACK,
+  },
+  picture: { width: 260, height: 420 },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 15 },
+  title: { color: Colors.WHITE, fontSize: 28, fontWeight: 'bold' },
+  footer: {
+    minHeight: 74,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  priceBox: { flexShrink: 1, marginRight: 8 },
+  from: { color: Colors.YELLOW, fontSize: 12 },
+  price: { color: Colors.WHITE, fontSize: 16, fontWeight: '900' },
+  pill: {
+    backgroundColor: Colors.GOLD,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  pillText: { color: Colors.BLACK, fontWeight: 'bold', fontSize: 14 },
+});

@@ -1,0 +1,36 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { Tour } from '../../services/TourService';
+import { SimpleHeader } from './SimpleHeader';
+import { ToursCard } from './ToursCard';
+
+export interface ToursListProps {
+  tours: Tour[];
+  title: string;
+  displaySimpleHeader: boolean;
+  /** "homeScreen", "nodeDetail" or "article_screen": passed to every card. */
+  screenName: string;
+}
+
+/** A titled, horizontally scrolling row of tour cards. */
+export function ToursList({ tours, title, displaySimpleHeader, screenName }: ToursListProps) {
+  return (
+    <View style={styles.list} testID={`tours-${screenName}`}>
+      {displaySimpleHeader ? <SimpleHeader title={title} /> : null}
+      <FlatList
+        horizontal
+        data={tours}
+        keyExtractor={(_tour, index) => String(index)}
+        renderItem={({ item }) => <ToursCard tour={item} screenName={screenName} />}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        accessibilityLabel={title}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { marginTop: 20 },
+  row: { paddingHorizontal: 5 },
+});
