@@ -4,7 +4,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 
 import { loadSettings } from '../scripts/settings';
+import { auditScreen } from './axe';
 import { baseUrl, clearFaults, launchChromium, newPhone, screenshot, setFaults } from './browser';
+import { currentPage } from './guidePage';
 
 interface Box {
   title: string;
@@ -14,6 +16,9 @@ interface Box {
   east: number;
   west: number;
 }
+
+/** The map screen is the document's region; the shell's tab bar stands outside any. */
+const SHELL_REGIONS = { region: 'the tab bar of the shell is outside every landmark' };
 
 let browser: Browser;
 /** Each geographic map of the maps list with the guide's places inside its box, counted apart. */
@@ -141,6 +146,7 @@ describe('the map screen', () => {
       oldTown.places.map((p) => `map-marker-${p.id}`).sort(),
     );
     await screenshot(page, 'map-old-town');
+    await auditScreen(page, 'map screen', { allowed: SHELL_REGIONS });
 
     // The other geographic map, through the panel's map cards.
     await openPanel(page);
@@ -152,6 +158,7 @@ describe('the map screen', () => {
         .count(),
     ).resolves.toBe(1);
     await screenshot(page, 'map-harbour-panel');
+    await auditScreen(page, 'map screen, discover panel open', { allowed: SHELL_REGIONS });
 
     // A marker opens its place's page in the Explore stack. Markers crowd at this zoom, so the
     // one on top under the pointer is clicked; each can also be reached with the keyboard.
@@ -173,12 +180,7 @@ describe('the map screen', () => {
     await marker.focus();
     await expect(marker.getAttribute('aria-label')).resolves.toBe(focused.name);
     await page.mouse.click(onTop!.x, onTop!.y);
-    await page
-      .getByText('NodeDetailScreen', { exact: true })
-      .or(page.getByText(place.name, { exact: true }))
-      .filter({ visible: true })
-      .first()
-      .waitFor();
+    await currentPage(page).getByRole('heading', { name: place.name }).waitFor();
     await expect(page.getByTestId('tab-Explore').getAttribute('aria-selected')).resolves.toBe(
       'true',
     );
@@ -241,6 +243,7 @@ describe('the map screen', () => {
     });
     await page.getByRole('button', { name: 'Maps', exact: true }).click();
     await screenshot(page, 'map-tram-picture');
+    await auditScreen(page, 'picture map', { allowed: SHELL_REGIONS });
 
     const scale = () =>
       picture.evaluate((element) => {

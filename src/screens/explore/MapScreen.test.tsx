@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Pressable, Text } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
@@ -351,9 +352,7 @@ describe('MapScreen', () => {
     expect(moves()).toEqual([{ kind: 'moveTo', region: centreOf(noCentre) }]);
     await content.points('bare', [point(1), point(2, 44.8)]);
     expect(shownMarkers()).toEqual(['1', '2'].map(markerTestId));
-    expect(
-      within(screen.getByTestId('attraction-card-1')).queryByTestId('tiles-map-picture'),
-    ).toBeNull();
+    expect(within(screen.getByTestId('attraction-card-1')).UNSAFE_queryByType(Image)).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByLabelText('to French')));
     await content.poiReads[1].reject(new Error('closed'));

@@ -1,9 +1,8 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PointOfInterest } from '../../../guide/types';
 import { Colors } from '../../../shell/style/Colors';
-import { useFilePicture } from '../../shared/useFilePicture';
+import { FastImageComponent } from '../../shared/FastImageComponent';
 
 export interface AttractionListCardProps {
   data: PointOfInterest;
@@ -14,7 +13,6 @@ export interface AttractionListCardProps {
 
 /** A point's picture with its name along the bottom; a tap moves the map to it. */
 export function AttractionListCard({ data, onReturn, focusable = true }: AttractionListCardProps) {
-  const uri = useFilePicture(data.image);
   const name = data.nodeAlias ?? '';
   return (
     <Pressable
@@ -25,17 +23,10 @@ export function AttractionListCard({ data, onReturn, focusable = true }: Attract
       focusable={focusable}
       testID={`attraction-card-${data.id}`}
     >
-      {uri ? (
-        // Not a target of its own: a browser would start dragging the picture, not the cards.
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Image
-            source={{ uri }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            accessible={false}
-          />
-        </View>
-      ) : null}
+      {/* Not a target of its own: a browser would start dragging the picture, not the cards. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <FastImageComponent url={data.image || undefined} style={StyleSheet.absoluteFill} />
+      </View>
       <View style={styles.band}>
         <Text style={styles.name} numberOfLines={2}>
           {name}

@@ -40,7 +40,14 @@ export function TilesMapViewer({
     setSize((old) => (old?.width === width && old?.height === height ? old : { width, height }));
   };
   return (
-    <View ref={area} style={styles.area} onLayout={measure} testID="tiles-map-viewer">
+    <View
+      ref={area}
+      style={styles.area}
+      onLayout={measure}
+      role="region"
+      accessibilityLabel={`Map: ${title}`}
+      testID="tiles-map-viewer"
+    >
       {size ? (
         <ResumableZoom ref={zoom} maxScale={MAX_SCALE} style={styles.zoom}>
           <View style={size} pointerEvents="none">
