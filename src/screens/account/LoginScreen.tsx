@@ -149,6 +149,7 @@ export function LoginScreen() {
       testID="login-screen"
     >
       <View
+        role="main"
         style={[styles.shade, { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 30 }]}
       >
         <View style={styles.header}>

@@ -1,6 +1,6 @@
 import { useNavigation, useScrollToTop, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { WorldContentManager } from '../../guide/WorldContentManager';
 import type { Tour } from '../../services/TourService';
@@ -119,29 +119,34 @@ export function HomeScreen() {
     }
   };
 
-  if (loading) return <Loading />;
-
   return (
-    <FlatList
-      ref={list}
-      data={sections}
-      keyExtractor={(_section, index) => String(index)}
-      renderItem={renderSection}
-      extraData={locale}
-      showsVerticalScrollIndicator={false}
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      testID="home-list"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={Colors.WHITE}
-          colors={[Colors.WHITE]}
-          progressBackgroundColor={Colors.BLACK}
+    // The screen's own content, apart from the tab bar.
+    <View role="main" style={styles.screen}>
+      {loading ? (
+        <Loading />
+      ) : (
+        <FlatList
+          ref={list}
+          data={sections}
+          keyExtractor={(_section, index) => String(index)}
+          renderItem={renderSection}
+          extraData={locale}
+          showsVerticalScrollIndicator={false}
+          style={styles.screen}
+          contentContainerStyle={styles.content}
+          testID="home-list"
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={Colors.WHITE}
+              colors={[Colors.WHITE]}
+              progressBackgroundColor={Colors.BLACK}
+            />
+          }
         />
-      }
-    />
+      )}
+    </View>
   );
 }
 

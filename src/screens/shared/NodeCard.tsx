@@ -112,7 +112,14 @@ export function NodeCard({
             />
           ) : null}
           {!loaded ? (
-            <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={Colors.WHITE} />
+            <ActivityIndicator
+              style={StyleSheet.absoluteFill}
+              size="large"
+              color={Colors.WHITE}
+              // The card's button carries its name; the spinner says nothing more.
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            />
           ) : null}
         </View>
         <View style={styles.footer}>
