@@ -131,6 +131,9 @@ export function HomeScreen() {
           keyExtractor={(_section, index) => String(index)}
           renderItem={renderSection}
           extraData={locale}
+          // The header and the first rows fill a phone's screen; the rest follow in batches.
+          initialNumToRender={4}
+          maxToRenderPerBatch={3}
           showsVerticalScrollIndicator={false}
           style={styles.screen}
           contentContainerStyle={styles.content}

@@ -49,6 +49,10 @@ export function NodeList({ sectionName, nodeType, nodes, navigation, scrollToTop
           />
         )}
         ItemSeparatorComponent={Gap}
+        // About two cards fit a phone's width: the others follow in small batches after the
+        // first frame, so the first pictures are not queued behind the whole row's.
+        initialNumToRender={3}
+        maxToRenderPerBatch={4}
         showsHorizontalScrollIndicator={false}
         style={styles.row}
         contentContainerStyle={styles.rowContent}
