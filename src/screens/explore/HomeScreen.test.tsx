@@ -87,12 +87,11 @@ function renderHome() {
 
 const flush = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)));
 
-/** The home list's rows as the screen shows them, top to bottom. */
-const shownSections = () =>
-  screen
-    .queryAllByTestId(/^(destination-header|node-list-[ABC]|node-type-c|tours-homeScreen)$/)
-    .map((element) => element.props.testID as string)
-    .filter((id) => id !== 'node-list-C');
+/** The home list's rows, top to bottom, as types (the list draws the far ones later). */
+const shownSections = () => {
+  const list = screen.queryByTestId('home-list');
+  return list ? (list.props.data as { type: string }[]).map((section) => section.type) : [];
+};
 
 function switches(bestExperiences: boolean | 'missing') {
   jest.spyOn(RemoteConfigManager, 'getJsonConfig').mockImplementation(() => {
@@ -122,31 +121,25 @@ describe('HomeScreen sections', () => {
       label: 'the switch on: the tours row after the first group',
       on: true as const,
       groups: GROUPS,
-      shown: [
-        'destination-header',
-        'node-list-A',
-        'tours-homeScreen',
-        'node-list-B',
-        'node-type-c',
-      ],
+      shown: ['header', 'A', 'bestsellerTours', 'B', 'C'],
     },
     {
       label: 'the switch off: the guide groups only',
       on: false as const,
       groups: GROUPS,
-      shown: ['destination-header', 'node-list-A', 'node-list-B', 'node-type-c'],
+      shown: ['header', 'A', 'B', 'C'],
     },
     {
       label: 'no configuration: the guide groups only',
       on: 'missing' as const,
       groups: GROUPS,
-      shown: ['destination-header', 'node-list-A', 'node-list-B', 'node-type-c'],
+      shown: ['header', 'A', 'B', 'C'],
     },
     {
       label: 'no guide groups: the header and the tours row',
       on: true as const,
       groups: [],
-      shown: ['destination-header', 'tours-homeScreen'],
+      shown: ['header', 'bestsellerTours'],
     },
   ])('$label', async ({ on, groups, shown }) => {
     switches(on);
@@ -159,8 +152,10 @@ describe('HomeScreen sections', () => {
     await flush();
     expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(shownSections()).toEqual(shown);
-    if (shown.includes('tours-homeScreen'))
+    expect(screen.getByTestId('destination-header')).toBeTruthy();
+    if (shown.includes('bestsellerTours')) {
       expect(screen.getByText('Best Experiences')).toBeTruthy();
+    }
   });
 
   it('shows the guide without the tours row when the partner fails, and tries the tours again on a language change', async () => {
@@ -172,12 +167,7 @@ describe('HomeScreen sections', () => {
       .mockResolvedValue([tour]);
     renderHome();
     await flush();
-    expect(shownSections()).toEqual([
-      'destination-header',
-      'node-list-A',
-      'node-list-B',
-      'node-type-c',
-    ]);
+    expect(shownSections()).toEqual(['header', 'A', 'B', 'C']);
     expect(screen.getByText('Sights')).toBeTruthy();
     expect(errors).toHaveBeenCalledWith('Error fetching content:', expect.any(Error));
 
@@ -185,7 +175,7 @@ describe('HomeScreen sections', () => {
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     await flush();
     expect(tours).toHaveBeenCalledTimes(2);
-    expect(shownSections()).toContain('tours-homeScreen');
+    expect(shownSections()).toEqual(['header', 'A', 'bestsellerTours', 'B', 'C']);
     expect(screen.getByText('Die besten Erlebnisse')).toBeTruthy();
   });
 
