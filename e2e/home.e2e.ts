@@ -73,7 +73,10 @@ describe('the home screen', () => {
     ).toBe(0);
 
     const since = await lastEventSeq();
-    await page.getByRole('button', { name: 'Welcome to Vastrel' }).click();
+    // With the keyboard: the focused card shows its ring, Enter opens it.
+    await page.getByRole('button', { name: 'Welcome to Vastrel' }).focus();
+    await screenshot(page, 'home-card-focused');
+    await page.keyboard.press('Enter');
     await waitFor(
       () => screenViews(since),
       (views) => views.includes('NodeDetailScreen'),
