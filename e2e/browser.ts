@@ -84,6 +84,19 @@ export async function sandboxRequests(): Promise<SandboxRequest[]> {
   return Array.isArray(body) ? body : body.requests;
 }
 
+export interface SandboxEvent {
+  kind: string;
+  path: string;
+  data: { message?: { eventIdentifier?: string } };
+}
+
+/** What the app reported to the sandbox, oldest first. */
+export async function sandboxEvents(): Promise<SandboxEvent[]> {
+  const body = (await (await admin('GET', 'events')).json()) as
+    SandboxEvent[] | { events: SandboxEvent[] };
+  return Array.isArray(body) ? body : body.events;
+}
+
 export function guideRequests(requests: SandboxRequest[]): SandboxRequest[] {
   return requests.filter((r) => r.method === 'GET' && r.path.split('?')[0] === GUIDE_PATH);
 }
@@ -95,6 +108,8 @@ export interface Fault {
   status?: number;
   drop?: boolean;
   cutBody?: boolean | number;
+  /** As cutBody, then silent with the connection open. */
+  stallBody?: boolean | number;
   invalidJson?: boolean;
   html?: boolean;
   /** Never answers. */

@@ -36,7 +36,13 @@ const failures: [string, Omit<Fault, 'path'>, number][] = [
   ['a cut connection', { cutBody: true }, 200],
   ['a dropped connection', { drop: true }, 0],
   ['an HTML page served with 200', { html: true }, 200],
+  // The app gives up after 30 s without a byte.
+  ['a host that never answers', { hang: true }, 0],
+  ['a body that stalls half-way', { stallBody: true }, 200],
 ];
+
+// Long enough for the app's 30-second silence and a little more.
+const SILENCE_WAIT_MS = 60000;
 
 describe('a guide download that fails', () => {
   it.each(failures)(
@@ -48,7 +54,9 @@ describe('a guide download that fails', () => {
       const before = (await sandboxRequests()).length;
 
       await page.goto(`${baseUrl()}/`);
-      await page.getByText('The guide could not be prepared.').waitFor();
+      await page
+        .getByText('The guide could not be prepared.')
+        .waitFor({ timeout: SILENCE_WAIT_MS });
       await screenshot(page, `failed-start-${name.replace(/ /g, '-')}`);
       // Chromium itself retries a GET whose connection dropped; each try failed the same way.
       const tries = guideRequests((await sandboxRequests()).slice(before)).map((r) => r.status);

@@ -82,6 +82,45 @@ describe('sandbox admin, fault switches and bad input', () => {
       expect(answer.body.length).toBe(kept(full));
     });
 
+    it('stalls the body after some bytes and keeps the connection open without more', async () => {
+      await setFaults({ path: '/v1/world/*', stallBody: 100 });
+      const received = await new Promise<{ length: number; bytes: number }>((resolve, reject) => {
+        const { port } = new URL(sb.url);
+        const socket = net.connect(Number(port), '127.0.0.1');
+        let text = Buffer.alloc(0);
+        let settled = false;
+        socket.on('data', (chunk: Buffer) => {
+          text = Buffer.concat([text, chunk]);
+          const end = text.indexOf('\r\n\r\n');
+          if (settled || end < 0 || text.length - end - 4 < 100) return;
+          // The first bytes are here: wait a moment for anything more, then hang up.
+          settled = true;
+          setTimeout(() => {
+            const head = text.subarray(0, end).toString();
+            const length = Number(/content-length: (\d+)/i.exec(head)?.[1]);
+            socket.destroy();
+            resolve({ length, bytes: text.length - end - 4 });
+          }, 200);
+        });
+        socket.on('error', reject);
+        socket.on('close', () => {
+          if (!settled) reject(new Error('the sandbox closed the connection'));
+        });
+        const auth = Object.entries(sb.auth)
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('');
+        socket.write(`GET /v1/world/Vastrel HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n${auth}\r\n`);
+      });
+      expect(received.length).toBeGreaterThan(10000);
+      expect(received.bytes).toBe(100);
+      let logged = await lastRequest();
+      while (logged?.path !== '/v1/world/Vastrel') {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        logged = await lastRequest();
+      }
+      expect(logged).toMatchObject({ fault: '/v1/world/*: stalled body', incomplete: true });
+    });
+
     it('answers invalid JSON', async () => {
       await setFaults({ path: '/remote-config/v1/values', invalidJson: true });
       const res = await fetch(`${sb.url}/remote-config/v1/values`);
@@ -543,6 +582,23 @@ describe('sandbox admin, fault switches and bad input', () => {
         headers: { Origin: 'https://example.com' },
       });
       expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    });
+  });
+
+  describe('Host check', () => {
+    const port = () => new URL(sb.url).port;
+    it.each([
+      ['127.0.0.1 with its port', () => `127.0.0.1:${port()}`, 200],
+      ['localhost with its port', () => `localhost:${port()}`, 200],
+      ['[::1] with its port', () => `[::1]:${port()}`, 200],
+      ['a name pointed at 127.0.0.1', () => `rebound.example:${port()}`, 421],
+      ['127.0.0.1 with another port', () => `127.0.0.1:${Number(port()) + 1}`, 421],
+      ['localhost without a port', () => 'localhost', 421],
+      ['a loopback name inside another', () => `localhost.example:${port()}`, 421],
+    ])('answers a request addressed to %s with %i', async (_name, host, status) => {
+      const answer = await rawRequest(sb.url, '/__sandbox/events', { headers: { Host: host() } });
+      if (answer === 'dropped') throw new Error('expected an answer');
+      expect(answer.status).toBe(status);
     });
   });
 

@@ -12,9 +12,10 @@ import { ensureGuide } from './guide/ensure';
 import type { SandboxContext } from './http/context';
 import { FaultSwitches, faultMiddleware } from './http/faults';
 import { refuse } from './http/helpers';
-import { cors, errorHandler, pathGuard, requestLog } from './http/middleware';
+import { cors, errorHandler, hostCheck, pathGuard, requestLog } from './http/middleware';
 import { RingLog } from './http/ringLog';
 import { webBuild } from './http/web';
+import { cmsRouter } from './parties/cms';
 import { collectorRouter } from './parties/collector';
 import { contentRouter } from './parties/content';
 import { loggingRouter } from './parties/logging';
@@ -51,6 +52,7 @@ export function createSandboxApp(ctx: SandboxContext, log = false): express.Expr
   app.disable('x-powered-by');
   app.set('etag', false);
   app.use(requestLog(ctx, log));
+  app.use(hostCheck(() => Number(new URL(ctx.baseUrl()).port || 80)));
   app.use(cors);
   app.use(pathGuard);
   app.use(faultMiddleware(ctx.faults));
@@ -64,6 +66,7 @@ export function createSandboxApp(ctx: SandboxContext, log = false): express.Expr
   app.use(collectorRouter(ctx));
   app.use(signInRouter(ctx));
   app.use(pagesRouter(ctx));
+  app.use('/cms', cmsRouter(ctx));
   app.use('/__sandbox', adminRouter(ctx));
   app.use(webBuild(ctx.webDir));
   app.use((_req, res) => refuse(res, 404, 'unknown path'));

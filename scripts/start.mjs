@@ -5,17 +5,17 @@ import * as path from 'node:path';
 import { ensureInstalled } from './lib/install.mjs';
 import { exitOnError, ROOT, seconds } from './lib/run.mjs';
 import { startSandbox } from './lib/sandbox.mjs';
-import { buildWeb } from './lib/webBuild.mjs';
-
-const WEB_DIR = path.join(ROOT, 'dist');
+import { buildWeb, webDirForSettings } from './lib/webBuild.mjs';
 
 async function main() {
   await ensureInstalled();
-  console.log('Building the web app…');
-  const build = await buildWeb({ outDir: WEB_DIR });
+  // The build bakes in the hosts (the port among them): one folder per set of settings.
+  const webDir = webDirForSettings();
+  console.log(`Building the web app (${path.relative(ROOT, webDir)})…`);
+  const build = await buildWeb({ outDir: webDir });
   console.log(build.built ? `Web app built in ${seconds(build.ms)}.` : 'Web app is up to date.');
 
-  const sandbox = await startSandbox({ webDir: WEB_DIR });
+  const sandbox = await startSandbox({ webDir });
   console.log(`\n  Vastrel is running: open ${sandbox.url}/ in a browser.`);
   console.log(`  The sandbox's own page: ${sandbox.url}/__sandbox   (Ctrl-C stops it)\n`);
 

@@ -16,6 +16,7 @@ export const OUTSIDE_PATHS = [
   '/collector/*',
   '/dev-signin/*',
   '/pages/*',
+  '/cms/*',
 ] as const;
 
 export const GUIDE_DATABASE_PATH = '/v1/world/Vastrel';

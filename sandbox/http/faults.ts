@@ -1,6 +1,6 @@
-// Fault switches: per path pattern, a delay, a status, a dropped connection, a cut body,
-// invalid JSON, an HTML page or no answer at all, for the next N matching requests or until
-// cleared.
+// Fault switches: per path pattern, a delay, a status, a dropped connection, a cut or
+// stalled body, invalid JSON, an HTML page or no answer at all, for the next N matching
+// requests or until cleared.
 import type { NextFunction, Request, Response } from 'express';
 
 import { isRecord } from './helpers';
@@ -15,6 +15,11 @@ export interface FaultRule {
   drop?: boolean;
   /** true: half of the body; a number: that many bytes. The declared length stays whole. */
   cutBody?: boolean | number;
+  /**
+   * As cutBody, but the connection then stays open without another byte, until the client
+   * gives up (or the sandbox closes).
+   */
+  stallBody?: boolean | number;
   invalidJson?: boolean;
   /** Answers 200 with an HTML page, as a captive portal or a misconfigured proxy does. */
   html?: boolean;
@@ -29,7 +34,7 @@ interface ActiveRule extends FaultRule {
 }
 
 const MAX_DELAY_MS = 120000;
-const ACTIONS = ['status', 'drop', 'cutBody', 'invalidJson', 'html', 'hang'] as const;
+const ACTIONS = ['status', 'drop', 'cutBody', 'stallBody', 'invalidJson', 'html', 'hang'] as const;
 const FIELDS = new Set(['path', 'method', 'delayMs', 'times', ...ACTIONS]);
 
 function globToRegExp(glob: string): RegExp {
@@ -42,7 +47,19 @@ function checkRule(value: unknown, index: number): FaultRule | string {
   if (!isRecord(value)) return `${at}: expected an object`;
   const unknown = Object.keys(value).filter((k) => !FIELDS.has(k));
   if (unknown.length > 0) return `${at}: unknown field ${unknown.join(', ')}`;
-  const { path, method, delayMs, status, drop, cutBody, invalidJson, html, hang, times } = value;
+  const {
+    path,
+    method,
+    delayMs,
+    status,
+    drop,
+    cutBody,
+    stallBody,
+    invalidJson,
+    html,
+    hang,
+    times,
+  } = value;
   if (typeof path !== 'string' || !path.startsWith('/')) {
     return `${at}: "path" must be a path starting with "/"`;
   }
@@ -64,6 +81,9 @@ function checkRule(value: unknown, index: number): FaultRule | string {
   if (hang !== undefined && typeof hang !== 'boolean') return `${at}: "hang" must be true or false`;
   if (cutBody !== undefined && typeof cutBody !== 'boolean' && !isInt(cutBody, 0, 2 ** 31)) {
     return `${at}: "cutBody" must be true or a number of bytes`;
+  }
+  if (stallBody !== undefined && typeof stallBody !== 'boolean' && !isInt(stallBody, 0, 2 ** 31)) {
+    return `${at}: "stallBody" must be true or a number of bytes`;
   }
   if (times !== undefined && !isInt(times, 1, 1e9)) return `${at}: "times" must be 1 or more`;
   const actions = ACTIONS.filter((a) => value[a] !== undefined && value[a] !== false);
@@ -137,14 +157,18 @@ function describe(rule: FaultRule): string {
   if (rule.status !== undefined) parts.push(`status ${rule.status}`);
   if (rule.drop) parts.push('drop');
   if (rule.cutBody !== undefined && rule.cutBody !== false) parts.push('cut body');
+  if (rule.stallBody !== undefined && rule.stallBody !== false) parts.push('stalled body');
   if (rule.invalidJson) parts.push('invalid JSON');
   if (rule.html) parts.push('HTML page');
   if (rule.hang) parts.push('never answers');
   return `${rule.path}: ${parts.join(', ')}`;
 }
 
-/** Holds the whole answer back, then sends only its first bytes and closes the connection. */
-function cutAnswer(res: Response, cut: true | number): void {
+/**
+ * Holds the whole answer back, then sends only its first bytes and closes the connection,
+ * or (`stall`) leaves it open without sending more.
+ */
+function cutAnswer(res: Response, cut: true | number, stall = false): void {
   const chunks: Buffer[] = [];
   const write = res.write.bind(res);
   const collect = (chunk: unknown, encoding?: unknown) => {
@@ -164,7 +188,9 @@ function cutAnswer(res: Response, cut: true | number): void {
     const keep = cut === true ? Math.floor(body.length / 2) : Math.min(cut, body.length);
     res.locals.incomplete = true;
     if (!res.headersSent) res.setHeader('Content-Length', body.length);
-    write(body.subarray(0, keep), () => res.socket?.destroy());
+    write(body.subarray(0, keep), () => {
+      if (!stall) res.socket?.destroy();
+    });
     return res;
   }) as Response['end'];
 }
@@ -196,6 +222,9 @@ export function faultMiddleware(faults: FaultSwitches) {
           .send('<!doctype html><html><body><h1>Sign in to the network</h1></body></html>\n');
       } else {
         if (rule.cutBody !== undefined && rule.cutBody !== false) cutAnswer(res, rule.cutBody);
+        if (rule.stallBody !== undefined && rule.stallBody !== false) {
+          cutAnswer(res, rule.stallBody, true);
+        }
         next();
       }
     };

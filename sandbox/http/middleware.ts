@@ -1,4 +1,5 @@
-// Middleware every request passes: the request log, CORS, the path guard, body errors.
+// Middleware every request passes: the request log, the Host check, CORS, the path guard,
+// body errors.
 import type { NextFunction, Request, Response } from 'express';
 
 import type { SandboxContext } from './context';
@@ -30,6 +31,25 @@ export function requestLog(ctx: SandboxContext, echo: boolean) {
         console.log(`${record.method} ${record.path} ${record.status || 'dropped'}${note}`);
       }
     });
+    next();
+  };
+}
+
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/**
+ * Answers only requests addressed to this sandbox by a loopback name and its port; others get
+ * 421. A page on the web whose own name was pointed at 127.0.0.1 (DNS rebinding) is then
+ * refused, although the browser holds it for same-origin and would let it read the logs.
+ */
+export function hostCheck(port: () => number) {
+  return (req: Request, res: Response, next: NextFunction): void => {
+    const host = (req.get('Host') ?? '').toLowerCase();
+    const own = port();
+    const allowed = LOOPBACK_NAMES.some(
+      (name) => host === `${name}:${own}` || (own === 80 && host === name),
+    );
+    if (!allowed) return refuse(res, 421, 'not addressed to this sandbox (Host)');
     next();
   };
 }

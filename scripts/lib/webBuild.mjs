@@ -6,6 +6,7 @@ import * as fs from 'node:fs';
 import { createRequire } from 'node:module';
 import * as path from 'node:path';
 
+import { copyPublicFiles } from './install.mjs';
 import { ROOT, runOrFail } from './run.mjs';
 
 const require = createRequire(import.meta.url);
@@ -60,19 +61,37 @@ function settingsDigest(env) {
     .digest('hex');
 }
 
-/** The temporary folder for this set of settings; the least recently used are removed. */
-function metroTmpDir(env) {
-  const dir = path.join(CACHE_ROOT, settingsDigest(env).slice(0, 16));
+/**
+ * The folder under `root` for this set of settings, made and marked as just used; of the
+ * others, only the `kept` - 1 most recently used stay.
+ */
+function folderForSettings(root, env, kept) {
+  const dir = path.join(root, settingsDigest(env).slice(0, 16));
   fs.mkdirSync(dir, { recursive: true });
   const now = new Date();
   fs.utimesSync(dir, now, now);
   const others = fs
-    .readdirSync(CACHE_ROOT)
-    .map((name) => path.join(CACHE_ROOT, name))
+    .readdirSync(root)
+    .map((name) => path.join(root, name))
     .filter((other) => other !== dir)
     .sort((a, b) => fs.statSync(b).mtimeMs - fs.statSync(a).mtimeMs);
-  for (const old of others.slice(CACHES_KEPT - 1)) fs.rmSync(old, { recursive: true, force: true });
+  for (const old of others.slice(kept - 1)) fs.rmSync(old, { recursive: true, force: true });
   return dir;
+}
+
+/** The temporary folder for this set of settings; the least recently used are removed. */
+function metroTmpDir(env) {
+  return folderForSettings(CACHE_ROOT, env, CACHES_KEPT);
+}
+
+// `npm start` builds for its own settings (the port among them) into a folder of its own,
+// so that two sandboxes on two ports in one checkout each serve the build made for them.
+const WEB_BUILDS_ROOT = path.join(ROOT, 'tmp', 'web');
+const WEB_BUILDS_KEPT = 4;
+
+/** The web build folder for the settings under this environment (PORT, say). */
+export function webDirForSettings(env = {}) {
+  return folderForSettings(WEB_BUILDS_ROOT, { ...process.env, ...env }, WEB_BUILDS_KEPT);
 }
 
 /** A digest of every input of the build and of its settings. */
@@ -109,6 +128,7 @@ export function readStamp(outDir) {
  */
 export async function buildWeb({ outDir, env = {}, extra = {} }) {
   const started = Date.now();
+  copyPublicFiles();
   const fullEnv = { ...process.env, ...env };
   const digest = buildDigest(fullEnv);
   const stamp = readStamp(outDir);

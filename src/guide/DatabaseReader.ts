@@ -10,6 +10,14 @@ const NODE_IMAGES = 'SELECT file FROM image WHERE node_id = ?';
 const NODES_WITH_COORDINATES =
   'SELECT id, lat, lon FROM node WHERE lat IS NOT NULL AND lon IS NOT NULL';
 const TABLES = 'SELECT name FROM sqlite_master WHERE type="table"';
+const COLUMNS = 'SELECT name FROM pragma_table_info(?)';
+
+/** The tables and the columns that the statements above read. */
+const GUIDE_SCHEMA: Readonly<Record<string, readonly string[]>> = {
+  node: ['id', 'name', 'parent_id', 'order', 'leaf', 'lat', 'lon'],
+  node_alias: ['node_id', 'language_id', 'alias'],
+  image: ['node_id', 'file'],
+};
 
 function coordinate(value: SqlValue): number | null {
   return value === null || value === 0 ? null : (value as number);
@@ -117,5 +125,27 @@ export class DatabaseReader {
   async getTables(): Promise<string[]> {
     const rows = await this.executeQuery(TABLES);
     return rows.map((row) => row.name as string);
+  }
+
+  /**
+   * What the file lacks of the tables and columns the statements read ("no image table",
+   * "no lat column in node"); empty for a usable guide. Fails when the file cannot be read.
+   */
+  async missingSchema(): Promise<string[]> {
+    // pragma_table_info gives no rows for a missing table; it does not depend on how this
+    // SQLite build reads double-quoted words, as the statement of getTables does.
+    const missing: string[] = [];
+    for (const [table, columns] of Object.entries(GUIDE_SCHEMA)) {
+      const rows = await this.executeQuery(COLUMNS, [table]);
+      if (rows.length === 0) {
+        missing.push(`no ${table} table`);
+        continue;
+      }
+      const present = new Set(rows.map((row) => row.name));
+      for (const column of columns) {
+        if (!present.has(column)) missing.push(`no ${column} column in ${table}`);
+      }
+    }
+    return missing;
   }
 }

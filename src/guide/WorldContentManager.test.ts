@@ -4,20 +4,15 @@ import * as path from 'node:path';
 import { captureConsole, type ConsoleCapture } from '../../jest/captureConsole';
 import { startTestServer, type TestHandler, type TestServer } from '../../jest/testServer';
 import { overrideSettingsForTests } from '../platform/settings.node';
-import type { PartnerTour } from '../services/TourService';
-import type { ContentHost } from './testing/contentHost';
+import { toTour, type PartnerTour } from '../services/TourService';
+import { LocalizationManager } from '../user/LocalizationManager';
+import { send, sendJson, startContentHost, type ContentHost } from './testing/contentHost';
 import type { GuideFixture, GuideFixtureNode } from './testing/guideFixture';
 import type { GuideNode, HomeGroup } from './types';
-import type { WorldContentManager } from './WorldContentManager';
+import { WorldContentManager } from './WorldContentManager';
 
-// The configuration records read the hosts when they load, so every module that reaches
-// them is required only after the settings point at the partner server below.
 let partner: TestServer;
 let host: ContentHost;
-let contentHost: typeof import('./testing/contentHost');
-let manager: typeof import('./WorldContentManager');
-let tours: typeof import('../services/TourService');
-let localization: typeof import('../user/LocalizationManager');
 let output: ConsoleCapture;
 let documents: string;
 
@@ -44,13 +39,7 @@ const answerJson =
 beforeAll(async () => {
   partner = await startTestServer(answerJson({ data: partnerTours }));
   overrideSettingsForTests({ servicesHost: partner.url, contentHost: partner.url });
-  contentHost = jest.requireActual<typeof import('./testing/contentHost')>('./testing/contentHost');
-  manager = jest.requireActual<typeof import('./WorldContentManager')>('./WorldContentManager');
-  tours = jest.requireActual<typeof import('../services/TourService')>('../services/TourService');
-  localization = jest.requireActual<typeof import('../user/LocalizationManager')>(
-    '../user/LocalizationManager',
-  );
-  host = await contentHost.startContentHost();
+  host = await startContentHost();
 });
 
 afterAll(async () => {
@@ -63,7 +52,7 @@ beforeEach(async () => {
   partner.requests.length = 0;
   partner.setHandler(answerJson({ data: partnerTours }));
   output = captureConsole();
-  const current = localization.LocalizationManager.getInstance();
+  const current = LocalizationManager.getInstance();
   await current.initialized;
   await current.setLanguage('en');
   await current.setCurrencyCode('USD');
@@ -103,7 +92,7 @@ function named(group: HomeGroup): [string, string, Shape[]] {
 
 async function managerFor(fixture: GuideFixture): Promise<WorldContentManager> {
   const worldReader = await host.openGuide(fixture);
-  return new manager.WorldContentManager({ worldReader });
+  return new WorldContentManager({ worldReader });
 }
 
 describe('getHomeWorldContent', () => {
@@ -212,17 +201,17 @@ describe('getHomeWorldContent', () => {
     fixture.nodes[1].aliases = { en: 'Sights', de: 'Sehenswürdigkeiten' };
     const content = await managerFor(fixture);
 
-    await localization.LocalizationManager.getInstance().setLanguage('de');
+    await LocalizationManager.getInstance().setLanguage('de');
     // The page has no German name: the section is empty in German.
     expect((await content.getHomeWorldContent()).map(named)).toEqual([
       ['B', 'Sehenswürdigkeiten', []],
     ]);
-    await localization.LocalizationManager.getInstance().setLanguage('en');
+    await LocalizationManager.getInstance().setLanguage('en');
     expect((await content.getHomeWorldContent()).map(named)).toEqual([['B', 'Sights', ['s1']]]);
   });
 
   it('passes the failure of a guide that is not open yet', async () => {
-    const content = new manager.WorldContentManager({ worldReader: host.reader() });
+    const content = new WorldContentManager({ worldReader: host.reader() });
     await expect(content.getHomeWorldContent()).rejects.toThrow(
       'DatabaseReader is not initialized. Call initializeDatabase() first.',
     );
@@ -247,7 +236,7 @@ describe('guide calls', () => {
         },
       ],
     };
-    host.routes['/v1/maps/Vastrel'] = contentHost.sendJson([
+    host.routes['/v1/maps/Vastrel'] = sendJson([
       {
         Maps: [
           {
@@ -262,13 +251,13 @@ describe('guide calls', () => {
         ],
       },
     ]);
-    host.routes[`${NODE}/2/square-fr.txt`] = contentHost.send(200, 'Place\nAu centre');
-    host.routes[`${NODE}/2/sq.jpg`] = contentHost.send(200, 'jpeg');
-    host.routes['/v1/maps/Vastrel/plan'] = contentHost.send(200, 'plan');
+    host.routes[`${NODE}/2/square-fr.txt`] = send(200, 'Place\nAu centre');
+    host.routes[`${NODE}/2/sq.jpg`] = send(200, 'jpeg');
+    host.routes['/v1/maps/Vastrel/plan'] = send(200, 'plan');
     const worldReader = await host.openGuide(fixture, { loadMapsData: true });
     await worldReader.mapsDataLoaded;
-    const content = new manager.WorldContentManager({ worldReader });
-    await localization.LocalizationManager.getInstance().setLanguage('fr');
+    const content = new WorldContentManager({ worldReader });
+    await LocalizationManager.getInstance().setLanguage('fr');
     const picture = path.join(documents, 'node2', 'sq.jpg');
 
     expect(content.getCurrentLanguageCode()).toBe('fr');
@@ -292,10 +281,10 @@ describe('partner tours', () => {
   const bestsellersPath = (language: string) => `${partnerBase}/${language}/products`;
 
   it('asks for the bestsellers in the current language and currency, converted in order', async () => {
-    const content = new manager.WorldContentManager({ worldReader: host.reader() });
-    await localization.LocalizationManager.getInstance().setCurrencyCode('EUR');
+    const content = new WorldContentManager({ worldReader: host.reader() });
+    await LocalizationManager.getInstance().setCurrencyCode('EUR');
 
-    expect(await content.getDestinationBestsellerTours()).toEqual(partnerTours.map(tours.toTour));
+    expect(await content.getDestinationBestsellerTours()).toEqual(partnerTours.map(toTour));
     const [request] = partner.requests;
     expect(request.url).toBe(bestsellersPath('en'));
     expect(JSON.parse(request.body)).toMatchObject({
@@ -304,15 +293,15 @@ describe('partner tours', () => {
     });
 
     // A change of language and currency counts from the next call on.
-    await localization.LocalizationManager.getInstance().setLanguage('it');
-    await localization.LocalizationManager.getInstance().setCurrencyCode('GBP');
+    await LocalizationManager.getInstance().setLanguage('it');
+    await LocalizationManager.getInstance().setCurrencyCode('GBP');
     await content.getDestinationBestsellerTours();
     expect(partner.requests[1].url).toBe(bestsellersPath('it'));
     expect(JSON.parse(partner.requests[1].body)).toMatchObject({ currencyCode: 'GBP' });
   });
 
   it('searches with the text and gives [] when nothing matches', async () => {
-    const content = new manager.WorldContentManager({ worldReader: host.reader() });
+    const content = new WorldContentManager({ worldReader: host.reader() });
     const found = await content.searchTours('Harbour');
     expect(found.map((t) => t.title)).toEqual(['Harbour walk', 'Night tram']);
     expect(found[0].thumbnail).toBe('https://cdn.example/0/100.jpg');
@@ -333,7 +322,7 @@ describe('partner tours', () => {
     ['an HTML page', (_req, res) => void res.end('<html>Maintenance</html>')],
   ])('fails on %s instead of giving an empty list', async (_label, handler) => {
     partner.setHandler(handler);
-    const content = new manager.WorldContentManager({ worldReader: host.reader() });
+    const content = new WorldContentManager({ worldReader: host.reader() });
     await expect(content.getDestinationBestsellerTours()).rejects.toThrow('"data"');
     await expect(content.searchTours('Harbour')).rejects.toThrow('"data"');
   });
@@ -341,8 +330,8 @@ describe('partner tours', () => {
   it('is one manager over the one reader of the destination', async () => {
     // A maps file on the phone keeps the reader's maps load off the network.
     fs.writeFileSync(path.join(documents, 'maps.json'), '[]');
-    const first = manager.WorldContentManager.getInstance();
-    expect(manager.WorldContentManager.getInstance()).toBe(first);
+    const first = WorldContentManager.getInstance();
+    expect(WorldContentManager.getInstance()).toBe(first);
     expect(first.destinationPrefix).toBe('Vastrel');
     expect(first.worldReader.contentPrefix).toBe('Vastrel');
     await first.worldReader.mapsDataLoaded;

@@ -10,7 +10,7 @@ import { setDocumentsDirectoryForTests } from '../platform/files.node';
 import { OnlineWorldContent } from '../shell/config/AppConfig';
 import { send, type Answer } from './testing/contentHost';
 import { buildGuideBytes } from './testing/guideFixture';
-import { WorldReader } from './WorldReader';
+import { WorldReader, type WorldReaderOptions } from './WorldReader';
 
 const BUNDLE = 'com.kestro.vastrel.travel.guide';
 const GUIDE_PATH = '/v1/world/Vastrel';
@@ -22,6 +22,20 @@ function cut(body: Uint8Array): Answer {
     res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.socket?.destroy());
   };
 }
+
+/** Takes the request and never answers it. */
+const silent: Answer = () => undefined;
+
+/** Announces the whole length, sends half of the body, then falls silent for good. */
+function stall(body: Uint8Array): Answer {
+  return (res) => {
+    res.writeHead(200, { 'Content-Length': body.length });
+    res.write(body.subarray(0, Math.floor(body.length / 2)));
+  };
+}
+
+// The silence after which a transfer fails, shortened from the app's 30 s.
+const IDLE_MS = 500;
 
 let guideBytes: Uint8Array;
 let server: TestServer;
@@ -36,11 +50,13 @@ function requestsTo(url: string) {
 }
 
 // These tests are about files and the database; the maps data has tests of its own.
-function newReader(baseURL = `${server.url}/v1/`): WorldReader {
+function newReader(baseURL = `${server.url}/v1/`, options: WorldReaderOptions = {}): WorldReader {
   return new WorldReader('Vastrel', {
     content: { ...OnlineWorldContent, baseURL },
     androidDataRoot: `${dataRoot}/`,
     loadMapsData: false,
+    downloadIdleTimeoutMs: IDLE_MS,
+    ...options,
   });
 }
 
@@ -135,6 +151,8 @@ describe('initializeDatabase', () => {
       '✘ The guide database could not be opened',
     ],
     ['an empty body', () => send(200, ''), '✘ The guide database has no node table'],
+    ['a host that never answers', () => silent, `Error downloading file from ${GUIDE_PATH}`],
+    ['a body that stalls', () => stall(guideBytes), `Error downloading file from ${GUIDE_PATH}`],
   ])('fails on %s, keeps nothing, and works on the next try', async (_label, answer, line) => {
     routes[GUIDE_PATH] = answer();
     const reader = newReader();
@@ -150,15 +168,77 @@ describe('initializeDatabase', () => {
     expect(await reader.getDatabaseReader().getNodeAlias(2, 'en')).toBe('Old Town');
   });
 
-  it('replaces a file on the phone that is no guide', async () => {
+  it('replaces a file on the phone that is no guide at once', async () => {
     fs.writeFileSync(path.join(documents, 'guide.sqlite'), 'left by an interrupted copy');
     const reader = newReader();
 
-    await expect(reader.initializeDatabase()).rejects.toThrow('could not be opened');
-    expect(filesUnder(documents)).toEqual([]);
-
     await reader.initializeDatabase();
+
     expect(requestsTo(GUIDE_PATH)).toHaveLength(1);
+    expect(
+      output.startingWith('✘ The guide database could not be opened; it was removed'),
+    ).toHaveLength(1);
+    expect(await reader.getDatabaseReader().getNodeAlias(2, 'en')).toBe('Old Town');
+  });
+
+  // Guides that SQLite opens but whose shape the reader's statements cannot read.
+  const misshapen: [string, string[], string][] = [
+    ['no node_alias table', ['DROP TABLE node_alias'], 'no node_alias table'],
+    ['no image table', ['DROP TABLE image'], 'no image table'],
+    ['a node table without lat', ['ALTER TABLE node DROP COLUMN lat'], 'no lat column in node'],
+    [
+      'a node_alias table without language_id',
+      ['ALTER TABLE node_alias RENAME COLUMN language_id TO language'],
+      'no language_id column in node_alias',
+    ],
+  ];
+  const misshapenGuide = (extraSql: string[]) =>
+    buildGuideBytes({ nodes: [{ id: 1, parentId: 0, aliases: { en: 'Vastrel' } }], extraSql });
+
+  it.each(misshapen)(
+    'refuses a downloaded guide with %s, keeps nothing, and works on the next try',
+    async (_label, extraSql, problem) => {
+      routes[GUIDE_PATH] = send(200, await misshapenGuide(extraSql));
+      const reader = newReader();
+
+      await expect(reader.initializeDatabase()).rejects.toThrow(
+        `The guide database has ${problem}`,
+      );
+      expect(filesUnder(documents)).toEqual([]);
+
+      routes[GUIDE_PATH] = send(200, guideBytes);
+      await reader.initializeDatabase();
+      expect(await reader.getDatabaseReader().getNodeAlias(2, 'en')).toBe('Old Town');
+    },
+  );
+
+  it.each(misshapen)(
+    'removes a kept guide with %s and downloads it again at once',
+    async (_label, extraSql, problem) => {
+      fs.writeFileSync(path.join(documents, 'guide.sqlite'), await misshapenGuide(extraSql));
+      const reader = newReader();
+
+      await reader.initializeDatabase();
+
+      expect(requestsTo(GUIDE_PATH)).toHaveLength(1);
+      expect(output.lines).toContain(
+        `✘ The guide database has ${problem}; it was removed and will be downloaded again.`,
+      );
+      expect(await reader.getDatabaseReader().getNodeAlias(2, 'en')).toBe('Old Town');
+      expect(new Uint8Array(fs.readFileSync(path.join(documents, 'guide.sqlite')))).toEqual(
+        guideBytes,
+      );
+    },
+  );
+
+  it('gives up when the guide downloaded in place of a misshapen kept one is misshapen too', async () => {
+    const broken = await misshapenGuide(['DROP TABLE image']);
+    fs.writeFileSync(path.join(documents, 'guide.sqlite'), broken);
+    routes[GUIDE_PATH] = send(200, broken);
+
+    await expect(newReader().initializeDatabase()).rejects.toThrow('no image table');
+    expect(requestsTo(GUIDE_PATH)).toHaveLength(1);
+    expect(filesUnder(documents)).toEqual([]);
   });
 
   it('fails when the host cannot be reached, leaving nothing', async () => {
@@ -217,6 +297,20 @@ describe('on Android', () => {
     await expect(newReader().initializeDatabase()).rejects.toThrow();
     expect(filesUnder(documents)).toEqual([]);
     expect(filesUnder(dataRoot)).toEqual([]);
+  });
+
+  it('replaces a kept guide and its copy that lack a table, and copies the new one', async () => {
+    const broken = await buildGuideBytes({ nodes: [{ id: 1 }], extraSql: ['DROP TABLE image'] });
+    fs.writeFileSync(path.join(documents, 'guide.sqlite'), broken);
+    fs.mkdirSync(path.dirname(copyPath()), { recursive: true });
+    fs.writeFileSync(copyPath(), broken);
+    const reader = newReader();
+
+    await reader.initializeDatabase();
+
+    expect(requestsTo(GUIDE_PATH)).toHaveLength(1);
+    expect(new Uint8Array(fs.readFileSync(copyPath()))).toEqual(guideBytes);
+    expect(await reader.getDatabaseReader().getNodeAlias(2, 'en')).toBe('Old Town');
   });
 
   it.each([
@@ -278,6 +372,44 @@ describe('downloadFileForNode', () => {
       expect(await reader.downloadFileForNode(2, 'old-1.jpg')).toBe(nodeFile('old-1.jpg'));
     },
   );
+
+  it.each<[string, () => Answer]>([
+    ['never answer', () => silent],
+    ['stall half-way', () => stall(new Uint8Array(4096).fill(7))],
+  ])(
+    'gives "" for pictures whose host takes the request and then %s, and frees their places',
+    async (_label, answer) => {
+      // As many hanging pictures as the queue has places, then one the host sends.
+      const hanging = ['a', 'b', 'c', 'd', 'e', 'f'].map((name) => `${name}.jpg`);
+      for (const name of hanging) routes[`/v1/world/Vastrel/2/${name}`] = answer();
+      routes[IMAGE_URL] = send(200, 'jpeg bytes', 'image/jpeg');
+      const reader = newReader(undefined, { maxTransfers: hanging.length });
+
+      const references = await Promise.all(
+        [...hanging, 'old-1.jpg'].map((name) => reader.downloadFileForNode(2, name)),
+      );
+
+      expect(references).toEqual([...hanging.map(() => ''), nodeFile('old-1.jpg')]);
+      expect(filesUnder(documents)).toEqual(['node2/old-1.jpg']);
+      expect(output.lines.filter((l) => l.includes(`No data from ${server.url}`))).toHaveLength(
+        hanging.length,
+      );
+    },
+  );
+
+  it('lets a slow transfer that keeps moving run longer than the silence allowed', async () => {
+    const pieces = Array.from({ length: 8 }, (_, i) => `piece ${i};`);
+    routes[IMAGE_URL] = async (res) => {
+      res.writeHead(200, { 'Content-Length': Buffer.byteLength(pieces.join('')) });
+      for (const piece of pieces) {
+        res.write(piece);
+        await new Promise((resolve) => setTimeout(resolve, IDLE_MS / 3));
+      }
+      res.end();
+    };
+    expect(await newReader().downloadFileForNode(2, 'old-1.jpg')).toBe(nodeFile('old-1.jpg'));
+    expect(fs.readFileSync(nodeFile('old-1.jpg'), 'utf8')).toBe(pieces.join(''));
+  });
 
   it('shares one download between requests for the same file', async () => {
     routes[IMAGE_URL] = send(200, 'jpeg bytes', 'image/jpeg');

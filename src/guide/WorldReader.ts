@@ -30,6 +30,8 @@ export interface WorldReaderOptions {
   loadMapsData?: boolean;
   /** Transfers that run at once; the rest wait their turn. */
   maxTransfers?: number;
+  /** Tests only: a shorter silence after which a transfer fails (the files port's 30 s otherwise). */
+  downloadIdleTimeoutMs?: number;
 }
 
 const DATABASE_FILE = 'guide.sqlite';
@@ -114,6 +116,7 @@ export class WorldReader {
   private readonly progressListeners = new Set<DownloadProgressListener>();
   private readonly nodeDownloads = new Map<string, Promise<FileReference>>();
   private readonly transfers: TransferQueue;
+  private readonly downloadIdleTimeoutMs: number | undefined;
   private initializing: Promise<void> | undefined;
 
   /** The app reaches the reader through `getInstance`; tests construct their own. */
@@ -123,6 +126,7 @@ export class WorldReader {
     this.content = options.content ?? OnlineWorldContent;
     this.androidDataRoot = options.androidDataRoot ?? ANDROID_DATA_ROOT;
     this.transfers = new TransferQueue(options.maxTransfers);
+    this.downloadIdleTimeoutMs = options.downloadIdleTimeoutMs;
     this.apiClient = new ApiClient(this.content.baseURL);
     this.mapsDataLoaded =
       options.loadMapsData === false ? Promise.resolve() : this.initializeMapsData();
@@ -157,30 +161,44 @@ export class WorldReader {
 
   private async prepareDatabase(): Promise<void> {
     const path = `${files.documentsDirectory()}/${DATABASE_FILE}`;
-    if (await files.exists(path)) {
-      console.log('✔ Database file already exists.');
-    } else {
-      console.log('Database file not found. Downloading...');
-      await this.downloadDatabase(path);
+    // A guide kept from an earlier start that turns out unusable is removed by the check and
+    // fetched again at once; a freshly downloaded one that fails ends the call.
+    for (let retried = false; ; retried = true) {
+      const kept = await files.exists(path);
+      if (kept) {
+        console.log('✔ Database file already exists.');
+      } else {
+        console.log('Database file not found. Downloading...');
+        await this.downloadDatabase(path);
+      }
+      const openPath =
+        deviceInfo.platform() === 'android' ? await this.ensureDatabaseForAndroid(path) : path;
+      const reader = new DatabaseReader(openPath);
+      try {
+        await this.checkGuide(reader, [path, openPath]);
+      } catch (error) {
+        if (kept && !retried) continue;
+        throw error;
+      }
+      this.databaseReader = reader;
+      return;
     }
-    const openPath =
-      deviceInfo.platform() === 'android' ? await this.ensureDatabaseForAndroid(path) : path;
-    const reader = new DatabaseReader(openPath);
-    await this.checkGuide(reader, [path, openPath]);
-    this.databaseReader = reader;
   }
 
   /**
-   * A file SQLite cannot open, or one without the node table (an error page served with
-   * status 200, say), is not a guide: it is removed so that the next try downloads again.
+   * A file SQLite cannot open, or one without the tables and columns the reader's statements
+   * read (an error page served with status 200, a guide of another shape), is not a guide:
+   * it is removed so that the guide is downloaded again.
    */
   private async checkGuide(reader: DatabaseReader, paths: string[]): Promise<void> {
     let problem: string | undefined;
     if (!(await reader.whenOpened())) {
       problem = 'The guide database could not be opened';
     } else {
-      const tables = await reader.getTables().catch(() => [] as string[]);
-      if (!tables.includes('node')) problem = 'The guide database has no node table';
+      const missing = await reader
+        .missingSchema()
+        .catch((error: unknown) => [`no readable schema (${String(error)})`]);
+      if (missing.length > 0) problem = `The guide database has ${missing.join(', ')}`;
     }
     if (problem === undefined) return;
     await reader.close();
@@ -259,8 +277,13 @@ export class WorldReader {
         { 'X-User': this.content.apiUser, 'X-Password': this.content.apiPass },
         extraHeaders,
       );
+      // A transfer that falls silent fails in the files port, which frees its place here.
       const result = await this.transfers.run(() =>
-        files.download(sourceUrl, temporary, { headers, onProgress }),
+        files.download(sourceUrl, temporary, {
+          headers,
+          onProgress,
+          idleTimeoutMs: this.downloadIdleTimeoutMs,
+        }),
       );
       if (result.status !== 200) {
         await discard(temporary);
@@ -328,6 +351,11 @@ export class WorldReader {
   /** The path of a file in the documents folder as callers get it. */
   private fileReference(path: string): FileReference {
     return deviceInfo.platform() === 'android' ? `file://${path}` : path;
+  }
+
+  /** The content lines of a content file's text (the module's `parseTextContent`). */
+  parseTextContent(text: string): string[] {
+    return parseTextContent(text);
   }
 
   getDatabaseReader(): DatabaseReader {

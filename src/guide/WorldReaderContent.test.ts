@@ -60,8 +60,9 @@ describe('parseTextContent', () => {
     ['only white space', ' \n\t\n\r\n', []],
     ['empty', '', []],
     ['inner spaces kept', '  two  words  ', ['two  words']],
-  ])('%s', (_label, text, lines) => {
+  ])('%s, as a function and as an operation of the reader', (_label, text, lines) => {
     expect(parseTextContent(text)).toEqual(lines);
+    expect(host.reader().parseTextContent(text)).toEqual(lines);
   });
 });
 

@@ -6,28 +6,21 @@ import { captureConsole, type ConsoleCapture } from '../../jest/captureConsole';
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testSupport';
 import { setDocumentsDirectoryForTests } from '../platform/files.node';
 import { overrideSettingsForTests } from '../platform/settings.node';
+import { LocalizationManager } from '../user/LocalizationManager';
 import type { HomeGroup } from './types';
+import { WorldContentManager } from './WorldContentManager';
+import { WorldReader } from './WorldReader';
 
 // The whole path through the sandbox's sample guide: the guide, its files, maps and tours.
-// The configuration records read the hosts when they load, so the guide's modules are
-// required only after the settings point at the sandbox.
 let sandbox: TestSandbox;
-let guide: typeof import('./WorldContentManager');
-let reader: typeof import('./WorldReader');
-let localization: typeof import('../user/LocalizationManager');
 let output: ConsoleCapture;
 let documents: string;
 
 beforeAll(async () => {
   sandbox = await startTestSandbox();
   overrideSettingsForTests({ contentHost: sandbox.url, servicesHost: sandbox.url });
-  guide = jest.requireActual<typeof import('./WorldContentManager')>('./WorldContentManager');
-  reader = jest.requireActual<typeof import('./WorldReader')>('./WorldReader');
-  localization = jest.requireActual<typeof import('../user/LocalizationManager')>(
-    '../user/LocalizationManager',
-  );
   const quiet = captureConsole();
-  await localization.LocalizationManager.getInstance().initialized;
+  await LocalizationManager.getInstance().initialized;
   quiet.restore();
 });
 
@@ -38,8 +31,8 @@ beforeEach(async () => {
   setDocumentsDirectoryForTests(documents);
   output = captureConsole();
   await fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
-  await localization.LocalizationManager.getInstance().setLanguage('en');
-  await localization.LocalizationManager.getInstance().setCurrencyCode('USD');
+  await LocalizationManager.getInstance().setLanguage('en');
+  await LocalizationManager.getInstance().setCurrencyCode('USD');
 });
 
 afterEach(() => {
@@ -58,10 +51,10 @@ async function setFaults(rules: unknown): Promise<void> {
 
 /** A manager over a new reader on the sandbox whose guide is open and maps load ended. */
 async function openManager() {
-  const worldReader = new reader.WorldReader('Vastrel');
+  const worldReader = new WorldReader('Vastrel');
   await worldReader.initializeDatabase();
   await worldReader.mapsDataLoaded;
-  return new guide.WorldContentManager({ worldReader });
+  return new WorldContentManager({ worldReader });
 }
 
 const range = (from: number, to: number) =>
@@ -101,7 +94,7 @@ describe('the sample guide through the manager', () => {
 
   it('leaves out a page without a name in the language', async () => {
     const content = await openManager();
-    await localization.LocalizationManager.getInstance().setLanguage('it');
+    await LocalizationManager.getInstance().setLanguage('it');
     const sights = (await content.getHomeWorldContent())[1];
     expect(sights.nodes.map((n) => n.nodeID)).not.toContain(27);
     expect(sights.nodes).toHaveLength(21);
@@ -124,11 +117,11 @@ describe('the sample guide through the manager', () => {
     expect(link.content).toEqual([]);
     expect(link.htmlLink).toContain(`${sandbox.url}/pages/links/city-pass?lang=en`);
 
-    await localization.LocalizationManager.getInstance().setLanguage('es');
+    await LocalizationManager.getInstance().setLanguage('es');
     const empty = await content.getLeafNodeContent(26);
     expect([empty.content, empty.htmlLink]).toEqual([[], undefined]);
 
-    await localization.LocalizationManager.getInstance().setLanguage('fr');
+    await LocalizationManager.getInstance().setLanguage('fr');
     const missing = await content.getLeafNodeContent(21);
     expect([missing.content, missing.htmlLink]).toEqual([[], undefined]);
     expect(output.lines).toContain('Download failed. Status code: 404');
@@ -179,8 +172,8 @@ describe('the sample guide through the manager', () => {
 
   it('asks for the tours in the current language and currency', async () => {
     const content = await openManager();
-    await localization.LocalizationManager.getInstance().setLanguage('de');
-    await localization.LocalizationManager.getInstance().setCurrencyCode('EUR');
+    await LocalizationManager.getInstance().setLanguage('de');
+    await LocalizationManager.getInstance().setCurrencyCode('EUR');
 
     const best = await content.getDestinationBestsellerTours();
     expect(best).toHaveLength(15);

@@ -7,16 +7,19 @@ import { startTestSandbox, type TestSandbox } from '../../sandbox/testSupport';
 import { emitAppState, resetAppStateListeners } from '../platform/appState.node';
 import { setDocumentsDirectoryForTests } from '../platform/files.node';
 import { resetKeyValueStore } from '../platform/keyValueStore.node';
+import { resetRemoteConfigForTests } from '../platform/remoteConfig.node';
 import { overrideSettingsForTests } from '../platform/settings.node';
+import {
+  defaultJsonConfig,
+  RemoteConfigManager,
+} from '../services/remoteConfig/RemoteConfigManager';
+import { isSwitchOn, RemoteConfigViewModel } from '../services/remoteConfig/RemoteConfigViewModel';
+import { LocalizationManager } from '../user/LocalizationManager';
+import { AppLogger } from './AppLogger';
 
 // The logger and the remote switches against the sandbox, whose logging host keeps a message
-// only when its digest was made with the right key. The configuration records read the hosts
-// when they load, so the modules are required once the settings point at the sandbox.
+// only when its digest was made with the right key.
 let sandbox: TestSandbox;
-let logging: typeof import('./AppLogger');
-let switches: typeof import('../services/remoteConfig/RemoteConfigViewModel');
-let manager: typeof import('../services/remoteConfig/RemoteConfigManager');
-let remoteConfigPort: typeof import('../platform/remoteConfig.node');
 let output: ConsoleCapture;
 let documents: string;
 
@@ -64,19 +67,6 @@ beforeAll(async () => {
     servicesHost: sandbox.url,
     remoteConfigUrl: `${sandbox.url}/remote-config/v1/values`,
   });
-  logging = jest.requireActual<typeof import('./AppLogger')>('./AppLogger');
-  switches = jest.requireActual<typeof import('../services/remoteConfig/RemoteConfigViewModel')>(
-    '../services/remoteConfig/RemoteConfigViewModel',
-  );
-  remoteConfigPort = jest.requireActual<typeof import('../platform/remoteConfig.node')>(
-    '../platform/remoteConfig.node',
-  );
-  manager = jest.requireActual<typeof import('../services/remoteConfig/RemoteConfigManager')>(
-    '../services/remoteConfig/RemoteConfigManager',
-  );
-  const { LocalizationManager } = jest.requireActual<typeof import('../user/LocalizationManager')>(
-    '../user/LocalizationManager',
-  );
   const quiet = captureConsole();
   await LocalizationManager.getInstance().initialized;
   quiet.restore();
@@ -89,7 +79,7 @@ beforeEach(async () => {
   setDocumentsDirectoryForTests(documents);
   resetKeyValueStore();
   resetAppStateListeners();
-  remoteConfigPort.resetRemoteConfigForTests();
+  resetRemoteConfigForTests();
   output = captureConsole();
   await admin('DELETE', 'events');
   await admin('DELETE', 'remote-config');
@@ -102,7 +92,7 @@ afterEach(() => {
 
 describe('the usage logger against the logging host', () => {
   it('asks for a token and sends the basic information on a first start, and nothing later', async () => {
-    await new logging.AppLogger().startAppLoggerService();
+    await new AppLogger().startAppLoggerService();
     const first = await events();
     expect(identifiers(first)).toEqual([
       ['token', null],
@@ -114,14 +104,14 @@ describe('the usage logger against the logging host', () => {
     // A later start of the app: a new logger over the same store asks the host nothing.
     resetAppStateListeners();
     await admin('DELETE', 'requests');
-    await new logging.AppLogger().startAppLoggerService();
+    await new AppLogger().startAppLoggerService();
     expect(await events()).toEqual(first);
     const requests = (await (await admin('GET', 'requests')).json()) as { path: string }[];
     expect(requests.filter((r) => !r.path.startsWith('/__sandbox'))).toEqual([]);
   });
 
   it('delivers a session, a content visit, a sign-in and a deletion request, each accepted', async () => {
-    const logger = new logging.AppLogger();
+    const logger = new AppLogger();
     await logger.startAppLoggerService();
     emitAppState('active');
     // The session's start is stored before its end is read.
@@ -162,32 +152,32 @@ describe('the usage logger against the logging host', () => {
 
 describe('the remote switches as screens read them', () => {
   const read = () => {
-    const model = new switches.RemoteConfigViewModel();
+    const model = new RemoteConfigViewModel();
     model.loadConfig();
     return model.getState();
   };
 
   it('reads the default document when the service holds the default', async () => {
-    await manager.RemoteConfigManager.initialize();
+    await RemoteConfigManager.initialize();
     const state = read();
     expect(state).toMatchObject({ loading: false, error: undefined });
-    expect(state.config).toEqual(JSON.parse(manager.defaultJsonConfig));
+    expect(state.config).toEqual(JSON.parse(defaultJsonConfig));
   });
 
   it('reads a switch turned off on the service, and the default for a value that is not JSON', async () => {
-    const document = JSON.parse(manager.defaultJsonConfig) as { nodes: { hotels: boolean } };
+    const document = JSON.parse(defaultJsonConfig) as { nodes: { hotels: boolean } };
     document.nodes.hotels = false;
     await admin('PUT', 'remote-config', { tolvarConfig: JSON.stringify(document) });
-    await manager.RemoteConfigManager.initialize();
+    await RemoteConfigManager.initialize();
     const config = read().config;
-    expect(switches.isSwitchOn(config, 'nodes', 'hotels')).toBe(false);
-    expect(switches.isSwitchOn(config, 'nodes', 'tours')).toBe(true);
-    expect(switches.isSwitchOn(config, 'home', 'hotels')).toBe(true);
+    expect(isSwitchOn(config, 'nodes', 'hotels')).toBe(false);
+    expect(isSwitchOn(config, 'nodes', 'tours')).toBe(true);
+    expect(isSwitchOn(config, 'home', 'hotels')).toBe(true);
 
     // A new run (nothing in memory), past the hour, after the value broke on the service.
-    remoteConfigPort.resetRemoteConfigForTests({ now: () => Date.now() + 3600001 });
+    resetRemoteConfigForTests({ now: () => Date.now() + 3600001 });
     await admin('PUT', 'remote-config', { tolvarConfig: '{"nodes":' });
-    await manager.RemoteConfigManager.initialize();
-    expect(read().config).toEqual(JSON.parse(manager.defaultJsonConfig));
+    await RemoteConfigManager.initialize();
+    expect(read().config).toEqual(JSON.parse(defaultJsonConfig));
   });
 });

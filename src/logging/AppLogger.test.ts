@@ -7,7 +7,8 @@ import { crashRecords, resetCrashRecords } from '../platform/crashReporter.node'
 import { keyValueStoreContents, resetKeyValueStore } from '../platform/keyValueStore.node';
 import { resetLocaleForTests, setLocaleForTests } from '../platform/locale.node';
 import { getSettings, overrideSettingsForTests } from '../platform/settings.node';
-import type { AppLogger as AppLoggerType } from './AppLogger';
+import { LocalizationManager } from '../user/LocalizationManager';
+import { AppLogger, LOGGER_REQUEST_TIMEOUT_MS } from './AppLogger';
 import type { JsonObject } from './envelope';
 
 // The logging host as the service runs it: it checks each envelope's digest with the key it
@@ -21,7 +22,6 @@ const loggerKey = getSettings().loggerKey;
 // A login key of its own, so that a message signed with the wrong key shows.
 const loginKey = [...loggerKey].reverse().join('');
 
-let AppLogger: typeof AppLoggerType;
 let server: TestServer;
 let replies: Partial<Record<Route, Reply>>;
 let accepted: { route: Route; message: JsonObject }[];
@@ -97,12 +97,7 @@ const STARTED_BEFORE = {
 beforeAll(async () => {
   server = await startTestServer(host);
   overrideSettingsForTests({ servicesHost: server.url, loginApiToken: loginKey });
-  // Loaded after the settings name this server, as the app loads it after its settings.
-  ({ AppLogger } = jest.requireActual<typeof import('./AppLogger')>('./AppLogger'));
   // The language detection logs its own lines once; let it finish before lines are captured.
-  const { LocalizationManager } = jest.requireActual<typeof import('../user/LocalizationManager')>(
-    '../user/LocalizationManager',
-  );
   await LocalizationManager.getInstance().initialized;
 });
 
@@ -187,6 +182,8 @@ describe('startAppLoggerService', () => {
   it.each<[string, Reply]>([
     ['an answer that is not "success"', { status: 200, body: '{"result":"error","token":"x"}' }],
     ['an answer without "token"', { status: 200, body: '{"result":"success"}' }],
+    ['an empty token', { status: 200, body: '{"result":"success","token":""}' }],
+    ['a token that is no text', { status: 200, body: '{"result":"success","token":7}' }],
     ['an HTML page', { status: 200, body: '<html>maintenance</html>' }],
     ['an empty answer', { status: 200, body: '' }],
     ['a server error', { status: 500, body: '{"result":"success","token":"x"}' }],
@@ -201,6 +198,13 @@ describe('startAppLoggerService', () => {
       'Applogger: Error fetching user token',
       'Error starting AppLogger service',
     ]);
+  });
+
+  it('takes a stored empty token for none: a start asks for a real one', async () => {
+    resetKeyValueStore({ ...STARTED_BEFORE, userToken: '{"result":"success","token":""}' });
+    await new AppLogger().startAppLoggerService();
+    expect(server.requests.map((r) => r.url)).toEqual(['/token/']);
+    expect(keyValueStoreContents().userToken).toBe('{"result":"success","token":"token-1"}');
   });
 
   it('fails on a stored token that cannot be read, and keeps it', async () => {
@@ -241,6 +245,32 @@ describe('startAppLoggerService', () => {
     expect(keyValueStoreContents().hasLoggedBasicInfo).toBe('true');
   });
 
+  it.each<[string, Route, Route[]]>([
+    ['the token request', '/token/', ['/token/', '/log/index.php']],
+    ['the basic information', '/log/index.php', ['/log/index.php']],
+  ])(
+    'tries %s again when the app comes back to the foreground, and sends the basic information once',
+    async (_name, route, retried) => {
+      replies[route] = { status: 500, body: '{"result":"error"}' };
+      const logger = new AppLogger();
+      await expect(logger.startAppLoggerService()).rejects.toThrow();
+      delete replies[route];
+      server.requests.length = 0;
+
+      // Two changes to the foreground before the first try has ended share it.
+      emitAppState('active');
+      emitAppState('active');
+      await until(() => keyValueStoreContents().hasLoggedBasicInfo === 'true');
+
+      expect(server.requests.map((r) => r.url)).toEqual(retried);
+      expect(messages().map((m) => m.eventIdentifier)).toEqual(['KestroLoggerBasicInfo']);
+      expect(keyValueStoreContents()).toMatchObject({
+        userToken: '{"result":"success","token":"token-1"}',
+        hasRequestedUserToken: 'true',
+      });
+    },
+  );
+
   it.each<[string, Route]>([
     ['the token request', '/token/'],
     ['the basic information', '/log/index.php'],
@@ -253,8 +283,6 @@ describe('startAppLoggerService', () => {
   });
 
   it('keeps the 30-second bound in the app', async () => {
-    const { LOGGER_REQUEST_TIMEOUT_MS } =
-      jest.requireActual<typeof import('./AppLogger')>('./AppLogger');
     expect(LOGGER_REQUEST_TIMEOUT_MS).toBe(30000);
     expect(AppLogger.getInstance()).toBe(AppLogger.getInstance());
   });
@@ -273,6 +301,13 @@ describe('the user token', () => {
     expect(results[0]).toBe('token-1');
     expect(results[3]).toBe('token-1');
     expect(messages().map((m) => m.token)).toEqual(['token-1', 'token-1']);
+  });
+
+  it('is asked for again by an operation that finds a stored empty token', async () => {
+    resetKeyValueStore({ ...STARTED_BEFORE, userToken: '{"result":"success","token":""}' });
+    await new AppLogger().registerContentVisit('landmark', 'Old Town');
+    expect(posted('/token/')).toBe(1);
+    expect(messages().map((m) => m.token)).toEqual(['token-1']);
   });
 
   it('fails every waiting operation when the shared request fails', async () => {

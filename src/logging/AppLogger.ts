@@ -57,13 +57,21 @@ function storedNumber(text: string | null): number | undefined {
   return Number(text);
 }
 
-/** The token of a stored token answer; a value that cannot be read is an error, kept as it is. */
-function storedToken(text: string): string {
+/** A token is a non-empty text; anything else is no token. */
+function usableToken(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/**
+ * The token of a stored token answer; undefined for an empty one, which counts as no token.
+ * A value that cannot be read is an error, kept as it is.
+ */
+function storedToken(text: string): string | undefined {
   const answer = parseJson(text);
   if (!isObject(answer) || typeof answer.token !== 'string') {
     throw new Error('The stored user token cannot be read');
   }
-  return answer.token;
+  return usableToken(answer.token) ? answer.token : undefined;
 }
 
 /**
@@ -75,6 +83,9 @@ export class AppLogger {
   private readonly requestTimeoutMs: number;
   private unsubscribeAppState: (() => void) | undefined;
   private tokenRequest: Promise<string> | undefined;
+  private installReport: Promise<void> | undefined;
+  /** Set once start-up has started the service; from then on the foreground retries. */
+  private started = false;
 
   /** The app uses getInstance(); tests may make their own with a shorter bound. */
   constructor(options: AppLoggerOptions = {}) {
@@ -86,24 +97,55 @@ export class AppLogger {
     return AppLogger.instance;
   }
 
-  /** Start-up step: on a first start asks for the token and sends the basic information. */
+  /**
+   * Start-up step: on a first start asks for the token and sends the basic information.
+   * What fails here is tried again at the next start and whenever the app comes back to
+   * the foreground.
+   */
   async startAppLoggerService(): Promise<void> {
     console.log('Starting AppLogger service');
     try {
       this.configureAppStateListener();
-      const hasRequestedUserToken = await keyValueStore.getItem(
-        LoggerStorageKeys.hasRequestedUserToken,
-      );
-      const hasLoggedBasicInfo = await keyValueStore.getItem(LoggerStorageKeys.hasLoggedBasicInfo);
-      if (hasRequestedUserToken === null) {
-        console.log('Requesting new user token');
-        await this.getUserToken();
-      }
-      if (hasLoggedBasicInfo === null) await this.logBasicUserInfo();
+      this.started = true;
+      await this.reportInstall();
     } catch (error) {
       crashReporter.recordError('Error starting AppLogger service');
       console.error('Error starting AppLogger service', error);
       throw error;
+    }
+  }
+
+  /**
+   * Asks for the token and sends the basic information, each unless its flag says it was
+   * done; overlapping calls share one run, so the basic information goes out once.
+   */
+  private reportInstall(): Promise<void> {
+    this.installReport ??= this.runInstallReport().finally(() => {
+      this.installReport = undefined;
+    });
+    return this.installReport;
+  }
+
+  private async runInstallReport(): Promise<void> {
+    const hasRequestedUserToken = await keyValueStore.getItem(
+      LoggerStorageKeys.hasRequestedUserToken,
+    );
+    const hasLoggedBasicInfo = await keyValueStore.getItem(LoggerStorageKeys.hasLoggedBasicInfo);
+    if (hasRequestedUserToken === null || !(await this.hasStoredToken())) {
+      console.log('Requesting new user token');
+      await this.getUserToken();
+    }
+    if (hasLoggedBasicInfo === null) await this.logBasicUserInfo();
+  }
+
+  /** True when a usable token is stored (an empty one, kept by an older version, is not). */
+  private async hasStoredToken(): Promise<boolean> {
+    const stored = await keyValueStore.getItem(LoggerStorageKeys.userToken);
+    if (!stored) return false;
+    try {
+      return storedToken(stored) !== undefined;
+    } catch {
+      return true; // unreadable: getUserToken reports it when a token is needed
     }
   }
 
@@ -124,6 +166,9 @@ export class AppLogger {
       if (state === 'active') {
         crashReporter.breadcrumb('new-session-started');
         void this.registerNewSession();
+        // A token or basic information that start-up could not get through goes now;
+        // its failures are recorded where they happen.
+        if (this.started) void this.reportInstall().catch(() => undefined);
       } else if (state === 'background') {
         void this.registerEndOfSession();
       }
@@ -323,13 +368,14 @@ export class AppLogger {
   private async obtainUserToken(): Promise<string> {
     try {
       const stored = await keyValueStore.getItem(LoggerStorageKeys.userToken);
-      if (stored) return storedToken(stored);
+      const kept = stored ? storedToken(stored) : undefined;
+      if (kept !== undefined) return kept;
       const response = await this.post(AppLoggerData.tokenURL, {
         platform: AppConfigData.platform,
         app_id: AppConfigData.bundleID,
       });
       const answer = isSuccess(response.status) ? parseJson(response.text) : undefined;
-      if (!isObject(answer) || answer.result !== 'success' || typeof answer.token !== 'string') {
+      if (!isObject(answer) || answer.result !== 'success' || !usableToken(answer.token)) {
         crashReporter.recordError(FAILED_TO_RETRIEVE_TOKEN);
         console.error(FAILED_TO_RETRIEVE_TOKEN);
         throw new Error(FAILED_TO_RETRIEVE_TOKEN);

@@ -2,6 +2,7 @@ import * as Legacy from 'expo-file-system/legacy';
 
 import { announcedLength } from './contentLength';
 import type { DownloadOptions, DownloadResult, FileSystem } from './files';
+import { DOWNLOAD_IDLE_TIMEOUT_MS, DownloadIdleError, idleWatch } from './idleFetch';
 
 // The port speaks plain paths; the library speaks "file://" addresses. Each segment is
 // encoded, so a name with "#", "?" or "%" still names that one file.
@@ -84,20 +85,38 @@ export const files = {
     options: DownloadOptions = {},
   ): Promise<DownloadResult> {
     const { onProgress } = options;
-    const task = Legacy.createDownloadResumable(
+    const idleMs = options.idleTimeoutMs ?? DOWNLOAD_IDLE_TIMEOUT_MS;
+    // Every progress report means bytes arrived; a silence of idleMs cancels the transfer.
+    let task: Legacy.DownloadResumable | undefined = undefined;
+    const watch = idleWatch(idleMs, () => {
+      void task?.cancelAsync().catch(() => undefined);
+    });
+    task = Legacy.createDownloadResumable(
       url,
       toUri(path),
       { headers: options.headers },
-      onProgress
-        ? ({ totalBytesWritten, totalBytesExpectedToWrite }) =>
-            onProgress(
-              totalBytesWritten,
-              totalBytesExpectedToWrite >= 0 ? totalBytesExpectedToWrite : null,
-            )
-        : undefined,
+      ({ totalBytesWritten, totalBytesExpectedToWrite }) => {
+        watch.touch();
+        onProgress?.(
+          totalBytesWritten,
+          totalBytesExpectedToWrite >= 0 ? totalBytesExpectedToWrite : null,
+        );
+      },
     );
-    const result = await task.downloadAsync();
-    if (!result) throw new Error(`The download of ${url} was cancelled`);
+    let result: Legacy.FileSystemDownloadResult | undefined;
+    try {
+      result = await task.downloadAsync();
+    } catch (error) {
+      await Legacy.deleteAsync(toUri(path), { idempotent: true }).catch(() => undefined);
+      throw watch.fired ? new DownloadIdleError(url, idleMs) : error;
+    } finally {
+      watch.stop();
+    }
+    if (!result) {
+      await Legacy.deleteAsync(toUri(path), { idempotent: true }).catch(() => undefined);
+      if (watch.fired) throw new DownloadIdleError(url, idleMs);
+      throw new Error(`The download of ${url} was cancelled`);
+    }
     const info = await Legacy.getInfoAsync(toUri(path));
     return {
       status: result.status,

@@ -1,12 +1,10 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
-import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
 import { announcedLength } from './contentLength';
 import type { DownloadOptions, DownloadResult, FileSystem } from './files';
+import { DOWNLOAD_IDLE_TIMEOUT_MS, fetchInPieces } from './idleFetch';
 
 let documents = process.env.VASTREL_DOCUMENTS_DIR ?? '';
 
@@ -54,22 +52,33 @@ export const files = {
     await fs.promises.rm(p, { recursive: true, force: true });
   },
   async download(url: string, p: string, options: DownloadOptions = {}): Promise<DownloadResult> {
-    const response = await fetch(url, { headers: options.headers });
-    const expectedBytes = announcedLength((name) => response.headers.get(name));
     let received = 0;
-    const out = fs.createWriteStream(p);
-    if (response.body) {
-      const body = Readable.fromWeb(response.body as NodeReadableStream<Uint8Array>);
-      body.on('data', (chunk: Buffer) => {
-        received += chunk.length;
-        options.onProgress?.(received, expectedBytes);
-      });
-      await pipeline(body, out);
-    } else {
-      out.end();
-      await new Promise<void>((resolve) => out.on('close', () => resolve()));
+    let expectedBytes: number | null = null;
+    const out = await fs.promises.open(p, 'w');
+    try {
+      const response = await fetchInPieces(
+        url,
+        { headers: options.headers },
+        options.idleTimeoutMs ?? DOWNLOAD_IDLE_TIMEOUT_MS,
+        {
+          onResponse: (answer) => {
+            expectedBytes = announcedLength((name) => answer.headers.get(name));
+          },
+          onPiece: async (piece) => {
+            await out.write(piece);
+            received += piece.length;
+            options.onProgress?.(received, expectedBytes);
+          },
+        },
+      );
+      await out.close();
+      return { status: response.status, bytesWritten: received, expectedBytes };
+    } catch (error) {
+      // A failed transfer leaves nothing behind.
+      await out.close().catch(() => undefined);
+      await fs.promises.rm(p, { force: true });
+      throw error;
     }
-    return { status: response.status, bytesWritten: received, expectedBytes };
   },
 } satisfies FileSystem;
 

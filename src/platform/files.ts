@@ -3,6 +3,11 @@ export interface DownloadOptions {
   headers?: Record<string, string>;
   /** Called as bytes arrive; `total` is null when the host does not say the length. */
   onProgress?: (received: number, total: number | null) => void;
+  /**
+   * No byte for this long (waiting for the answer or for the next piece of the body) ends
+   * the download as a failure; 30 s unless said. A slow transfer that keeps moving goes on.
+   */
+  idleTimeoutMs?: number;
 }
 
 export interface DownloadResult {
@@ -29,7 +34,8 @@ export interface FileSystem {
   remove(path: string): Promise<void>;
   /**
    * Downloads the address to the path, whatever the status; rejects when the connection
-   * fails. The caller decides whether to keep what was written.
+   * fails or stays silent too long (`idleTimeoutMs`). The caller decides whether to keep
+   * what was written.
    */
   download(url: string, path: string, options?: DownloadOptions): Promise<DownloadResult>;
 }

@@ -1,5 +1,6 @@
 import { announcedLength } from './contentLength';
 import type { DownloadOptions, DownloadResult, FileSystem } from './files';
+import { DOWNLOAD_IDLE_TIMEOUT_MS, fetchInPieces } from './idleFetch';
 
 // The browser has no documents folder: a small virtual one in IndexedDB stands in. Files are
 // kept by their full path as bytes; folders made explicitly are kept as entries, and a
@@ -85,27 +86,12 @@ function writeBytes(path: string, bytes: Uint8Array): Promise<void> {
   });
 }
 
-async function readBody(
-  response: Response,
-  expected: number | null,
-  onProgress: DownloadOptions['onProgress'],
-): Promise<Uint8Array> {
-  if (!response.body) return new Uint8Array(await response.arrayBuffer());
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    received += value.length;
-    onProgress?.(received, expected);
-  }
-  const bytes = new Uint8Array(received);
+function joined(pieces: Uint8Array[], length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
   let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
+  for (const piece of pieces) {
+    bytes.set(piece, offset);
+    offset += piece.length;
   }
   return bytes;
 }
@@ -174,10 +160,26 @@ export const files = {
   ): Promise<DownloadResult> {
     // The file is kept here for good; the browser's HTTP cache would only hold a second copy
     // (and after a cut transfer, resume from a partial one).
-    const response = await fetch(url, { headers: options.headers, cache: 'no-store' });
-    const expectedBytes = announcedLength((name) => response.headers.get(name));
-    // The body is stored only once it has arrived whole; a cut connection rejects here.
-    const bytes = await readBody(response, expectedBytes, options.onProgress);
+    const pieces: Uint8Array[] = [];
+    let received = 0;
+    let expectedBytes: number | null = null;
+    const response = await fetchInPieces(
+      url,
+      { headers: options.headers, cache: 'no-store' },
+      options.idleTimeoutMs ?? DOWNLOAD_IDLE_TIMEOUT_MS,
+      {
+        onResponse: (answer) => {
+          expectedBytes = announcedLength((name) => answer.headers.get(name));
+        },
+        onPiece: (piece) => {
+          pieces.push(piece);
+          received += piece.length;
+          options.onProgress?.(received, expectedBytes);
+        },
+      },
+    );
+    // The body is stored only once it has arrived whole; a cut or silent connection rejects above.
+    const bytes = joined(pieces, received);
     await writeBytes(path, bytes);
     return { status: response.status, bytesWritten: bytes.length, expectedBytes };
   },

@@ -1,14 +1,19 @@
 import { startTestServer, type TestHandler, type TestServer } from '../../jest/testServer';
 import { crashRecords, resetCrashRecords } from '../platform/crashReporter.node';
 import { overrideSettingsForTests } from '../platform/settings.node';
+import { LocalizationManager } from '../user/LocalizationManager';
 import type { ApiResult } from './ApiClient';
-import type { PartnerLinkTable, PartnerTour } from './TourService';
+import {
+  getHotelPartnerUrl,
+  getPartnerUrl,
+  readPartnerTours,
+  toTour,
+  TourService,
+  type PartnerLinkTable,
+  type PartnerTour,
+} from './TourService';
 
-// The configuration records read the hosts when they load, so the service is required only
-// after the settings point at this server (babel here does not turn `import()` into require).
 let server: TestServer;
-let tours: typeof import('./TourService');
-let localization: typeof import('../user/LocalizationManager');
 
 const partnerBase = '/partner_v3/index.php/android/com.kestro.vastrel.travel.guide';
 
@@ -31,10 +36,6 @@ const answerTours: TestHandler = (_req, res) => {
 beforeAll(async () => {
   server = await startTestServer(answerTours);
   overrideSettingsForTests({ servicesHost: server.url });
-  tours = jest.requireActual<typeof import('./TourService')>('./TourService');
-  localization = jest.requireActual<typeof import('../user/LocalizationManager')>(
-    '../user/LocalizationManager',
-  );
 });
 
 afterAll(() => server.close());
@@ -48,32 +49,32 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function speak(...languages: string[]): void {
-  const spy = jest.spyOn(localization.LocalizationManager.getInstance(), 'getLanguage');
+  const spy = jest.spyOn(LocalizationManager.getInstance(), 'getLanguage');
   for (const language of languages) spy.mockReturnValueOnce(language);
 }
 
 describe('TourService requests', () => {
   it('is one service whose base is filled from the configuration', () => {
-    const service = tours.TourService.getInstance();
-    expect(tours.TourService.getInstance()).toBe(service);
+    const service = TourService.getInstance();
+    expect(TourService.getInstance()).toBe(service);
     expect(service.baseURL).toBe(`${server.url}${partnerBase}`);
   });
 
   it('posts the bestsellers under the current language with the fields in order', async () => {
     speak('fr');
-    const result = await tours.TourService.getInstance().getBestsellerTours('Vastrel', 'EUR');
+    const result = await TourService.getInstance().getBestsellerTours('Vastrel', 'EUR');
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]).toMatchObject({
       method: 'POST',
       url: `${partnerBase}/fr/products`,
       body: '{"KESTRO_CATEGORY":"Bestsellers","KESTRO_PREFIX":"Vastrel","currencyCode":"EUR","topX":"1-15"}',
     });
-    expect(tours.readPartnerTours(result)).toEqual([tours.toTour(partnerTour)]);
+    expect(readPartnerTours(result)).toEqual([toTour(partnerTour)]);
   });
 
   it('sends a search text unchanged inside the body', async () => {
     const text = 'Château d\'Ys & "quai" 海 /?#';
-    await tours.TourService.getInstance().freetextToursSearch('Vastrel', 'USD', text);
+    await TourService.getInstance().freetextToursSearch('Vastrel', 'USD', text);
     const [request] = server.requests;
     expect(request.url).toBe(`${partnerBase}/en/freetext`);
     expect(request.body).toBe(
@@ -83,7 +84,7 @@ describe('TourService requests', () => {
 
   it('reads the language at the time of each request', async () => {
     speak('de', 'it');
-    const service = tours.TourService.getInstance();
+    const service = TourService.getInstance();
     await service.freetextToursSearch('Vastrel', 'CHF', 'x');
     await service.getBestsellerTours('Vastrel', 'CHF');
     expect(server.requests.map((r) => r.url)).toEqual([
@@ -98,7 +99,7 @@ describe('TourService requests', () => {
       res.statusCode = 502;
       res.end('<html>Bad gateway</html>');
     });
-    const result = await tours.TourService.getInstance().getBestsellerTours('Vastrel', 'USD');
+    const result = await TourService.getInstance().getBestsellerTours('Vastrel', 'USD');
     expect(result).toBe('error');
     expect(crashRecords()[0].message).toBe(
       'POST request error: /en/productsdata: {"KESTRO_CATEGORY":"Bestsellers","KESTRO_PREFIX":"Vastrel","currencyCode":"USD","topX":"1-15"}',
@@ -107,13 +108,11 @@ describe('TourService requests', () => {
 
   it('yields nothing, and records why, when the request cannot be prepared', async () => {
     const cause = new Error('no language yet');
-    jest
-      .spyOn(localization.LocalizationManager.getInstance(), 'getLanguage')
-      .mockImplementation(() => {
-        throw cause;
-      });
+    jest.spyOn(LocalizationManager.getInstance(), 'getLanguage').mockImplementation(() => {
+      throw cause;
+    });
     const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const result = await tours.TourService.getInstance().freetextToursSearch('Vastrel', 'USD', 'x');
+    const result = await TourService.getInstance().freetextToursSearch('Vastrel', 'USD', 'x');
     expect(result).toBeUndefined();
     expect(server.requests).toHaveLength(0);
     expect(crashRecords()).toEqual([
@@ -128,7 +127,7 @@ describe('TourService requests', () => {
 
 describe('Tour conversion', () => {
   it('copies the members and spells formatedPrice with one "t"', () => {
-    expect(tours.toTour(partnerTour)).toEqual({
+    expect(toTour(partnerTour)).toEqual({
       code: 't-1',
       title: 'Harbour walk',
       short_description: 'Two hours along the quays',
@@ -146,12 +145,12 @@ describe('Tour conversion', () => {
     ['a name merely ending in 21', 'https://c/a/x21.jpg', 'https://c/a/x21.jpg'],
     ['the empty text', '', ''],
   ])('replaces %s', (_name, thumbnailHiResURL, thumbnail) => {
-    expect(tours.toTour({ ...partnerTour, thumbnailHiResURL }).thumbnail).toBe(thumbnail);
+    expect(toTour({ ...partnerTour, thumbnailHiResURL }).thumbnail).toBe(thumbnail);
   });
 
   it('keeps a missing picture missing instead of failing', () => {
     const { thumbnailHiResURL: _gone, ...rest } = partnerTour;
-    expect(tours.toTour(rest as PartnerTour).thumbnail).toBeUndefined();
+    expect(toTour(rest as PartnerTour).thumbnail).toBeUndefined();
   });
 
   const ok = (data: unknown): ApiResult => ({ status: 200, headers: {}, data: data as never });
@@ -168,7 +167,7 @@ describe('Tour conversion', () => {
       2,
     ],
   ])('reads the tours of %s', (_name, result, count) => {
-    expect(tours.readPartnerTours(result)?.length).toBe(count);
+    expect(readPartnerTours(result)?.length).toBe(count);
   });
 });
 
@@ -243,12 +242,12 @@ describe('link selectors', () => {
       'https://h/en',
     ],
   ])('%s', (_name, table, language, fallback, toursLink, hotelsLink) => {
-    expect(tours.getPartnerUrl(table, language, fallback)).toBe(toursLink);
-    expect(tours.getHotelPartnerUrl(table, language, fallback)).toBe(hotelsLink);
+    expect(getPartnerUrl(table, language, fallback)).toBe(toursLink);
+    expect(getHotelPartnerUrl(table, language, fallback)).toBe(hotelsLink);
   });
 
   it('takes no entry from a table that is not an object', () => {
     const list = [enOnly.en] as unknown as PartnerLinkTable;
-    expect(tours.getPartnerUrl(list, '0')).toBeUndefined();
+    expect(getPartnerUrl(list, '0')).toBeUndefined();
   });
 });

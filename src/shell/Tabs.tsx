@@ -45,7 +45,7 @@ export function Tabs() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
-      // In the browser the bar is the page's navigation landmark.
+      // The bar is the app's navigation landmark, beside each screen's main one.
       tabBar={(props) => (
         <View role="navigation">
           <BottomTabBar {...props} />

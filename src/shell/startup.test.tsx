@@ -136,6 +136,29 @@ describe('start-up sequence', () => {
     expect(lines).toEqual([...HEADER, '✔ Flaky done.', '✔ Last done.', ...FOOTER]);
   });
 
+  it('passes a failed step the app can start without, saying so, and goes on', async () => {
+    const lines = captureConsole();
+    const last = jest.fn();
+    const startup = new StartupSequence([
+      step('switches', '✔ Switches ready.', () => Promise.reject(new Error('host down')), {
+        passedLine: '✘ Switches not ready; going on:',
+      }),
+      step('last', '✔ Last done.', last),
+    ]);
+    renderRoot(startup);
+
+    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(screen.queryByText('The guide could not be prepared.')).toBeNull();
+    expect(last).toHaveBeenCalledTimes(1);
+    expect(startup.getState()).toMatchObject({ status: 'ready', passedSteps: ['switches'] });
+    expect(lines).toEqual([
+      ...HEADER,
+      '✘ Switches not ready; going on: Error: host down',
+      '✔ Last done.',
+      ...FOOTER,
+    ]);
+  });
+
   it('shows the guide download over the splash picture, in bytes and as a bar', async () => {
     captureConsole();
     const listeners = new Set<DownloadProgressListener>();

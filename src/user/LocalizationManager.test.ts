@@ -7,7 +7,7 @@ import type { PhoneLocale } from '../platform/locale';
 import { resetLocaleForTests, setLocaleForTests } from '../platform/locale.node';
 import { AppConfigData } from '../shell/config/AppConfig';
 import { LocalizationManager, type LocalizationOptions } from './LocalizationManager';
-import { translationTables } from './translations';
+import { translationTables, type TranslationKey } from './translations';
 
 const phone = (languageCode: string | null, regionCode: string | null = null): PhoneLocale => ({
   languageCode,
@@ -151,6 +151,17 @@ describe('setLanguage', () => {
         translationTables.en[`language-${code}`],
       );
     }
+  });
+});
+
+describe('a key that no table holds', () => {
+  it.each(['en', 'fr', 'it'])('comes back as it is in %s', async (language) => {
+    const manager = await started();
+    await manager.setLanguage(language);
+    // Keys arrive from elsewhere at run time too (tags, built names); the type cannot see them.
+    const unknown = 'no-such-key' as TranslationKey;
+    expect(manager.translate(unknown)).toBe('no-such-key');
+    expect(manager.translateTag('no-such-key')).toBe('no-such-key');
   });
 });
 

@@ -136,9 +136,12 @@ export class LocalizationManager {
     return this.currentCurrency;
   }
 
-  /** The key's text in the language in force, or the English text. */
+  /**
+   * The key's text in the language in force, or the English text; a key that no table
+   * holds comes back as it is, since callers show whatever they get.
+   */
   translate(key: TranslationKey): string {
-    return this.activeTable?.[key] ?? fallbackTable[key];
+    return this.activeTable?.[key] ?? fallbackTable[key] ?? key;
   }
 
   /**

@@ -1,11 +1,9 @@
 import { startTestServer, type TestServer } from '../../../jest/testServer';
 import { crashRecords, resetCrashRecords } from '../../platform/crashReporter.node';
 import { overrideSettingsForTests } from '../../platform/settings.node';
+import { DynamicReferralService } from './DynamicReferralService';
 
-// The referral address is computed when the service loads: require it once the settings
-// point at this server.
 let server: TestServer;
-let referral: typeof import('./DynamicReferralService');
 let answer: { status: number; body: string };
 
 const documentPath = '/links/android/com.kestro.vastrel.travel.guide.json';
@@ -23,9 +21,6 @@ beforeAll(async () => {
     res.end(answer.body);
   });
   overrideSettingsForTests({ servicesHost: server.url });
-  referral = jest.requireActual<typeof import('./DynamicReferralService')>(
-    './DynamicReferralService',
-  );
 });
 
 afterAll(() => server.close());
@@ -41,7 +36,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('DynamicReferralService', () => {
   it('fetches the document of this platform and app once per instance', async () => {
-    const service = new referral.DynamicReferralService();
+    const service = new DynamicReferralService();
     await expect(service.fetchAll()).resolves.toEqual(sample);
     await expect(service.fetchAll()).resolves.toEqual(sample);
     expect(server.requests).toHaveLength(1);
@@ -52,7 +47,7 @@ describe('DynamicReferralService', () => {
     });
 
     // Each screen part's own instance has its own cache.
-    await new referral.DynamicReferralService().fetchAll();
+    await new DynamicReferralService().fetchAll();
     expect(server.requests).toHaveLength(2);
   });
 
@@ -70,7 +65,7 @@ describe('DynamicReferralService', () => {
     ['an empty body', 200, ''],
   ])('raises on %s, caches nothing and asks again next time', async (_name, status, body) => {
     answer = { status, body };
-    const service = new referral.DynamicReferralService();
+    const service = new DynamicReferralService();
     await expect(service.fetchAll()).rejects.toThrow(new Error('Failed to fetch DynamicReferral'));
     answer = { status: 200, body: JSON.stringify(sample) };
     await expect(service.fetchAll()).resolves.toEqual(sample);
@@ -79,7 +74,7 @@ describe('DynamicReferralService', () => {
 
   it('records the failed request with the empty path', async () => {
     answer = { status: 404, body: 'gone' };
-    await expect(new referral.DynamicReferralService().fetchAll()).rejects.toThrow();
+    await expect(new DynamicReferralService().fetchAll()).rejects.toThrow();
     expect(crashRecords()[0].message).toBe('GET request error: ');
   });
 
@@ -91,11 +86,11 @@ describe('DynamicReferralService', () => {
   ])('takes "error": %s as no failure', async (_name, error) => {
     const body = { data: { ...sample.data, error } };
     answer = { status: 200, body: JSON.stringify(body) };
-    await expect(new referral.DynamicReferralService().fetchAll()).resolves.toEqual(body);
+    await expect(new DynamicReferralService().fetchAll()).resolves.toEqual(body);
   });
 
   it('forgets the document on clearCache and refetchAll', async () => {
-    const service = new referral.DynamicReferralService();
+    const service = new DynamicReferralService();
     await service.fetchAll();
     service.clearCache();
     await service.fetchAll();

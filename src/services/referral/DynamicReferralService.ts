@@ -23,13 +23,15 @@ export interface ReferralDocument {
 
 export const REFERRAL_FETCH_FAILED = 'Failed to fetch DynamicReferral';
 
-// Computed once, when the service is first loaded; every instance shares its client.
-const referralUrl = DynamicReferral.getUrl(AppConfigData.platform, AppConfigData.bundleID);
+// Instances share one client per address (getApiClient).
+function referralAddress(): string {
+  return DynamicReferral.getUrl(AppConfigData.platform, AppConfigData.bundleID);
+}
 
 /** Fetches the referral document and keeps it for the life of this instance. */
 export class DynamicReferralService {
   private cached: ReferralDocument | undefined;
-  private readonly apiClient: ApiClient = getApiClient(referralUrl);
+  private readonly apiClient: ApiClient = getApiClient(referralAddress());
 
   /** The document, from the cache when there is one; raises when it cannot be had. */
   async fetchAll(): Promise<ReferralDocument> {

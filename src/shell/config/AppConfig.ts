@@ -1,8 +1,10 @@
 // The app's read-only configuration records. Hosts and credentials are build settings
-// (see .env.example); everything else is fixed here.
-import { getSettings } from '../../platform/settings';
+// (see .env.example); everything else is fixed here. The records read the settings when a
+// field is first used, not when this module loads, so a test can point them at its own
+// server after importing the modules that use them.
+import { getSettings, type AppSettings } from '../../platform/settings';
 
-const settings = getSettings();
+const settings = (): AppSettings => getSettings();
 
 export const AppConfigData = {
   availableLanguages: ['de', 'en', 'es', 'fr', 'it'],
@@ -71,29 +73,51 @@ export type LanguageCode = string;
 export type CurrencyCode = string;
 
 export const GoogleConfigData = {
-  clientID: settings.googleClientId,
-  mapID: settings.googleMapId,
+  get clientID() {
+    return settings().googleClientId;
+  },
+  get mapID() {
+    return settings().googleMapId;
+  },
 } as const;
 
 export const AppLoggerData = {
-  loggerURL: `${settings.servicesHost}/log/index.php`,
-  loggerKey: settings.loggerKey,
-  tokenURL: `${settings.servicesHost}/token/`,
-  loginApiURL: `${settings.servicesHost}/login/`,
-  loginApiToken: settings.loginApiToken,
+  get loggerURL() {
+    return `${settings().servicesHost}/log/index.php`;
+  },
+  get loggerKey() {
+    return settings().loggerKey;
+  },
+  get tokenURL() {
+    return `${settings().servicesHost}/token/`;
+  },
+  get loginApiURL() {
+    return `${settings().servicesHost}/login/`;
+  },
+  get loginApiToken() {
+    return settings().loginApiToken;
+  },
 } as const;
 
 export const ToursEndpoints = {
-  baseURL: `${settings.servicesHost}/partner_v3/index.php/{platform}/{app_id}`,
+  get baseURL() {
+    return `${settings().servicesHost}/partner_v3/index.php/{platform}/{app_id}`;
+  },
   toursCategories: 'categories?prefix={prefix}',
   toursFreetextSearch: 'freetext',
   tourDetail: 'tours/{tour_id}?KESTRO_TYPE=gyg',
 } as const;
 
 export const OnlineWorldContent = {
-  baseURL: `${settings.contentHost}/v1/`,
-  apiUser: settings.contentUser,
-  apiPass: settings.contentPassword,
+  get baseURL() {
+    return `${settings().contentHost}/v1/`;
+  },
+  get apiUser() {
+    return settings().contentUser;
+  },
+  get apiPass() {
+    return settings().contentPassword;
+  },
   downloadDatabase: 'world/{prefix}',
   downloadFile: 'world/{prefix}/{node_id}/{file_name}',
   downloadThumbnail: 'thumbnails/{prefix}/{node_id}/{file_name}',
@@ -102,14 +126,18 @@ export const OnlineWorldContent = {
 
 export const DynamicReferral = {
   getUrl(platform: string, appId: string): string {
-    return `${settings.servicesHost}/links/${platform}/${appId}.json`;
+    return `${settings().servicesHost}/links/${platform}/${appId}.json`;
   },
 } as const;
 
 /** Both addresses are settings; a production build without them keeps them empty. */
 export const CMSApiData = {
-  baseURL: settings.cmsUrl,
-  imagesBaseUrl: settings.cmsImagesUrl,
+  get baseURL() {
+    return settings().cmsUrl;
+  },
+  get imagesBaseUrl() {
+    return settings().cmsImagesUrl;
+  },
   token: '',
 } as const;
 
@@ -129,11 +157,19 @@ export const AppRegistration = {
 
 /** Settings of the app that no record above carries. */
 export const ContactData = {
-  email: settings.contactEmail,
+  get email() {
+    return settings().contactEmail;
+  },
 } as const;
 
 export const PlatformServicesData = {
-  remoteConfigURL: settings.remoteConfigUrl,
-  signInURL: settings.signInUrl,
-  mapStyleURL: settings.mapStyleUrl,
+  get remoteConfigURL() {
+    return settings().remoteConfigUrl;
+  },
+  get signInURL() {
+    return settings().signInUrl;
+  },
+  get mapStyleURL() {
+    return settings().mapStyleUrl;
+  },
 } as const;

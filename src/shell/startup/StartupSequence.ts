@@ -4,16 +4,32 @@ import type { DownloadProgressListener } from '../../guide/WorldReader';
 export interface StartupStep {
   name: string;
   run(): Promise<void>;
+  /**
+   * Set for a step the app can start without: its failure is logged with this line (and the
+   * error) and the sequence goes on. Without it, a failure ends the sequence.
+   */
+  passedLine?: string;
+}
+
+export interface StepOptions {
+  /** The "✘" line logged when the step fails and the start-up goes on without it. */
+  passedLine?: string;
 }
 
 /** A step that runs its work and then logs its success line. */
-export function step(name: string, successLine: string, work: () => unknown): StartupStep {
+export function step(
+  name: string,
+  successLine: string,
+  work: () => unknown,
+  options: StepOptions = {},
+): StartupStep {
   return {
     name,
     async run() {
       await work();
       console.log(successLine);
     },
+    ...(options.passedLine === undefined ? {} : { passedLine: options.passedLine }),
   };
 }
 
@@ -26,6 +42,8 @@ export interface StartupState {
   /** The step that failed the last run, while `status` is "failed". */
   failedStep?: string;
   error?: unknown;
+  /** Steps that failed and were passed, in this process. */
+  passedSteps: readonly string[];
 }
 
 export interface StartupOptions {
@@ -36,11 +54,12 @@ export interface StartupOptions {
 export const RULE = '-'.repeat(45);
 
 /**
- * Runs its steps strictly one after another, once. A failed step ends the run; `retry`
- * resumes at that step, so the steps that succeeded are not run again.
+ * Runs its steps strictly one after another, once. A failed step ends the run, unless the
+ * app can start without it; `retry` resumes at the failed step, so the steps before it are
+ * not run again.
  */
 export class StartupSequence {
-  private state: StartupState = { status: 'idle', attempt: 0 };
+  private state: StartupState = { status: 'idle', attempt: 0, passedSteps: [] };
   private next = 0;
   private current: Promise<void> | undefined;
   private readonly listeners = new Set<() => void>();
@@ -82,7 +101,8 @@ export class StartupSequence {
 
   private async execute(): Promise<void> {
     const attempt = this.state.attempt + 1;
-    this.setState({ status: 'running', attempt });
+    const { passedSteps } = this.state;
+    this.setState({ status: 'running', attempt, passedSteps });
     console.log(RULE);
     console.log('Starting app services initialization...');
     console.log(RULE);
@@ -91,13 +111,23 @@ export class StartupSequence {
       try {
         await current.run();
       } catch (error) {
-        console.error('✘ Error during app services initialization:', error);
-        this.setState({ status: 'failed', attempt, failedStep: current.name, error });
-        return;
+        if (current.passedLine === undefined) {
+          console.error('✘ Error during app services initialization:', error);
+          this.setState({
+            status: 'failed',
+            attempt,
+            failedStep: current.name,
+            error,
+            passedSteps: this.state.passedSteps,
+          });
+          return;
+        }
+        console.error(current.passedLine, error);
+        this.state = { ...this.state, passedSteps: [...this.state.passedSteps, current.name] };
       }
       this.next += 1;
     }
-    this.setState({ status: 'ready', attempt });
+    this.setState({ status: 'ready', attempt, passedSteps: this.state.passedSteps });
     console.log(RULE);
     console.log('✔ App services initialized successfully.');
     console.log(RULE);

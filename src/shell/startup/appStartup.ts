@@ -5,19 +5,46 @@ import { RemoteConfigManager } from '../../services/remoteConfig/RemoteConfigMan
 import { AppConfigData } from '../config/AppConfig';
 import { StartupSequence, step, type StartupStep } from './StartupSequence';
 
-const guideReader = () => WorldReader.getInstance(AppConfigData.appPrefix);
+/** The services the steps start; the app's own single instances unless a test gives others. */
+export interface StartupServices {
+  guideReader(): WorldReader;
+  logger(): AppLogger;
+}
 
-// The app's start-up steps, in their order; a new step is one line in its place.
-export const appStartupSteps: readonly StartupStep[] = [
-  step('crash-reporter', '✔ Crash reporter ready.', () => crashReporter.breadcrumb('app-launch')),
-  step('remote-config', '✔ Remote configuration ready.', () => RemoteConfigManager.initialize()),
-  step('app-logger', '✔ App logger service started.', () =>
-    AppLogger.getInstance().startAppLoggerService(),
-  ),
-  step('database', '✔ Database initialized.', () => guideReader().initializeDatabase()),
-];
+const appServices: StartupServices = {
+  guideReader: () => WorldReader.getInstance(AppConfigData.appPrefix),
+  logger: () => AppLogger.getInstance(),
+};
+
+/**
+ * The app's start-up steps, in their order; a new step is one line in its place. Only the
+ * guide is needed to start: the switches have their defaults, and usage reports are tried
+ * again later (the logger retries at the next start and on coming back to the foreground).
+ */
+export function createStartupSteps(services: StartupServices = appServices): StartupStep[] {
+  return [
+    step(
+      'crash-reporter',
+      '✔ Crash reporter ready.',
+      () => crashReporter.breadcrumb('app-launch'),
+      { passedLine: '✘ Crash reporter not ready; starting without it:' },
+    ),
+    step('remote-config', '✔ Remote configuration ready.', () => RemoteConfigManager.initialize(), {
+      passedLine: '✘ Remote configuration not ready; starting with the default switches:',
+    }),
+    step(
+      'app-logger',
+      '✔ App logger service started.',
+      () => services.logger().startAppLoggerService(),
+      { passedLine: '✘ App logger service not started; it tries again later:' },
+    ),
+    step('database', '✔ Database initialized.', () => services.guideReader().initializeDatabase()),
+  ];
+}
+
+export const appStartupSteps: readonly StartupStep[] = createStartupSteps();
 
 /** The start-up of this process: run once, when the root is first shown. */
 export const appStartup = new StartupSequence(appStartupSteps, {
-  downloadProgress: (listener) => guideReader().onDatabaseDownloadProgress(listener),
+  downloadProgress: (listener) => appServices.guideReader().onDatabaseDownloadProgress(listener),
 });
