@@ -147,7 +147,7 @@ describe('start-up sequence', () => {
     ]);
     renderRoot(startup);
 
-    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
     expect(screen.queryByText('The guide could not be prepared.')).toBeNull();
     expect(last).toHaveBeenCalledTimes(1);
     expect(startup.getState()).toMatchObject({ status: 'ready', passedSteps: ['switches'] });
