@@ -5,11 +5,14 @@ import { auditScreen } from './axe';
 import {
   baseUrl,
   clearFaults,
+  lastEventSeq,
   launchChromium,
   newPhone,
   sandboxRequests,
   screenshot,
+  screenViews,
   setFaults,
+  waitFor,
 } from './browser';
 import {
   expectedHomeSections,
@@ -18,7 +21,6 @@ import {
   waitForHomeSections,
   withoutTours,
 } from './homeGuide';
-import { lastEventSeq, screenViews, waitFor } from './sandboxEvents';
 
 let browser: Browser;
 let context: BrowserContext;

@@ -1,14 +1,21 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { auditScreen } from './axe';
-import { baseUrl, launchChromium, newPhone, screenshot } from './browser';
+import {
+  baseUrl,
+  lastEventSeq,
+  launchChromium,
+  newPhone,
+  sandboxEvents,
+  screenshot,
+  waitFor,
+} from './browser';
 import {
   expectedHomeSections,
   type ShownSection,
   waitForCardPictures,
   waitForHomeSections,
 } from './homeGuide';
-import { lastEventSeq, sandboxEvents, waitFor } from './sandboxEvents';
 
 let browser: Browser;
 let expected: ShownSection[];
@@ -150,9 +157,10 @@ describe('the login screen', () => {
 
     const crashes = await waitFor(
       () => sandboxEvents('crash', since),
-      (events) => events.some((e) => e.data.message === 'Error in Google login process'),
+      (events) => events.some((e) => String(e.data.message) === 'Error in Google login process'),
     );
-    expect(crashes.map((e) => e.data.message)).toContain('Error in Google login process');
+    // A crash report's message is its text.
+    expect(crashes.map((e) => String(e.data.message))).toContain('Error in Google login process');
     expect(await page.getByTestId('login-screen').isVisible()).toBe(true);
     expect(await sandboxEvents('login', since)).toEqual([]);
     await context.close();
