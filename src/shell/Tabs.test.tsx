@@ -7,6 +7,12 @@ import { resetKeyValueStore } from '../platform/keyValueStore.node';
 import { LocalizationProvider, useLocalization } from '../user/LocalizationProvider';
 import { Tabs } from './Tabs';
 
+// The tabs' tests are about the frame: the home screen stands in by its name.
+jest.mock('../screens/explore/HomeScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { HomeScreen: () => <Text>HomeScreen</Text> };
+});
+
 function ToFrench() {
   const { changeLanguage } = useLocalization();
   return (
