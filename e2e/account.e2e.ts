@@ -295,8 +295,10 @@ describe('the favourites', () => {
     coordinates: { lat: 44.809448, lon: 10.336884 },
   };
 
+  // The home screen's rows hold cards too (its stack stays mounted): look in the grid only.
+  const grid = (page: Page) => page.getByTestId('favorites-grid');
   const cards = (page: Page) =>
-    page
+    grid(page)
       .locator('[data-testid^="node-card-"]')
       .evaluateAll((all) => all.map((c) => c.getAttribute('data-testid')));
 
@@ -314,13 +316,13 @@ describe('the favourites', () => {
       [tower, cathedral, square],
     );
     await tab(page, 'Bookmarks').click();
-    await page.getByTestId('node-card-20').waitFor();
+    await grid(page).getByTestId('node-card-20').waitFor();
     expect(await cards(page)).toEqual(['node-card-17', 'node-card-16', 'node-card-20']);
     // Each card's picture and heart have loaded.
-    const hearts = page.getByRole('button', { name: 'Remove from favorites' });
+    const hearts = grid(page).getByRole('button', { name: 'Remove from favorites' });
     await expectSoon(() => hearts.count(), 3);
     const boxes = await Promise.all(
-      ['17', '16', '20'].map((id) => page.getByTestId(`node-card-${id}`).boundingBox()),
+      ['17', '16', '20'].map((id) => grid(page).getByTestId(`node-card-${id}`).boundingBox()),
     );
     expect(boxes.map((b) => [b?.width, b?.height])).toEqual([
       [180, 280],
@@ -334,14 +336,16 @@ describe('the favourites', () => {
     expect(boxes[2]!.y - boxes[0]!.y).toBe(300);
     await page.waitForFunction(
       () =>
-        document.querySelectorAll('[data-testid^="node-card-"] img').length >= 3 ||
-        document.querySelectorAll('[data-testid^="node-card-"] [style*="background-image"]')
-          .length >= 3,
+        document.querySelectorAll('[data-testid="favorites-grid"] [data-testid^="node-card-"] img')
+          .length >= 3 ||
+        document.querySelectorAll(
+          '[data-testid="favorites-grid"] [data-testid^="node-card-"] [style*="background-image"]',
+        ).length >= 3,
     );
     await screenshot(page, 'account-favorites-full');
     await auditScreen(page, 'favourites full');
 
-    await page
+    await grid(page)
       .getByTestId('node-card-16')
       .getByRole('button', { name: 'Remove from favorites' })
       .click();
@@ -350,7 +354,7 @@ describe('the favourites', () => {
     expect(left).toEqual([tower, square]);
     await screenshot(page, 'account-favorites-after-removal');
 
-    await page.getByRole('button', { name: 'Calvera Square' }).click();
+    await grid(page).getByRole('button', { name: 'Calvera Square' }).click();
     await page.getByTestId('favorites-grid').waitFor({ state: 'hidden' });
     await expect(tab(page, 'Bookmarks').getAttribute('aria-selected')).resolves.toBe('true');
     await screenshot(page, 'account-favorites-opened');

@@ -235,6 +235,8 @@ describe('the sandbox page: fault presets', () => {
 
 describe('the sandbox page: requests', () => {
   it('shows the fault that acted on a failed request; time and numbers stay on one line', async () => {
+    // The sandbox is shared by every browser test: only this test's requests are listed.
+    await fetch(`${baseUrl()}/__sandbox/requests`, { method: 'DELETE' });
     const page = await openPage(await newPhone(browser));
     await setFaults([
       { path: '/partner_v3/*', status: 500 },
