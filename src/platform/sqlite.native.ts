@@ -1,16 +1,40 @@
 import * as SQLite from 'expo-sqlite';
 
 import { files } from './files';
-import { serialTransactions } from './serialTransactions';
+import { serialConnection } from './serialConnection';
 import type { SqlDatabase, Sqlite, SqlRow } from './sqlite';
 
 function wrapExpoDatabase(db: SQLite.SQLiteDatabase): SqlDatabase {
+  const prepared = new Map<string, Promise<SQLite.SQLiteStatement>>();
+  const connection = serialConnection({
+    run: (sql) => db.execAsync(sql),
+    execute: (sql, params) => db.getAllAsync<SqlRow>(sql, params),
+    async query(sql, params) {
+      let statement = prepared.get(sql);
+      if (!statement) {
+        statement = db.prepareAsync(sql);
+        prepared.set(sql, statement);
+        // A statement that does not prepare is tried again on the next call.
+        statement.catch(() => prepared.delete(sql));
+      }
+      const result = await (await statement).executeAsync<SqlRow>(params);
+      try {
+        return await result.getAllAsync();
+      } finally {
+        await result.resetAsync();
+      }
+    },
+  });
   return {
-    transaction: serialTransactions({
-      run: (sql) => db.execAsync(sql),
-      execute: (sql, params) => db.getAllAsync<SqlRow>(sql, params),
-    }),
-    close: () => db.closeAsync(),
+    ...connection,
+    async close() {
+      const statements = [...prepared.values()];
+      prepared.clear();
+      for (const statement of statements) {
+        await statement.then((s) => s.finalizeAsync()).catch(() => undefined);
+      }
+      await db.closeAsync();
+    },
   };
 }
 

@@ -9,6 +9,12 @@ export interface SqlTransaction {
 export interface SqlDatabase {
   /** Runs the work in one transaction; rejects with the work's error after rolling back. */
   transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T>;
+  /**
+   * Runs one read on its own, without a transaction around it, binding the parameters to its
+   * "?" markers in order. The statement is prepared once per text and kept until `close`.
+   * Reads and transactions run one after another in the order they were asked for.
+   */
+  query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
   close(): Promise<void>;
 }
 
