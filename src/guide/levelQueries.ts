@@ -2,13 +2,14 @@
 // many parents at once, each with its display name and first picture, and the points of a
 // map's box. Each statement keeps the joins and conditions of the reader's statements that it
 // stands in for, so the rows come in the order those give them; the picture and the alias are
-// the first row of the same lookups the reader makes one node at a time.
+// the first row of the same lookups the reader makes one node at a time. The parents are a
+// JSON list; "+value" has no affinity, so each is compared as a bound number would be.
 import type { SqlRow, SqlValue } from '../platform/sqlite';
 import { aliasOrUnknown, type DatabaseReader } from './DatabaseReader';
 import type { ChildNodeRow, GuideNode, MapBounds } from './types';
 
 const LEVEL_CHILDREN =
-  'SELECT n.id, na.alias, n.name, n.parent_id, n."order", n.leaf, (SELECT file FROM image WHERE node_id = n.id LIMIT 1) AS image FROM node n INNER JOIN node_alias na ON n.id = na.node_id WHERE n.parent_id IN (SELECT value FROM json_each(?)) AND na.language_id = ? ORDER BY n.parent_id, n."order"';
+  'SELECT n.id, na.alias, n.name, n.parent_id, n."order", n.leaf, (SELECT file FROM image WHERE node_id = n.id LIMIT 1) AS image FROM node n INNER JOIN node_alias na ON n.id = na.node_id WHERE n.parent_id IN (SELECT +value FROM json_each(?)) AND na.language_id = ? ORDER BY n.parent_id, n."order"';
 
 // The box narrows the rows in SQL only where the comparison means what it means in
 // `insideBox`; anything that is not a plain number is left for that check to judge. A first
@@ -40,7 +41,9 @@ export function toGuideNode(row: ChildNodeRow, firstPicture: SqlValue | undefine
  * records, as a lookup of its own would.
  */
 export class GuideLevels {
-  private readonly rows = new Map<number, LevelRow[]>();
+  // By the parent's value as text: a parent column of text affinity matches the number asked
+  // for, as it does in the reader's statement, and gives back its text.
+  private readonly rows = new Map<string, LevelRow[]>();
 
   constructor(
     private readonly db: DatabaseReader,
@@ -49,19 +52,17 @@ export class GuideLevels {
 
   /** Reads the children of all these parents with one statement; parents read before are skipped. */
   async read(parentIds: readonly number[]): Promise<void> {
-    const wanted = [...new Set(parentIds)].filter((id) => !this.rows.has(id));
+    const wanted = [...new Set(parentIds)].filter((id) => !this.rows.has(String(id)));
     if (wanted.length === 0) return;
-    for (const id of wanted) this.rows.set(id, []);
+    for (const id of wanted) this.rows.set(String(id), []);
     const found = await this.db.query(LEVEL_CHILDREN, [JSON.stringify(wanted), this.language]);
-    for (const row of found as unknown as LevelRow[]) {
-      // A parent column of text affinity matches the number asked for and gives back its text.
-      (this.rows.get(row.parent_id) ?? this.rows.get(Number(row.parent_id)))?.push(row);
-    }
+    for (const row of found as unknown as LevelRow[])
+      this.rows.get(String(row.parent_id))?.push(row);
   }
 
   /** The children of a parent that has been read, in the order of the reader's statement. */
   childrenOf(parentId: number): GuideNode[] {
-    const rows = this.rows.get(parentId);
+    const rows = this.rows.get(String(parentId));
     if (!rows) throw new Error(`The children of node ${parentId} were not read`);
     return rows.map((row) => toGuideNode(row, row.image));
   }
