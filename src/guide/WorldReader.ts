@@ -1,3 +1,4 @@
+import { isWholeDownload } from '../platform/contentLength';
 import { deviceInfo } from '../platform/deviceInfo';
 import { files } from '../platform/files';
 import { ApiClient, isApiResponse } from '../services/ApiClient';
@@ -60,9 +61,9 @@ export function parseTextContent(text: string): string[] {
 
 let temporaryCount = 0;
 /**
- * Downloads and copies land here first and are moved into place only when whole, so an
- * existing file is always a complete one. The count restarts with the app, so a leftover of
- * an interrupted run is overwritten by a later download.
+ * The Android copy lands here first and is moved into place only when whole, so an existing
+ * file is always a complete one. The count restarts with the app, so a leftover of an
+ * interrupted run is overwritten by a later copy.
  */
 function temporaryBeside(target: string): string {
   temporaryCount += 1;
@@ -275,7 +276,6 @@ export class WorldReader {
     extraHeaders: Record<string, string> = {},
     onProgress?: DownloadProgressListener,
   ): Promise<boolean> {
-    const temporary = temporaryBeside(targetPath);
     try {
       const folder = folderOf(targetPath);
       if (!(await files.exists(folder))) await files.makeDirectory(folder);
@@ -283,28 +283,26 @@ export class WorldReader {
         { 'X-User': this.content.apiUser, 'X-Password': this.content.apiPass },
         extraHeaders,
       );
-      // A transfer that falls silent fails in the files port, which frees its place here.
+      // The files port puts the file in place only when it arrived whole, in one step; a
+      // transfer that falls silent fails there, which frees its place here.
       const result = await this.transfers.run(() =>
-        files.download(sourceUrl, temporary, {
+        files.download(sourceUrl, targetPath, {
           headers,
           onProgress,
           idleTimeoutMs: this.downloadIdleTimeoutMs,
         }),
       );
       if (result.status !== 200) {
-        await discard(temporary);
         console.error('Download failed. Status code: ' + result.status);
         return false;
       }
-      if (result.expectedBytes !== null && result.bytesWritten !== result.expectedBytes) {
+      if (!isWholeDownload(result)) {
         throw new Error(
           `The body ended after ${result.bytesWritten} of ${result.expectedBytes} bytes`,
         );
       }
-      await files.move(temporary, targetPath);
       return true;
     } catch (error) {
-      await discard(temporary);
       console.error(`Error downloading file from ${sourceUrl}:`, error);
       return false;
     }
