@@ -40,6 +40,8 @@ function wrapExpoDatabase(db: SQLite.SQLiteDatabase): SqlDatabase {
 
 /** expo-sqlite: the file is opened by its name in its folder. */
 export const sqlite = {
+  // The engine is part of the app.
+  prepare() {},
   async open(path: string, options: { readOnly: boolean }) {
     // Opening a missing file would create an empty database in its place.
     if (!(await files.exists(path))) throw new Error(`No database file at ${path}`);

@@ -21,6 +21,12 @@ export interface SqlDatabase {
 export interface Sqlite {
   /** Opens the database file at the path; rejects when it cannot be opened. */
   open(path: string, options: { readOnly: boolean }): Promise<SqlDatabase>;
+  /**
+   * Starts loading the engine, so that a later `open` does not wait for it (the browser's
+   * engine is WebAssembly fetched from the site). Never fails: a load that failed is tried
+   * again by `open`, which reports it.
+   */
+  prepare(): void;
 }
 
 export declare const sqlite: Sqlite;
