@@ -67,6 +67,7 @@ const PARTIES = {
   crash: ['POST', '/collector/crash'],
   signIn: ['GET', '/dev-signin/google/user'],
   linkPage: ['GET', '/pages/links/city-pass'],
+  cms: ['GET', '/cms/api/destinations?filters[prefix][$eq]=Vastrel'],
 } as const;
 type Party = keyof typeof PARTIES;
 const EVERY_PARTY = Object.keys(PARTIES) as Party[];

@@ -16,6 +16,8 @@ export const OUTSIDE_PATHS = [
   '/collector/*',
   '/dev-signin/*',
   '/pages/*',
+  '/cms/*',
+  '/basemap/*',
 ] as const;
 
 export const GUIDE_DATABASE_PATH = '/v1/world/Vastrel';

@@ -194,6 +194,7 @@ const PARTIES: [string, string][] = [
   ['/collector/crash', 'the crash collector'],
   ['/dev-signin/*', 'the development sign-in'],
   ['/pages/*', 'every link page of the guide'],
+  ['/cms/*', 'the CMS and its pictures'],
 ];
 
 /** "the partner tours service (/partner_v3/*)", or the path alone when it names no party. */

@@ -6,6 +6,7 @@ import * as fs from 'node:fs';
 import { createRequire } from 'node:module';
 import * as path from 'node:path';
 
+import { copyPublicFiles } from './install.mjs';
 import { ROOT, runOrFail } from './run.mjs';
 
 const require = createRequire(import.meta.url);
@@ -127,6 +128,7 @@ export function readStamp(outDir) {
  */
 export async function buildWeb({ outDir, env = {}, extra = {} }) {
   const started = Date.now();
+  copyPublicFiles();
   const fullEnv = { ...process.env, ...env };
   const digest = buildDigest(fullEnv);
   const stamp = readStamp(outDir);

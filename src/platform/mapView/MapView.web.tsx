@@ -1,0 +1,239 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+
+import { PlatformServicesData } from '../../shell/config/AppConfig';
+import {
+  BrowserMap,
+  type Gestures,
+  type Maplibre,
+  type MarkerEntry,
+  type ShownMarker,
+} from './browserMap';
+import type { MapCamera, MapMarkerProps, MapRegion, MapViewHandle, MapViewProps } from './types';
+
+// The app starts without Expo's own entry, which is what installs the loader that import()
+// needs in the browser. Required, not imported: its sources are not ours to type-check.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
+
+// maplibre-gl (about 1 MB) waits until a map is first shown.
+let loading: Promise<Maplibre> | undefined;
+function loadMaplibre(): Promise<Maplibre> {
+  loading ??= import('./maplibreLoader');
+  loading.catch(() => (loading = undefined));
+  return loading;
+}
+
+interface RegisteredMarker extends MarkerEntry {
+  content: ReactNode;
+}
+
+/** The markers a map's children declare; changes reach the map once per tick. */
+class MarkerRegistry {
+  private readonly markers = new Map<string, RegisteredMarker>();
+  private listener: (() => void) | undefined;
+  private scheduled = false;
+
+  set(marker: RegisteredMarker): void {
+    this.markers.set(marker.id, marker);
+    this.changed();
+  }
+
+  remove(marker: RegisteredMarker): void {
+    if (this.markers.get(marker.id) !== marker) return;
+    this.markers.delete(marker.id);
+    this.changed();
+  }
+
+  get(id: string): RegisteredMarker | undefined {
+    return this.markers.get(id);
+  }
+
+  list(): RegisteredMarker[] {
+    return [...this.markers.values()];
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listener = listener;
+    return () => {
+      this.listener = undefined;
+    };
+  }
+
+  private changed(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    queueMicrotask(() => {
+      this.scheduled = false;
+      this.listener?.();
+    });
+  }
+}
+
+const Registry = createContext<MarkerRegistry | undefined>(undefined);
+
+export function MapView(props: MapViewProps) {
+  const {
+    region,
+    colorScheme = 'light',
+    scrollEnabled = true,
+    zoomEnabled = true,
+    pitchEnabled = true,
+    rotateEnabled = true,
+    accessibilityLabel,
+    testID,
+    style,
+    children,
+    ref,
+  } = props;
+  const registry = useMemo(() => new MarkerRegistry(), []);
+  const container = useRef<HTMLDivElement | null>(null);
+  const engine = useRef<BrowserMap | null>(null);
+  const shown = useRef(true);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  // Camera moves asked for before maplibre has loaded, applied when it has.
+  const pending = useRef<{ region?: MapRegion; camera?: Partial<MapCamera> }>({});
+  const lastAnimated = useRef<MapRegion | undefined>(undefined);
+  const appliedRegion = useRef(region);
+  const [markers, setMarkers] = useState<ShownMarker[]>([]);
+
+  const gestures: Gestures = useMemo(
+    () => ({
+      scroll: scrollEnabled,
+      zoom: zoomEnabled,
+      pitch: pitchEnabled,
+      rotate: rotateEnabled,
+    }),
+    [scrollEnabled, zoomEnabled, pitchEnabled, rotateEnabled],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    let cancelled = false;
+    const unsubscribe = registry.subscribe(() => engine.current?.setMarkers(registry.list()));
+    loadMaplibre()
+      .then(async (lib) => {
+        await lib.stylesheetReady;
+        if (cancelled || !container.current) return;
+        const p = latest.current;
+        const start = {
+          region: pending.current.region ?? appliedRegion.current ?? p.initialRegion,
+          camera: p.initialCamera,
+        };
+        const map = new BrowserMap(lib, {
+          container: container.current,
+          styleUrl: PlatformServicesData.mapStyleURL,
+          colorScheme: p.colorScheme ?? 'light',
+          gestures: {
+            scroll: p.scrollEnabled ?? true,
+            zoom: p.zoomEnabled ?? true,
+            pitch: p.pitchEnabled ?? true,
+            rotate: p.rotateEnabled ?? true,
+          },
+          start: start.camera ? { camera: start.camera } : { region: start.region },
+          onShownMarkers: (list) => {
+            if (!cancelled) setMarkers(list);
+          },
+        });
+        engine.current = map;
+        if (pending.current.camera) map.animateCamera(pending.current.camera, 0);
+        pending.current = {};
+        map.setMarkers(registry.list());
+      })
+      .catch((error: unknown) => console.error('The map could not be loaded:', error));
+    return () => {
+      cancelled = true;
+      shown.current = false;
+      unsubscribe();
+      engine.current?.destroy();
+      engine.current = null;
+    };
+  }, [registry]);
+
+  useEffect(() => {
+    if (!region || region === appliedRegion.current) return;
+    appliedRegion.current = region;
+    if (region === lastAnimated.current) return;
+    if (engine.current) engine.current.jumpToRegion(region);
+    else pending.current = { region };
+  }, [region]);
+
+  useEffect(() => engine.current?.setColorScheme(colorScheme), [colorScheme]);
+  useEffect(() => engine.current?.setGestures(gestures), [gestures]);
+
+  useImperativeHandle(
+    ref,
+    (): MapViewHandle => ({
+      animateToRegion(target, durationMs) {
+        if (!shown.current) return;
+        lastAnimated.current = target;
+        if (engine.current) engine.current.animateToRegion(target, durationMs);
+        else pending.current = { region: target };
+      },
+      animateCamera(camera, options) {
+        if (!shown.current) return;
+        if (engine.current) engine.current.animateCamera(camera, options?.duration ?? 500);
+        else pending.current.camera = { ...pending.current.camera, ...camera };
+      },
+      isShown: () => shown.current,
+    }),
+    [],
+  );
+
+  return (
+    <View
+      style={[styles.frame, style]}
+      testID={testID}
+      role="region"
+      accessibilityLabel={accessibilityLabel}
+    >
+      <div ref={container} style={fill} />
+      <Registry.Provider value={registry}>{children}</Registry.Provider>
+      {markers.map(({ id, element }) => {
+        const content = registry.get(id)?.content;
+        return content ? createPortal(content, element, id) : null;
+      })}
+    </View>
+  );
+}
+
+/** Declares a marker to the map around it; the map draws it where and when it is in view. */
+export function MapMarker({ id, coordinate, title, onPress, children, testID }: MapMarkerProps) {
+  const registry = useContext(Registry);
+  const { latitude, longitude } = coordinate;
+  useLayoutEffect(() => {
+    if (!registry) return undefined;
+    const marker: RegisteredMarker = {
+      id,
+      coordinate: { latitude, longitude },
+      title,
+      onPress,
+      hasContent: children !== undefined && children !== null,
+      testID,
+      content: children,
+    };
+    registry.set(marker);
+    return () => registry.remove(marker);
+  }, [registry, id, latitude, longitude, title, onPress, children, testID]);
+  return null;
+}
+
+const fill = { position: 'absolute', inset: 0 } as const;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,77 @@
+import type { ReactNode, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface MapCoordinate {
+  latitude: number;
+  longitude: number;
+}
+
+/** A centre and the spans shown around it, in degrees. */
+export interface MapRegion extends MapCoordinate {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+/**
+ * Where the camera looks from. `altitude` (metres above the ground, as the phone's Apple map
+ * takes it) and `zoom` (the Google and browser maps' level) say the same thing; when both are
+ * given, `zoom` wins in the browser and each phone map takes the one it knows.
+ */
+export interface MapCamera {
+  center: MapCoordinate;
+  /** Tilt in degrees, 0 straight down; up to 60. */
+  pitch?: number;
+  /** Compass direction the top of the view faces, in degrees. */
+  heading?: number;
+  altitude?: number;
+  zoom?: number;
+}
+
+export type MapColorScheme = 'light' | 'dark';
+
+export interface MapViewHandle {
+  /** Moves to the region, animated over the duration (ms). */
+  animateToRegion(region: MapRegion, durationMs: number): void;
+  /** Moves the camera, animated; what the camera leaves out stays as it is. */
+  animateCamera(camera: Partial<MapCamera>, options?: { duration?: number }): void;
+  /** False once the view has left the screen: camera calls after that do nothing. */
+  isShown(): boolean;
+}
+
+export interface MapViewProps {
+  /** Shown first; later changes of it are ignored. */
+  initialRegion?: MapRegion;
+  /**
+   * The region to show. A new region object moves the view there at once, unless it is the
+   * region of the last `animateToRegion`, which is then already on its way.
+   */
+  region?: MapRegion;
+  /** Shown first, in place of `initialRegion`. */
+  initialCamera?: MapCamera;
+  /** Default "light". */
+  colorScheme?: MapColorScheme;
+  /** Each gesture defaults to on. */
+  scrollEnabled?: boolean;
+  zoomEnabled?: boolean;
+  pitchEnabled?: boolean;
+  rotateEnabled?: boolean;
+  /** Read to people using a screen reader; name what the map shows. */
+  accessibilityLabel: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  /** `MapMarker` elements. */
+  children?: ReactNode;
+  ref?: Ref<MapViewHandle>;
+}
+
+export interface MapMarkerProps {
+  /** Unique among the map's markers. */
+  id: string;
+  coordinate: MapCoordinate;
+  /** The marker's name for screen readers and keyboard users. */
+  title: string;
+  onPress?: () => void;
+  /** The marker's own look, drawn with its bottom centre on the coordinate; none: a pin. */
+  children?: ReactNode;
+  testID?: string;
+}
