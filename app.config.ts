@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { loadSettings } from './scripts/settings';
+import { APP_IDENTITY } from './src/shell/config/appIdentity';
 
 const settings = loadSettings();
 
@@ -8,25 +9,40 @@ const settings = loadSettings();
 const googleClientPrefix = settings.googleClientId.replace(/\.apps\.googleusercontent\.com$/, '');
 const googleIosUrlScheme = `com.googleusercontent.apps.${googleClientPrefix}`;
 
+// Our own artwork, drawn from the destination pictures by scripts/art/appIcon.mjs.
+const ART = './src/assets/app';
+
+// The map views' key; without one the plugin leaves the native maps as they are.
+const mapsKeys = settings.googleMapId
+  ? { androidGoogleMapsApiKey: settings.googleMapId, iosGoogleMapsApiKey: settings.googleMapId }
+  : {};
+
 const config: ExpoConfig = {
-  name: 'Vastrel',
+  name: APP_IDENTITY.name,
   slug: 'vastrel',
-  version: '1.0.8',
+  version: APP_IDENTITY.version,
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
-  scheme: 'vastrel',
+  icon: `${ART}/icon.png`,
+  scheme: APP_IDENTITY.scheme,
   ios: {
-    bundleIdentifier: 'com.kestro.vastrel.travel.guide',
+    bundleIdentifier: APP_IDENTITY.bundleID,
     supportsTablet: true,
     usesAppleSignIn: true,
   },
   android: {
-    package: 'com.kestro.vastrel.travel.guide',
+    package: APP_IDENTITY.bundleID,
+    adaptiveIcon: {
+      foregroundImage: `${ART}/adaptive-foreground.png`,
+      backgroundImage: `${ART}/adaptive-background.png`,
+      monochromeImage: `${ART}/adaptive-monochrome.png`,
+    },
   },
   web: {
     bundler: 'metro',
     output: 'single',
-    name: 'Vastrel',
+    name: APP_IDENTITY.name,
+    favicon: `${ART}/favicon.png`,
   },
   plugins: [
     'expo-sqlite',
@@ -34,6 +50,17 @@ const config: ExpoConfig = {
     'expo-image',
     'expo-apple-authentication',
     ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
+    ['react-native-maps', mapsKeys],
+    // The phone's own splash until the app draws its splash picture (src/shell/SplashScreen).
+    [
+      'expo-splash-screen',
+      {
+        image: `${ART}/splash-icon.png`,
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#000000',
+      },
+    ],
   ],
   extra: {
     // Read by src/platform/settings; a production build refuses to start without them.

@@ -39,13 +39,18 @@ export function newReader(hostUrl: string, options: WorldReaderOptions = {}): Wo
   });
 }
 
-/** Counts the statements a database reader runs. */
+/** Counts the statements a database reader runs, on both of its paths. */
 export function countStatements(db: DatabaseReader): { count: number } {
   const counter = { count: 0 };
   const run = db.executeQuery.bind(db);
   db.executeQuery = (sql, params) => {
     counter.count += 1;
     return run(sql, params);
+  };
+  const query = db.query.bind(db);
+  db.query = (sql, params) => {
+    counter.count += 1;
+    return query(sql, params);
   };
   return counter;
 }

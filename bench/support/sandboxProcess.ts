@@ -11,15 +11,21 @@ export interface SandboxProcess {
   stop(): Promise<void>;
 }
 
-/** Starts the sandbox on a free port over the data folder (the sample guide when it is new). */
-export function startSandboxProcess(dataDir: string): Promise<SandboxProcess> {
+/**
+ * Starts the sandbox over the data folder (the sample guide when it is new), on a free port
+ * without a web build unless told otherwise.
+ */
+export function startSandboxProcess(
+  dataDir: string,
+  options: { port?: number; webDir?: string } = {},
+): Promise<SandboxProcess> {
   const child = spawn(TSX, [path.join(ROOT, 'sandbox', 'main.ts')], {
     cwd: ROOT,
     env: {
       ...process.env,
-      PORT: '0',
+      PORT: String(options.port ?? 0),
       VASTREL_SANDBOX_DATA: dataDir,
-      VASTREL_WEB_DIR: path.join(dataDir, 'no-web-build'),
+      VASTREL_WEB_DIR: options.webDir ?? path.join(dataDir, 'no-web-build'),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -42,7 +48,7 @@ export function startSandboxProcess(dataDir: string): Promise<SandboxProcess> {
 }
 
 /** Writes a large guide into the folder with the sandbox's generator, in its own process. */
-export function generateLargeGuide(dataDir: string, nodes: number): void {
+export function generateLargeGuide(dataDir: string, nodes: number, extra: string[] = []): void {
   const result = spawnSync(
     TSX,
     [
@@ -51,6 +57,7 @@ export function generateLargeGuide(dataDir: string, nodes: number): void {
       dataDir,
       '--nodes',
       String(nodes),
+      ...extra,
     ],
     { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] },
   );

@@ -164,6 +164,34 @@ describe('DatabaseReader over a real guide file', () => {
   });
 });
 
+describe('reads of our own (query)', () => {
+  const CHILD_IDS = 'SELECT id FROM node WHERE parent_id = ? ORDER BY id';
+
+  it('binds the parameters as values, each of many reads and statements issued at once getting its own rows', async () => {
+    const reader = new DatabaseReader(guidePath);
+    const asked = [1, 3, 2, 1, "1' OR '1'='1"];
+    const results = await Promise.all([
+      ...asked.map((parent) => reader.query(CHILD_IDS, [parent])),
+      reader.executeQuery(CHILD_IDS, [1]),
+    ]);
+    const one = [{ id: 2 }, { id: 3 }, { id: 4 }];
+    expect(results).toEqual([one, [{ id: 5 }], [], one, [], one]);
+    await reader.close();
+  });
+
+  it('reports a read that fails, and the same read works next time', async () => {
+    const reader = new DatabaseReader(guidePath);
+    const read = "SELECT json_extract(?, '$.id') AS id";
+    await expect(reader.query(read, ['{not json'])).rejects.toThrow(/JSON/i);
+    expect(output.startingWith('Error executing SQL: ')).toHaveLength(1);
+    expect(await reader.query(read, ['{"id": 7}'])).toEqual([{ id: 7 }]);
+    await expect(reader.query('DELETE FROM node')).rejects.toThrow();
+    expect(await reader.query(CHILD_IDS, [3])).toEqual([{ id: 5 }]);
+    await reader.close();
+    await expect(reader.query(CHILD_IDS, [3])).rejects.toThrow('Database not initialized');
+  });
+});
+
 describe('DatabaseReader over a file that is no guide', () => {
   it.each([
     ['a missing file', null],

@@ -19,6 +19,11 @@ const GUIDE_SCHEMA: Readonly<Record<string, readonly string[]>> = {
   image: ['node_id', 'file'],
 };
 
+/** A display name as the guide holds it, or "Unknown" when there is none or it is empty. */
+export function aliasOrUnknown(alias: SqlValue | undefined): string {
+  return typeof alias === 'string' && alias !== '' ? alias : 'Unknown';
+}
+
 function coordinate(value: SqlValue): number | null {
   return value === null || value === 0 ? null : (value as number);
 }
@@ -83,6 +88,25 @@ export class DatabaseReader {
     }
   }
 
+  /**
+   * Runs one read of our own (levelQueries.ts) without a transaction around it, on a statement
+   * prepared once per text and reused; fails as `executeQuery` does.
+   */
+  async query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+    await this.opening;
+    const db = this.db;
+    if (!db) {
+      console.error('✘ Database not initialized');
+      throw new Error('Database not initialized');
+    }
+    try {
+      return await db.query(sql, params);
+    } catch (error) {
+      console.error('Error executing SQL: ', error);
+      throw error;
+    }
+  }
+
   async getChildNodesForNode(parentId: number, language: string): Promise<ChildNodeRow[]> {
     try {
       const rows = await this.executeQuery(CHILD_NODES, [parentId, language]);
@@ -95,8 +119,7 @@ export class DatabaseReader {
 
   async getNodeAlias(nodeId: number, language: string): Promise<string> {
     const rows = await this.executeQuery(NODE_ALIAS, [nodeId, language]);
-    const alias = rows[0]?.alias;
-    return typeof alias === 'string' && alias !== '' ? alias : 'Unknown';
+    return aliasOrUnknown(rows[0]?.alias);
   }
 
   async getNodeInfo(nodeId: number): Promise<NodeInfo> {

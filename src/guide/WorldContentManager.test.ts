@@ -9,7 +9,7 @@ import { LocalizationManager } from '../user/LocalizationManager';
 import { send, sendJson, startContentHost, type ContentHost } from './testing/contentHost';
 import type { GuideFixture, GuideFixtureNode } from './testing/guideFixture';
 import type { GuideNode, HomeGroup } from './types';
-import { WorldContentManager } from './WorldContentManager';
+import { shapeHomeGroups, WorldContentManager } from './WorldContentManager';
 
 let partner: TestServer;
 let host: ContentHost;
@@ -169,7 +169,7 @@ describe('getHomeWorldContent', () => {
     expect(host.paths()).toEqual([]);
   });
 
-  it('looks the children up one after another, in the order of the tree', async () => {
+  it('shapes with lookups one after another, in the order of the tree', async () => {
     const content = await managerFor(
       guideOf([{ S1: ['a', 'b', { X: ['x1'] }, { Y: ['y1'] }] }, 'P', { S2: ['c'] }]),
     );
@@ -177,23 +177,52 @@ describe('getHomeWorldContent', () => {
     let running = 0;
     let most = 0;
     const reader = content.worldReader;
-    const lookUp = reader.getChildNodesForNode.bind(reader);
-    jest.spyOn(reader, 'getChildNodesForNode').mockImplementation(async (id, language) => {
+    const childrenOf = async (id: number) => {
       asked.push(id);
       running += 1;
       most = Math.max(most, running);
       try {
-        return await lookUp(id, language);
+        return await reader.getChildNodesForNode(id, 'en');
       } finally {
         running -= 1;
       }
-    });
+    };
 
-    await content.getHomeWorldContent();
+    const groups = await shapeHomeGroups(childrenOf);
 
     // 1, then S1 (2), its sub-sections X (5) and Y (7), then S2 (10).
     expect(asked).toEqual([1, 2, 5, 7, 10]);
     expect(most).toBe(1);
+    expect(await content.getHomeWorldContent()).toEqual(groups);
+  });
+
+  it('reads the tree a level at a time: one statement per level, one after another', async () => {
+    const content = await managerFor(
+      guideOf([{ S1: ['a', 'b', { X: ['x1'] }, { Y: ['y1'] }] }, 'P', { S2: ['c'] }]),
+    );
+    const db = content.worldReader.getDatabaseReader();
+    const levels: unknown[] = [];
+    let running = 0;
+    let most = 0;
+    const query = db.query.bind(db);
+    jest.spyOn(db, 'query').mockImplementation(async (sql, params) => {
+      levels.push(JSON.parse(String(params?.[0])));
+      running += 1;
+      most = Math.max(most, running);
+      try {
+        return await query(sql, params);
+      } finally {
+        running -= 1;
+      }
+    });
+    const executeQuery = jest.spyOn(db, 'executeQuery');
+
+    await content.getHomeWorldContent();
+
+    // The top; S1 and S2; the sub-sections of S1 (S2 has pages only).
+    expect(levels).toEqual([[1], [2, 10], [5, 7]]);
+    expect(most).toBe(1);
+    expect(executeQuery).not.toHaveBeenCalled();
   });
 
   it('reads the language at each call, with no other language in its place', async () => {

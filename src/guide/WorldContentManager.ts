@@ -1,6 +1,7 @@
 import { readPartnerTours, TourService, type Tour } from '../services/TourService';
 import { AppConfigData } from '../shell/config/AppConfig';
 import { LocalizationManager } from '../user/LocalizationManager';
+import { GuideLevels } from './levelQueries';
 import type {
   FileReference,
   GuideNode,
@@ -13,6 +14,47 @@ import { WorldReader } from './WorldReader';
 
 /** The top of the guide tree; its children make up the home screen. */
 const ROOT_NODE = 1;
+
+/** The children of a node in the current language, as `getChildNodesForNode` gives them. */
+export type ChildrenOf = (id: number) => GuideNode[] | Promise<GuideNode[]>;
+
+/**
+ * The children of node 1 shaped into the home screen's groups; the lookups are made one after
+ * another, in the order of the tree.
+ */
+export async function shapeHomeGroups(childrenOf: ChildrenOf): Promise<HomeGroup[]> {
+  const groups: HomeGroup[] = [];
+  let open: HomeGroup | undefined;
+  for (const child of await childrenOf(ROOT_NODE)) {
+    if (child.leaf) {
+      if (!open) {
+        open = { groupType: 'A', name: '', nodes: [] };
+        groups.push(open);
+      }
+      open.nodes.push(child);
+      continue;
+    }
+    open = undefined;
+    const children = await childrenOf(child.id);
+    if (children.every((node) => node.leaf)) {
+      groups.push({ groupType: 'B', name: child.nodeAlias, nodes: children });
+      continue;
+    }
+    const pages: GuideNode[] = children.filter((node) => node.leaf);
+    const sections: GuideNode[] = children.filter((node) => !node.leaf);
+    for (const section of sections) section.childNodes = await childrenOf(section.id);
+    // A single page is shown nowhere.
+    const pagesShown = pages.length > 1;
+    if (pagesShown) groups.push({ groupType: 'A', name: child.nodeAlias, nodes: pages });
+    if (sections.length === 1) {
+      const [only] = sections;
+      groups.push({ groupType: 'B', name: only.nodeAlias, nodes: only.childNodes ?? [] });
+    } else {
+      groups.push({ groupType: 'C', name: pagesShown ? '' : child.nodeAlias, nodes: sections });
+    }
+  }
+  return groups;
+}
 
 /** What the manager needs; the app's single instances unless a test gives its own. */
 export interface WorldContentDependencies {
@@ -50,44 +92,22 @@ export class WorldContentManager {
   }
 
   /**
-   * The top of the guide shaped into the home screen's groups. The lookups run one after
-   * another, in the order of the tree.
+   * The top of the guide shaped into the home screen's groups. The tree is read a level at a
+   * time, three statements in all, and then shaped as the lookups one node after another
+   * would shape it.
    */
   async getHomeWorldContent(): Promise<HomeGroup[]> {
     const language = this.getCurrentLanguageCode();
-    const childrenOf = (id: number) => this.worldReader.getChildNodesForNode(id, language);
-
-    const groups: HomeGroup[] = [];
-    let open: HomeGroup | undefined;
-    for (const child of await childrenOf(ROOT_NODE)) {
-      if (child.leaf) {
-        if (!open) {
-          open = { groupType: 'A', name: '', nodes: [] };
-          groups.push(open);
-        }
-        open.nodes.push(child);
-        continue;
-      }
-      open = undefined;
-      const children = await childrenOf(child.id);
-      if (children.every((node) => node.leaf)) {
-        groups.push({ groupType: 'B', name: child.nodeAlias, nodes: children });
-        continue;
-      }
-      const pages: GuideNode[] = children.filter((node) => node.leaf);
-      const sections: GuideNode[] = children.filter((node) => !node.leaf);
-      for (const section of sections) section.childNodes = await childrenOf(section.id);
-      // A single page is shown nowhere.
-      const pagesShown = pages.length > 1;
-      if (pagesShown) groups.push({ groupType: 'A', name: child.nodeAlias, nodes: pages });
-      if (sections.length === 1) {
-        const [only] = sections;
-        groups.push({ groupType: 'B', name: only.nodeAlias, nodes: only.childNodes ?? [] });
-      } else {
-        groups.push({ groupType: 'C', name: pagesShown ? '' : child.nodeAlias, nodes: sections });
-      }
-    }
-    return groups;
+    const levels = new GuideLevels(this.worldReader.getDatabaseReader(), language);
+    await levels.read([ROOT_NODE]);
+    const sections = levels.childrenOf(ROOT_NODE).filter((node) => !node.leaf);
+    await levels.read(sections.map((node) => node.id));
+    const subSections = sections.flatMap((section) => {
+      const children = levels.childrenOf(section.id);
+      return children.every((node) => node.leaf) ? [] : children.filter((node) => !node.leaf);
+    });
+    await levels.read(subSections.map((node) => node.id));
+    return shapeHomeGroups((id) => levels.childrenOf(id));
   }
 
   getLeafNodeContent(nodeId: number): Promise<PageRecord> {

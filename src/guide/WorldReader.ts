@@ -1,3 +1,4 @@
+import { isWholeDownload } from '../platform/contentLength';
 import { deviceInfo } from '../platform/deviceInfo';
 import { files } from '../platform/files';
 import { ApiClient, isApiResponse } from '../services/ApiClient';
@@ -5,6 +6,7 @@ import { OnlineWorldContent } from '../shell/config/AppConfig';
 import { contentUrl } from '../shell/config/urlTemplate';
 import { DatabaseReader } from './DatabaseReader';
 import { isNodeIdentifier, isSafeFileName } from './fileNames';
+import { pointsInBox, toGuideNode } from './levelQueries';
 import { mapsFromHost, mapsFromStoredText, mapsToText } from './mapsData';
 import { TransferQueue } from './TransferQueue';
 import type {
@@ -59,9 +61,9 @@ export function parseTextContent(text: string): string[] {
 
 let temporaryCount = 0;
 /**
- * Downloads and copies land here first and are moved into place only when whole, so an
- * existing file is always a complete one. The count restarts with the app, so a leftover of
- * an interrupted run is overwritten by a later download.
+ * The Android copy lands here first and is moved into place only when whole, so an existing
+ * file is always a complete one. The count restarts with the app, so a leftover of an
+ * interrupted run is overwritten by a later copy.
  */
 function temporaryBeside(target: string): string {
   temporaryCount += 1;
@@ -115,6 +117,11 @@ export class WorldReader {
   private readonly androidDataRoot: string;
   private readonly progressListeners = new Set<DownloadProgressListener>();
   private readonly nodeDownloads = new Map<string, Promise<FileReference>>();
+  /**
+   * Node files found or put on the phone in this run. Nothing removes a kept file, so a file
+   * named here needs no second look at the folder.
+   */
+  private readonly keptFiles = new Set<string>();
   private readonly transfers: TransferQueue;
   private readonly downloadIdleTimeoutMs: number | undefined;
   private initializing: Promise<void> | undefined;
@@ -269,7 +276,6 @@ export class WorldReader {
     extraHeaders: Record<string, string> = {},
     onProgress?: DownloadProgressListener,
   ): Promise<boolean> {
-    const temporary = temporaryBeside(targetPath);
     try {
       const folder = folderOf(targetPath);
       if (!(await files.exists(folder))) await files.makeDirectory(folder);
@@ -277,28 +283,26 @@ export class WorldReader {
         { 'X-User': this.content.apiUser, 'X-Password': this.content.apiPass },
         extraHeaders,
       );
-      // A transfer that falls silent fails in the files port, which frees its place here.
+      // The files port puts the file in place only when it arrived whole, in one step; a
+      // transfer that falls silent fails there, which frees its place here.
       const result = await this.transfers.run(() =>
-        files.download(sourceUrl, temporary, {
+        files.download(sourceUrl, targetPath, {
           headers,
           onProgress,
           idleTimeoutMs: this.downloadIdleTimeoutMs,
         }),
       );
       if (result.status !== 200) {
-        await discard(temporary);
         console.error('Download failed. Status code: ' + result.status);
         return false;
       }
-      if (result.expectedBytes !== null && result.bytesWritten !== result.expectedBytes) {
+      if (!isWholeDownload(result)) {
         throw new Error(
           `The body ended after ${result.bytesWritten} of ${result.expectedBytes} bytes`,
         );
       }
-      await files.move(temporary, targetPath);
       return true;
     } catch (error) {
-      await discard(temporary);
       console.error(`Error downloading file from ${sourceUrl}:`, error);
       return false;
     }
@@ -318,6 +322,7 @@ export class WorldReader {
     }
     const folder = `${files.documentsDirectory()}/node${nodeId}`;
     const file = `${folder}/${fileName}`;
+    if (this.keptFiles.has(file)) return Promise.resolve(this.fileReference(file));
     // Callers ask for many files at once; requests for the same file share one download.
     const pending = this.nodeDownloads.get(file);
     if (pending) return pending;
@@ -326,6 +331,13 @@ export class WorldReader {
     });
     this.nodeDownloads.set(file, work);
     return work;
+  }
+
+  /** The reference of a node file known to be on the phone; undefined when not known. */
+  private keptReference(nodeId: number, fileName: unknown): FileReference | undefined {
+    if (!isNodeIdentifier(nodeId) || !isSafeFileName(fileName)) return undefined;
+    const file = `${files.documentsDirectory()}/node${nodeId}/${fileName}`;
+    return this.keptFiles.has(file) ? this.fileReference(file) : undefined;
   }
 
   getImagePathForNode(nodeId: number, fileName: string): Promise<FileReference> {
@@ -338,14 +350,17 @@ export class WorldReader {
     folder: string,
     file: string,
   ): Promise<FileReference> {
-    if (await files.exists(file)) return this.fileReference(file);
-    await files.makeDirectory(folder);
-    const url = contentUrl(this.content.baseURL, this.content.downloadFile, {
-      prefix: this.contentPrefix,
-      node_id: nodeId,
-      file_name: fileName,
-    });
-    return (await this.downloadFileWithHeaders(url, file)) ? this.fileReference(file) : '';
+    if (!(await files.exists(file))) {
+      await files.makeDirectory(folder);
+      const url = contentUrl(this.content.baseURL, this.content.downloadFile, {
+        prefix: this.contentPrefix,
+        node_id: nodeId,
+        file_name: fileName,
+      });
+      if (!(await this.downloadFileWithHeaders(url, file))) return '';
+    }
+    this.keptFiles.add(file);
+    return this.fileReference(file);
   }
 
   /** The path of a file in the documents folder as callers get it. */
@@ -370,20 +385,7 @@ export class WorldReader {
     const db = this.getDatabaseReader();
     const rows = await db.getChildNodesForNode(parentId, language);
     const pictures = await Promise.all(rows.map((row) => db.getNodeImages(row.id)));
-    return rows.map((row, index) => {
-      const node: GuideNode = {
-        id: row.id,
-        nodeID: row.id,
-        nodeAlias: row.alias,
-        nodePrefix: row.name,
-        parentID: row.parent_id,
-        order: row.order,
-        leaf: row.leaf === 1,
-      };
-      const first = pictures[index][0];
-      if (typeof first === 'string') node.image = first;
-      return node;
-    });
+    return rows.map((row, index) => toGuideNode(row, pictures[index][0]));
   }
 
   async getNodeAlias(nodeId: number, language: string): Promise<string> {
@@ -517,32 +519,39 @@ export class WorldReader {
     if (!box) {
       throw new Error(`Map with prefix ${mapPrefix} not found or does not have a bounding box`);
     }
-    const db = this.getDatabaseReader();
-    const inside = (await db.getNodesWithCoordinates()).filter(
-      ({ lat, lon }) => box.south <= lat && lat <= box.north && box.west <= lon && lon <= box.east,
-    );
-    return Promise.all(
-      inside.map(async ({ id, lat, lon }) => {
-        const nodeAlias = await db.getNodeAlias(id, language);
-        const pictures = await db.getNodeImages(id);
-        const poi: PointOfInterest = {
-          id: String(id),
-          nodeID: id,
-          nodeAlias,
-          nodePrefix: '',
-          leaf: true,
-          coordinates: { lat, lon },
-        };
-        if (pictures.length > 0) {
-          try {
-            poi.image = await this.downloadFileForNode(id, pictures[0]);
-          } catch (error) {
-            console.error(`Error downloading image ${pictures[0]}:`, error);
-          }
-        }
+    // One statement for the points with their names and first pictures; a picture already
+    // on the phone is handed out at once, the others are asked for all at once.
+    const points = await pointsInBox(this.getDatabaseReader(), box, language);
+    const asked: Promise<void>[] = [];
+    const pois = points.map(({ id, lat, lon, nodeAlias, pictured, image }) => {
+      const poi: PointOfInterest = {
+        id: String(id),
+        nodeID: id,
+        nodeAlias,
+        nodePrefix: '',
+        leaf: true,
+        coordinates: { lat, lon },
+      };
+      if (!pictured) return poi;
+      const kept = this.keptReference(id, image);
+      if (kept !== undefined) {
+        poi.image = kept;
         return poi;
-      }),
-    );
+      }
+      asked.push(
+        this.downloadFileForNode(id, image as string).then(
+          (reference) => {
+            poi.image = reference;
+          },
+          (error: unknown) => {
+            console.error(`Error downloading image ${String(image)}:`, error);
+          },
+        ),
+      );
+      return poi;
+    });
+    await Promise.all(asked);
+    return pois;
   }
 
   /**

@@ -3,6 +3,7 @@ import * as path from 'node:path';
 
 import { captureConsole, type ConsoleCapture } from '../../jest/captureConsole';
 import { resetDeviceForTests, setDeviceForTests } from '../platform/deviceInfo.node';
+import { files } from '../platform/files';
 import { OnlineWorldContent } from '../shell/config/AppConfig';
 import {
   filesUnder,
@@ -266,6 +267,28 @@ describe('getPoisForMap', () => {
         .sort(),
     ).toEqual([`${NODE}/10/a.jpg`, `${NODE}/15/missing.jpg`]);
     expect((await reader.getPoisForMap('city', 'de'))[0].nodeAlias).toBe('Platz');
+  });
+
+  it('hands out the pictures it kept without looking at the folder again; a missing one is asked for again', async () => {
+    host.routes[`${NODE}/10/a.jpg`] = send(200, 'a', 'image/jpeg');
+    const reader = await loadedReader();
+    const first = await reader.getPoisForMap('city', 'en');
+    host.server.requests.length = 0;
+    const exists = jest.spyOn(files, 'exists');
+
+    expect(await reader.getPoisForMap('city', 'en')).toEqual(first);
+    // Only the missing picture (and its folder, before the download) is looked for.
+    expect(exists.mock.calls.flat().filter((p) => p.includes('node10'))).toEqual([]);
+    expect(exists.mock.calls.flat()).toContain(imageOf(15, 'missing.jpg'));
+    expect(host.paths()).toEqual([`${NODE}/15/missing.jpg`]);
+
+    // A new reader (the next start) finds the kept picture in the folder, without a request.
+    host.server.requests.length = 0;
+    const next = host.reader({ loadMapsData: true });
+    await next.initializeDatabase();
+    await next.mapsDataLoaded;
+    expect((await next.getPoisForMap('city', 'en'))[0].image).toBe(imageOf(10, 'a.jpg'));
+    expect(host.paths().filter((p) => p.startsWith(NODE))).toEqual([`${NODE}/15/missing.jpg`]);
   });
 
   it.each<[string, string, number[]]>([

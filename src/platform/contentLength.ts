@@ -12,3 +12,15 @@ export function announcedLength(
   if (length == null || !/^\s*\d+\s*$/.test(length)) return null;
   return Number(length);
 }
+
+/** What a download ended with, as far as keeping its file goes. */
+export interface TransferOutcome {
+  status: number;
+  bytesWritten: number;
+  expectedBytes: number | null;
+}
+
+/** True when the file is worth keeping: status 200 and every byte the host announced. */
+export function isWholeDownload({ status, bytesWritten, expectedBytes }: TransferOutcome): boolean {
+  return status === 200 && (expectedBytes === null || bytesWritten === expectedBytes);
+}

@@ -1,6 +1,6 @@
 import * as Legacy from 'expo-file-system/legacy';
 
-import { announcedLength } from './contentLength';
+import { announcedLength, isWholeDownload } from './contentLength';
 import type { DownloadOptions, DownloadResult, FileSystem } from './files';
 import { DOWNLOAD_IDLE_TIMEOUT_MS, DownloadIdleError, idleWatch } from './idleFetch';
 
@@ -86,6 +86,11 @@ export const files = {
   ): Promise<DownloadResult> {
     const { onProgress } = options;
     const idleMs = options.idleTimeoutMs ?? DOWNLOAD_IDLE_TIMEOUT_MS;
+    // The body goes to a file beside the target, moved into place only when whole.
+    temporaryCount += 1;
+    const temporary = `${path}.${temporaryCount}.download`;
+    const discard = () =>
+      Legacy.deleteAsync(toUri(temporary), { idempotent: true }).catch(() => undefined);
     // Every progress report means bytes arrived; a silence of idleMs cancels the transfer.
     let task: Legacy.DownloadResumable | undefined = undefined;
     const watch = idleWatch(idleMs, () => {
@@ -93,7 +98,7 @@ export const files = {
     });
     task = Legacy.createDownloadResumable(
       url,
-      toUri(path),
+      toUri(temporary),
       { headers: options.headers },
       ({ totalBytesWritten, totalBytesExpectedToWrite }) => {
         watch.touch();
@@ -107,21 +112,30 @@ export const files = {
     try {
       result = await task.downloadAsync();
     } catch (error) {
-      await Legacy.deleteAsync(toUri(path), { idempotent: true }).catch(() => undefined);
+      await discard();
       throw watch.fired ? new DownloadIdleError(url, idleMs) : error;
     } finally {
       watch.stop();
     }
     if (!result) {
-      await Legacy.deleteAsync(toUri(path), { idempotent: true }).catch(() => undefined);
+      await discard();
       if (watch.fired) throw new DownloadIdleError(url, idleMs);
       throw new Error(`The download of ${url} was cancelled`);
     }
-    const info = await Legacy.getInfoAsync(toUri(path));
-    return {
-      status: result.status,
-      bytesWritten: info.exists ? info.size : 0,
-      expectedBytes: announcedLength((name) => header(result.headers, name)),
-    };
+    const answer = result;
+    try {
+      const info = await Legacy.getInfoAsync(toUri(temporary));
+      const outcome = {
+        status: answer.status,
+        bytesWritten: info.exists ? info.size : 0,
+        expectedBytes: announcedLength((name) => header(answer.headers, name)),
+      };
+      if (isWholeDownload(outcome)) await files.move(temporary, path);
+      else await discard();
+      return outcome;
+    } catch (error) {
+      await discard();
+      throw error;
+    }
   },
 } satisfies FileSystem;

@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { announcedLength } from './contentLength';
+import { announcedLength, isWholeDownload } from './contentLength';
 import type { DownloadOptions, DownloadResult, FileSystem } from './files';
 import { DOWNLOAD_IDLE_TIMEOUT_MS, fetchInPieces } from './idleFetch';
 
@@ -54,7 +54,9 @@ export const files = {
   async download(url: string, p: string, options: DownloadOptions = {}): Promise<DownloadResult> {
     let received = 0;
     let expectedBytes: number | null = null;
-    const out = await fs.promises.open(p, 'w');
+    // The body goes to a file beside the target, moved into place only when whole.
+    const temp = tempBeside(p);
+    const out = await fs.promises.open(temp, 'w');
     try {
       const response = await fetchInPieces(
         url,
@@ -72,11 +74,14 @@ export const files = {
         },
       );
       await out.close();
-      return { status: response.status, bytesWritten: received, expectedBytes };
+      const result = { status: response.status, bytesWritten: received, expectedBytes };
+      if (isWholeDownload(result)) await fs.promises.rename(temp, p);
+      else await fs.promises.rm(temp, { force: true });
+      return result;
     } catch (error) {
       // A failed transfer leaves nothing behind.
       await out.close().catch(() => undefined);
-      await fs.promises.rm(p, { force: true });
+      await fs.promises.rm(temp, { force: true });
       throw error;
     }
   },

@@ -33,9 +33,11 @@ export interface FileSystem {
   /** Removes a file or folder; a missing one is fine. */
   remove(path: string): Promise<void>;
   /**
-   * Downloads the address to the path, whatever the status; rejects when the connection
-   * fails or stays silent too long (`idleTimeoutMs`). The caller decides whether to keep
-   * what was written.
+   * Downloads the address to the path. The file appears there, in one step, only when the
+   * host answered 200 and the whole body arrived (every announced byte: `isWholeDownload`);
+   * otherwise whatever was at the path stays as it was, and nothing else is left behind.
+   * Resolves with the status and the sizes either way; rejects when the connection fails or
+   * stays silent too long (`idleTimeoutMs`).
    */
   download(url: string, path: string, options?: DownloadOptions): Promise<DownloadResult>;
 }

@@ -1,4 +1,4 @@
-import { announcedLength } from './contentLength';
+import { announcedLength, isWholeDownload } from './contentLength';
 import type { DownloadOptions, DownloadResult, FileSystem } from './files';
 import { DOWNLOAD_IDLE_TIMEOUT_MS, fetchInPieces } from './idleFetch';
 
@@ -70,7 +70,25 @@ function missing(path: string): Error {
   return new Error(`No file at ${path}`);
 }
 
+/**
+ * The bytes of the last whole download, kept for one read of its file: on a first start the
+ * guide goes from the download to the database without being read back. Any change to the
+ * file lets it go.
+ */
+let handedOver: { path: string; bytes: Uint8Array } | undefined;
+
+function letGo(path: string): void {
+  if (handedOver && (handedOver.path === path || handedOver.path.startsWith(`${path}/`))) {
+    handedOver = undefined;
+  }
+}
+
 async function readBytes(path: string): Promise<Uint8Array> {
+  if (handedOver?.path === path) {
+    const { bytes } = handedOver;
+    handedOver = undefined;
+    return bytes;
+  }
   return transact<Uint8Array>('readonly', (stores, done, fail) => {
     const request = stores.files.get(path);
     request.onsuccess = () => {
@@ -81,19 +99,55 @@ async function readBytes(path: string): Promise<Uint8Array> {
 }
 
 function writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  letGo(path);
   return transact<void>('readwrite', (stores) => {
     stores.files.put(bytes, path);
   });
 }
 
-function joined(pieces: Uint8Array[], length: number): Uint8Array {
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, offset);
-    offset += piece.length;
+// Beyond this an announced length is not trusted with memory before the bytes arrive.
+const LARGEST_BODY_AHEAD = 256 * 2 ** 20;
+
+/**
+ * A body gathered as it arrives. With an announced length it is one buffer filled in place,
+ * so the body is never held twice; otherwise the pieces are joined once at the end.
+ */
+class Body {
+  private buffer: Uint8Array | undefined;
+  private readonly pieces: Uint8Array[] = [];
+  length = 0;
+
+  expect(bytes: number | null): void {
+    if (bytes !== null && bytes > 0 && bytes <= LARGEST_BODY_AHEAD) {
+      this.buffer = new Uint8Array(bytes);
+    }
   }
-  return bytes;
+
+  add(piece: Uint8Array): void {
+    if (this.buffer && this.length + piece.length <= this.buffer.length) {
+      this.buffer.set(piece, this.length);
+    } else {
+      // More than announced: the rest is gathered in pieces.
+      if (this.buffer) this.pieces.push(this.buffer.subarray(0, this.length));
+      this.buffer = undefined;
+      this.pieces.push(piece);
+    }
+    this.length += piece.length;
+  }
+
+  bytes(): Uint8Array {
+    if (this.buffer) {
+      return this.length === this.buffer.length ? this.buffer : this.buffer.slice(0, this.length);
+    }
+    if (this.pieces.length === 1) return this.pieces[0];
+    const bytes = new Uint8Array(this.length);
+    let offset = 0;
+    for (const piece of this.pieces) {
+      bytes.set(piece, offset);
+      offset += piece.length;
+    }
+    return bytes;
+  }
 }
 
 export const files = {
@@ -127,6 +181,8 @@ export const files = {
     await writeBytes(to, await readBytes(from));
   },
   async move(from: string, to: string) {
+    letGo(from);
+    letGo(to);
     await transact<void>('readwrite', (stores, _done, fail) => {
       const request = stores.files.get(from);
       request.onsuccess = () => {
@@ -146,6 +202,7 @@ export const files = {
   // One put is atomic: the old text stays until the new one is stored whole.
   writeTextAtomic: (path: string, text: string) => writeBytes(path, new TextEncoder().encode(text)),
   async remove(path: string) {
+    letGo(path);
     await transact<void>('readwrite', (stores) => {
       for (const store of [stores.files, stores.folders]) {
         store.delete(path);
@@ -160,8 +217,7 @@ export const files = {
   ): Promise<DownloadResult> {
     // The file is kept here for good; the browser's HTTP cache would only hold a second copy
     // (and after a cut transfer, resume from a partial one).
-    const pieces: Uint8Array[] = [];
-    let received = 0;
+    const body = new Body();
     let expectedBytes: number | null = null;
     const response = await fetchInPieces(
       url,
@@ -170,17 +226,22 @@ export const files = {
       {
         onResponse: (answer) => {
           expectedBytes = announcedLength((name) => answer.headers.get(name));
+          body.expect(expectedBytes);
         },
         onPiece: (piece) => {
-          pieces.push(piece);
-          received += piece.length;
-          options.onProgress?.(received, expectedBytes);
+          body.add(piece);
+          options.onProgress?.(body.length, expectedBytes);
         },
       },
     );
-    // The body is stored only once it has arrived whole; a cut or silent connection rejects above.
-    const bytes = joined(pieces, received);
-    await writeBytes(path, bytes);
-    return { status: response.status, bytesWritten: bytes.length, expectedBytes };
+    // A cut or silent connection rejects above; a wrong status or a short body is not kept.
+    // One put is atomic: the file is there whole, or as it was.
+    const result = { status: response.status, bytesWritten: body.length, expectedBytes };
+    if (isWholeDownload(result)) {
+      const bytes = body.bytes();
+      await writeBytes(path, bytes);
+      handedOver = { path, bytes };
+    }
+    return result;
   },
 } satisfies FileSystem;

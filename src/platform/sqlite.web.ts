@@ -18,6 +18,9 @@ function loadEngine(): Promise<SqlJsStatic> {
 
 /** sql.js over the bytes of the file in the browser's documents folder; nothing is written back. */
 export const sqlite = {
+  prepare() {
+    loadEngine().catch(() => undefined);
+  },
   async open(path: string, _options: { readOnly: boolean }) {
     const [SQL, bytes] = await Promise.all([loadEngine(), files.readBytes(path)]);
     return wrapSqlJs(new SQL.Database(bytes));

@@ -3,6 +3,7 @@
 // field is first used, not when this module loads, so a test can point them at its own
 // server after importing the modules that use them.
 import { getSettings, type AppSettings } from '../../platform/settings';
+import { APP_IDENTITY } from './appIdentity';
 
 const settings = (): AppSettings => getSettings();
 
@@ -53,9 +54,9 @@ export const AppConfigData = {
   ],
   defaultCurrency: 'USD',
   platform: 'android',
-  bundleID: 'com.kestro.vastrel.travel.guide',
-  appVersion: '1.0.8',
-  appName: 'Vastrel',
+  bundleID: APP_IDENTITY.bundleID,
+  appVersion: APP_IDENTITY.version,
+  appName: APP_IDENTITY.name,
   appPrefix: 'Vastrel',
 } as const satisfies {
   availableLanguages: readonly string[];

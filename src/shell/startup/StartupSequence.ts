@@ -49,6 +49,8 @@ export interface StartupState {
 export interface StartupOptions {
   /** Progress of the guide download while a step waits for it. */
   downloadProgress?: (listener: DownloadProgressListener) => () => void;
+  /** Work that a later step needs, started without waiting when a run begins. */
+  prepare?: () => void;
 }
 
 export const RULE = '-'.repeat(45);
@@ -103,6 +105,7 @@ export class StartupSequence {
     const attempt = this.state.attempt + 1;
     const { passedSteps } = this.state;
     this.setState({ status: 'running', attempt, passedSteps });
+    this.options.prepare?.();
     console.log(RULE);
     console.log('Starting app services initialization...');
     console.log(RULE);

@@ -1,6 +1,7 @@
 import { WorldReader } from '../../guide/WorldReader';
 import { AppLogger } from '../../logging/AppLogger';
 import { crashReporter } from '../../platform/crashReporter';
+import { sqlite } from '../../platform/sqlite';
 import { RemoteConfigManager } from '../../services/remoteConfig/RemoteConfigManager';
 import { AppConfigData } from '../config/AppConfig';
 import { StartupSequence, step, type StartupStep } from './StartupSequence';
@@ -47,4 +48,6 @@ export const appStartupSteps: readonly StartupStep[] = createStartupSteps();
 /** The start-up of this process: run once, when the root is first shown. */
 export const appStartup = new StartupSequence(appStartupSteps, {
   downloadProgress: (listener) => appServices.guideReader().onDatabaseDownloadProgress(listener),
+  // The database engine loads while the steps before the guide wait for the network.
+  prepare: () => sqlite.prepare(),
 });
