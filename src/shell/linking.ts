@@ -14,6 +14,7 @@ import {
   type PartialState,
   type PathConfigMap,
 } from '@react-navigation/native';
+import { Linking } from 'react-native';
 
 import type { AppStackParamList, AuthStackParamList, RootStackParamList } from './routes';
 
@@ -227,6 +228,17 @@ export class AppLinking {
   constructor(private readonly navigation: NavigationContainerRefWithCurrent<RootStackParamList>) {
     this.options = {
       prefixes: [APP_SCHEME],
+      // The phone's first link comes through `subscribe` like any later one: waiting for it
+      // here would hold back the splash and the start-up.
+      getInitialURL: () => null,
+      subscribe: (listener) => {
+        Linking.getInitialURL().then(
+          (url) => url && listener(url),
+          (error: unknown) => console.warn('No first link:', error),
+        );
+        const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+        return () => subscription.remove();
+      },
       getStateFromPath: (path) => this.stateFromPath(path),
       getPathFromState: (state) => pathFromRootState(state),
       getActionFromState: (state) => actionFromState(state, actionConfig),
