@@ -197,8 +197,13 @@ describe('what the article shows', () => {
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 
-  it.each<{ label: string; arrange: () => void; line?: string }>([
+  it.each<{ label: string; arrange: () => void; line?: string; title?: string }>([
     { label: 'the CMS has no such article', arrange: () => details.mockResolvedValue([]) },
+    {
+      label: 'an address names an article the CMS does not have (no title, no heart)',
+      arrange: () => details.mockResolvedValue([]),
+      title: '',
+    },
     {
       label: 'the detail load raises',
       arrange: () => details.mockRejectedValue(new Error('article p has no "paragraphs"')),
@@ -209,11 +214,16 @@ describe('what the article shows', () => {
       arrange: () => tourSearch.mockRejectedValue(new Error('no list of tours')),
       line: 'Error fetching content: Error: no list of tours',
     },
-  ])('shows the header and the footer only when $label', async ({ arrange, line }) => {
+  ])('shows the header and the footer only when $label', async ({ arrange, line, title }) => {
     arrange();
-    renderArticle({ prefix: 'p', title: 'The route’s title' });
+    renderArticle(title === '' ? { prefix: 'p' } : { prefix: 'p', title: 'The route’s title' });
     expect(await screen.findByTestId('article-footer')).toBeTruthy();
-    expect(screen.getByText('The route’s title')).toBeTruthy();
+    if (title === '') {
+      expect(screen.queryByTestId('article-heart')).toBeNull();
+    } else {
+      expect(screen.getByText('The route’s title')).toBeTruthy();
+      expect(screen.getByTestId('article-heart')).toBeTruthy();
+    }
     expect(pictureIn('article-header')).toBe('');
     expect(screen.queryByTestId('article-highlights')).toBeNull();
     expect(screen.queryByTestId('article-picture')).toBeNull();

@@ -88,6 +88,8 @@ export function ArticleScreen() {
 
   return (
     <View style={styles.screen} role="main" aria-label={title || undefined} testID="article-screen">
+      {/* First in reading order; it stands over the page. */}
+      <BackButton />
       {loading ? (
         <View style={styles.centred}>
           <Text style={styles.loading}>{LOADING_TEXT}</Text>
@@ -111,7 +113,6 @@ export function ArticleScreen() {
           testID="article-sections"
         />
       )}
-      <BackButton />
     </View>
   );
 }

@@ -31,14 +31,17 @@ export function Header({ article, picture, savedArticles, onSendData }: ArticleH
         <View style={styles.foot}>
           {/* The description stays empty: the article's introduction is not loaded here. */}
           <Text style={styles.description} />
-          <ContentBookmarkButton
-            useCase="article"
-            articleData={article}
-            articlesArray={savedArticles}
-            landmarksArray={NO_LANDMARKS}
-            onSendData={onSendData}
-            style={styles.heart}
-          />
+          {/* An article known by no title (an address the CMS has nothing for) is not saved. */}
+          {article.title ? (
+            <ContentBookmarkButton
+              useCase="article"
+              articleData={article}
+              articlesArray={savedArticles}
+              landmarksArray={NO_LANDMARKS}
+              onSendData={onSendData}
+              style={styles.heart}
+            />
+          ) : null}
         </View>
       </View>
     </FastImageComponent>
