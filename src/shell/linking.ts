@@ -16,6 +16,7 @@ import {
 } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
+import { parseNodeId } from '../screens/explore/nodeDetail/nodeRecord';
 import type { AppStackParamList, AuthStackParamList, RootStackParamList } from './routes';
 
 /** The app's scheme on the phone (app.config.ts). */
@@ -72,14 +73,6 @@ const actionConfig = { screens: { App: innerConfig, Auth: innerConfig } };
 const isObject = (value: unknown): value is Params =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A node id of an address: a whole number in decimal digits, nothing else. */
-export function parseNodeId(value: unknown): number | undefined {
-  if (typeof value === 'number')
-    return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
-  if (typeof value !== 'string' || !/^[0-9]{1,15}$/.test(value)) return undefined;
-  return Number(value);
-}
-
 const firstText = (value: unknown): string | undefined => {
   const first = Array.isArray(value) ? value[0] : value;
   return typeof first === 'string' ? first : undefined;
@@ -91,7 +84,8 @@ const firstText = (value: unknown): string | undefined => {
 function paramsFromAddress(name: string, params: Params | undefined): Params | undefined {
   switch (name) {
     case 'NodeDetailScreen': {
-      // A malformed id opens the page without one: the page's empty state.
+      // A whole number, as the page reads one; a malformed id opens the page without one,
+      // which is the page's empty state.
       const nodeID = parseNodeId(params?.nodeID);
       return nodeID === undefined ? undefined : { nodeID };
     }
@@ -155,8 +149,8 @@ function nestedState(route: AnyRoute): AnyState | undefined {
   const params = isObject(route.params) ? route.params : undefined;
   if (isObject(params?.state)) return params.state as unknown as AnyState;
   if (typeof params?.screen === 'string') {
-    const params2 = isObject(params.params) ? params.params : undefined;
-    return { routes: [{ name: params.screen, params: params2 }] } as InnerState;
+    const nestedParams = isObject(params.params) ? params.params : undefined;
+    return { routes: [{ name: params.screen, params: nestedParams }] } as InnerState;
   }
   return undefined;
 }
