@@ -12,6 +12,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { AlertDialogHost } from '../screens/shared/AlertDialogHost';
 import { AppProviders } from './AppProviders';
 import { AppConfigData } from './config/AppConfig';
+import { AppLinking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 import { ScreenViewReporter } from './ScreenViewReporter';
@@ -32,6 +33,7 @@ export interface AppProps {
 export default function App({ startup }: AppProps) {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const [screenViews] = useState(() => new ScreenViewReporter());
+  const [linking] = useState(() => new AppLinking(navigationRef));
   const focusedRoute = () => navigationRef.getCurrentRoute()?.name;
 
   return (
@@ -41,12 +43,16 @@ export default function App({ startup }: AppProps) {
           <NavigationContainer
             ref={navigationRef}
             theme={theme}
+            linking={linking.options}
             documentTitle={{ formatter: () => AppConfigData.appName }}
             onReady={() => screenViews.ready(focusedRoute())}
-            onStateChange={() => void screenViews.changed(focusedRoute())}
+            onStateChange={() => {
+              linking.stateChanged();
+              void screenViews.changed(focusedRoute());
+            }}
           >
             <StatusBar style="light" />
-            <RootNavigator startup={startup} />
+            <RootNavigator startup={startup} linking={linking} />
           </NavigationContainer>
           <AlertDialogHost />
         </AppProviders>

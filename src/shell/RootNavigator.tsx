@@ -1,11 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { WorldReader } from '../guide/WorldReader';
 import { useAuth } from '../user/AuthProvider';
 import { AppStack } from './AppStack';
 import { AuthNavigator } from './AuthNavigator';
 import { AppConfigData } from './config/AppConfig';
+import type { AppLinking, InnerState } from './linking';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen';
 import { appStartup } from './startup/appStartup';
@@ -17,14 +18,25 @@ const Root = createNativeStackNavigator<RootStackParamList>();
 export interface RootNavigatorProps {
   /** The start-up to run; the app's own unless a test gives another. */
   startup?: StartupSequence;
+  /** The app's addresses; an address opened before the root was shown waits there. */
+  linking?: AppLinking;
 }
 
+const noAddress = () => undefined;
+const noChanges = () => () => undefined;
+
 /** The splash picture until the start-up is done, then exactly one of "App" or "Auth". */
-export function RootNavigator({ startup = appStartup }: RootNavigatorProps) {
+export function RootNavigator({ startup = appStartup, linking }: RootNavigatorProps) {
   // Creating the reader starts the maps-data load beside the start-up.
   WorldReader.getInstance(AppConfigData.appPrefix);
   const { isUserLoggedIn, hasUserSkippedOnboarding } = useAuth();
   const { status } = useStartupState(startup);
+  const address: InnerState | undefined = useSyncExternalStore(
+    linking?.subscribe ?? noChanges,
+    linking?.pendingState ?? noAddress,
+  );
+  // Given to both: the route shown first, and the one the stored sign-in may turn it into.
+  const initialParams = address ? { state: address } : undefined;
 
   useEffect(() => {
     void startup.start();
@@ -35,9 +47,9 @@ export function RootNavigator({ startup = appStartup }: RootNavigatorProps) {
   return (
     <Root.Navigator screenOptions={{ headerShown: false }}>
       {hasUserSkippedOnboarding || isUserLoggedIn ? (
-        <Root.Screen name="App" component={AppStack} />
+        <Root.Screen name="App" component={AppStack} initialParams={initialParams} />
       ) : (
-        <Root.Screen name="Auth" component={AuthNavigator} />
+        <Root.Screen name="Auth" component={AuthNavigator} initialParams={initialParams} />
       )}
     </Root.Navigator>
   );

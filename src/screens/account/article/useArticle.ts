@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+
+import { AppLogger } from '../../../logging/AppLogger';
+import { crashReporter } from '../../../platform/crashReporter';
+import { ContentManager, type ArticleDetail } from '../../../services/ContentManager';
+import type { Tour } from '../../../services/TourService';
+import { isArticlePrefix } from './articlePrefix';
+import { buildSections, headerPicture, type ArticleSection } from './sections';
+
+export interface ArticleContent {
+  /** The first record the CMS gave for the prefix; undefined when there is none. */
+  detail: ArticleDetail | undefined;
+  tours: Tour[];
+}
+
+/**
+ * Both loads at once. A failure of either, or a prefix that cannot go into a CMS query,
+ * leaves nothing to show.
+ */
+export async function fetchContent(prefix: string): Promise<ArticleContent> {
+  if (!isArticlePrefix(prefix)) {
+    console.warn('Not an article prefix:', JSON.stringify(prefix));
+    return { detail: undefined, tours: [] };
+  }
+  const manager = ContentManager.getInstance();
+  try {
+    const [details, tours] = await Promise.all([
+      manager.getArticleDetail(prefix),
+      manager.searchTours(prefix),
+    ]);
+    return { detail: details[0], tours };
+  } catch (error) {
+    console.error('Error fetching content:', error);
+    return { detail: undefined, tours: [] };
+  }
+}
+
+export interface ArticleState {
+  loading: boolean;
+  /** The header's picture; '' for none. */
+  headerPicture: string;
+  sections: ArticleSection[];
+  /** The loaded article's title; undefined until loaded or when nothing was found. */
+  loadedTitle: string | undefined;
+}
+
+interface Shown extends ArticleState {
+  prefix: string;
+}
+
+const LOADING: ArticleState = {
+  loading: true,
+  headerPicture: '',
+  sections: [],
+  loadedTitle: undefined,
+};
+
+/**
+ * The article of the prefix: the breadcrumb, the visit and the loads each time the prefix
+ * changes. Only the load of the prefix shown ends up on screen: one started for an earlier
+ * prefix is dropped when it ends late.
+ */
+export function useArticle(prefix: string): ArticleState {
+  const [shown, setShown] = useState<Shown | undefined>(undefined);
+
+  useEffect(() => {
+    let current = true;
+    crashReporter.breadcrumb('article-screen');
+    // Not waited for; its failure is the logger's to record.
+    AppLogger.getInstance()
+      .registerContentVisit('article', prefix)
+      .catch(() => undefined);
+    void fetchContent(prefix).then(({ detail, tours }) => {
+      if (!current) return;
+      setShown({
+        prefix,
+        loading: false,
+        headerPicture: detail ? headerPicture(detail) : '',
+        sections: detail ? buildSections(detail, tours) : [],
+        loadedTitle: detail?.title,
+      });
+    });
+    return () => {
+      current = false;
+    };
+  }, [prefix]);
+
+  return shown && shown.prefix === prefix ? shown : LOADING;
+}
