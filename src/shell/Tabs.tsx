@@ -1,5 +1,5 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { crashReporter } from '../platform/crashReporter';
 import { LocalizationManager } from '../user/LocalizationManager';
@@ -45,6 +45,12 @@ export function Tabs() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      // The bar is the app's navigation landmark, beside each screen's main one.
+      tabBar={(props) => (
+        <View role="navigation">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: Colors.YELLOW,

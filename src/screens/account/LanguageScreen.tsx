@@ -1,6 +1,76 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Stands in until the screen is built.
+import { analytics } from '../../platform/analytics';
+import { crashReporter } from '../../platform/crashReporter';
+import { Colors } from '../../shell/style/Colors';
+import { LocalizationManager } from '../../user/LocalizationManager';
+import { useLocalization } from '../../user/LocalizationProvider';
+import { BackButton } from '../shared/BackButton';
+import { Button } from './language/Button';
+import { languageRows, type LanguageRow } from './language/languageRows';
+
+/** The configured languages, each with its flag and its own name; a press switches to it. */
 export function LanguageScreen() {
-  return <RoutePlaceholder name="LanguageScreen" />;
+  const navigation = useNavigation();
+  // Read so that the screen draws again in a new language.
+  const { changeLanguage } = useLocalization();
+  const localization = LocalizationManager.getInstance();
+  // One change at a time: a second press would go back twice, out of the menu.
+  const changing = useRef(false);
+
+  useEffect(() => {
+    crashReporter.breadcrumb('languages-screen');
+  });
+
+  // Once this screen has left, a late second press must not take the tabs back too.
+  const handleSelection = () => {
+    if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+  };
+
+  const onLanguageChange = async (row: LanguageRow) => {
+    if (changing.current) return;
+    changing.current = true;
+    try {
+      await analytics.logEvent('language_changed');
+    } catch (error) {
+      // The language stays as it was and the screen stays open.
+      console.error('Error logging the language change:', error);
+      changing.current = false;
+      return;
+    }
+    console.log(`Language Selected: ${row.id}`);
+    changeLanguage(row.id);
+    handleSelection();
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} role="main">
+      <View style={styles.header}>
+        <BackButton onPress={handleSelection} style={styles.back} />
+        <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={1.5}>
+          {localization.translate('language')}
+        </Text>
+      </View>
+      <ScrollView testID="language-list">
+        {languageRows().map((row) => (
+          <Button
+            key={row.id}
+            row={row}
+            selected={row.id === localization.getLanguage()}
+            onSelect={(r) => void onLanguageChange(r)}
+          />
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.BACKGROUND },
+  header: { height: 45, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 15, top: 1.5 },
+  title: { color: Colors.WHITE, fontSize: 20, fontWeight: 'bold' },
+});

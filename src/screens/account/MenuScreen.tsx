@@ -1,6 +1,82 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Stands in until the screen is built.
+import { crashReporter } from '../../platform/crashReporter';
+import type { MenuStackParamList } from '../../shell/routes';
+import { Colors } from '../../shell/style/Colors';
+import { useAuth, type AuthState } from '../../user/AuthProvider';
+import { Button } from './menu/Button';
+import { displayDeleteAccountAlert, sendEmail } from './menu/menuActions';
+import { menuItemsFor, type MenuItem, type MenuItemId } from './menu/menuItems';
+import { PictureBackground } from './PictureBackground';
+
+/** The header is the same in every language. */
+export const MENU_HEADER = 'Menu';
+
+/** Language, about, contact, and login or logout with the account deletion. */
 export function MenuScreen() {
-  return <RoutePlaceholder name="MenuScreen" />;
+  const navigation = useNavigation<NativeStackNavigationProp<MenuStackParamList, 'MenuScreen'>>();
+  const auth = useAuth();
+  const [items, setItems] = useState<MenuItem[]>([]);
+  // The sign-in state is read when the screen comes into focus, not followed while it stays.
+  const authNow = useRef<AuthState>(auth);
+  useLayoutEffect(() => {
+    authNow.current = auth;
+  });
+
+  const fetchLocalData = useCallback(() => {
+    crashReporter.breadcrumb('menu-section');
+    setItems(menuItemsFor(authNow.current.isUserLoggedIn));
+  }, []);
+  useFocusEffect(fetchLocalData);
+
+  const handleMenuSelection = (id: MenuItemId) => {
+    switch (id) {
+      case 1:
+        navigation.navigate('LanguageScreen');
+        break;
+      case 3:
+        navigation.navigate('AboutScreen');
+        break;
+      case 4:
+        void sendEmail();
+        break;
+      case 5:
+        // Only the login stack knows "Login": the reset climbs to it and replaces the tabs.
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+        break;
+      case 6:
+        displayDeleteAccountAlert(authNow.current.performLogout);
+        break;
+      case 7:
+        authNow.current.performLogout();
+        break;
+    }
+  };
+
+  return (
+    <PictureBackground picture="menu">
+      <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+        <View style={styles.header}>
+          <Text style={styles.headerText} accessibilityRole="header" maxFontSizeMultiplier={1.5}>
+            {MENU_HEADER}
+          </Text>
+        </View>
+        <ScrollView showsVerticalScrollIndicator={false} testID="menu-list">
+          {items.map((item) => (
+            <Button key={item.id} item={item} onSelect={handleMenuSelection} />
+          ))}
+        </ScrollView>
+      </SafeAreaView>
+    </PictureBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  header: { height: 70, alignItems: 'center', justifyContent: 'center' },
+  headerText: { color: Colors.WHITE, fontSize: 22, fontWeight: 'bold' },
+});

@@ -1,6 +1,91 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Stands in until the screen is built.
+import type { HomeStackParamList, NodeDetailParams } from '../../shell/routes';
+import { Colors } from '../../shell/style/Colors';
+import { LocalizationManager } from '../../user/LocalizationManager';
+import { useLocalization } from '../../user/LocalizationProvider';
+import { BackButton } from '../shared/BackButton';
+import { NodeDetailSection } from './nodeDetail/NodeDetailSection';
+import { NodeWebView } from './nodeDetail/NodeWebView';
+import type { NodeDetailSectionEntry } from './nodeDetail/sections';
+import { useNodeDetail } from './nodeDetail/useNodeDetail';
+
+export const NO_SECTIONS_TEXT = 'No nodeFullDetail available.';
+export const NO_RECORD_TEXT = 'Error fetching landmark details. Please try again later.';
+
+const keyOf = (entry: NodeDetailSectionEntry) => String(entry.index);
+
+/** One guide page: its sections, or the web page of a link page. */
 export function NodeDetailScreen() {
-  return <RoutePlaceholder name="NodeDetailScreen" />;
+  useLocalization();
+  const route = useRoute<RouteProp<HomeStackParamList, 'NodeDetailScreen'>>();
+  const params: NodeDetailParams | undefined = route.params;
+  const { loading, sections, webAddress, record } = useNodeDetail(params);
+  const insets = useSafeAreaInsets();
+  const pageTitle = record?.nodeAlias;
+
+  const renderSection = useCallback<ListRenderItem<NodeDetailSectionEntry>>(
+    ({ item }) => (
+      <View testID={`node-section-${item.index}-${item.type}`}>
+        <NodeDetailSection {...item} pageTitle={pageTitle} />
+      </View>
+    ),
+    [pageTitle],
+  );
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.message} accessibilityRole="progressbar">
+          {LocalizationManager.getInstance().translate('loading')}
+        </Text>
+      </View>
+    );
+  } else if (webAddress) {
+    body = <NodeWebView initialUrl={webAddress} title={pageTitle ?? ''} />;
+  } else if (record) {
+    body = (
+      <FlatList
+        data={sections ?? []}
+        keyExtractor={keyOf}
+        renderItem={renderSection}
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={5}
+        maxToRenderPerBatch={5}
+        windowSize={10}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 20 }]}
+        ListEmptyComponent={
+          <View style={[styles.centred, { paddingTop: insets.top + 80 }]}>
+            <Text style={styles.message}>{NO_SECTIONS_TEXT}</Text>
+          </View>
+        }
+        testID="node-sections"
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.message}>{NO_RECORD_TEXT}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} role="main" aria-label={pageTitle} testID="node-detail-screen">
+      {/* First in reading order; it stands over the page. */}
+      <BackButton />
+      {body}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.BACKGROUND },
+  list: { flexGrow: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  message: { color: Colors.WHITE, fontSize: 16, textAlign: 'center' },
+});

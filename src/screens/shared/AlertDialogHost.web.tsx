@@ -19,27 +19,46 @@ export function AlertDialogHost() {
   return <AlertDialog key={alert.id} alert={alert} />;
 }
 
+/** Where focus starts: the first button that does not destroy anything, else the first. */
+function firstFocus(buttons: readonly AlertButton[]): number {
+  const safe = buttons.findIndex((button) => button.style !== 'destructive');
+  return safe === -1 ? 0 : safe;
+}
+
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const dialog = useRef<View>(null);
-  const firstButton = useRef<View>(null);
+  const startButton = useRef<View>(null);
   const [titleId] = useState(() => `alert-title-${alert.id}`);
   const [messageId] = useState(() => `alert-message-${alert.id}`);
+  const start = firstFocus(alert.buttons);
 
   useEffect(() => {
     const before = document.activeElement as HTMLElement | null;
-    (firstButton.current as unknown as HTMLElement | null)?.focus();
     const node = dialog.current as unknown as HTMLElement | null;
+    const buttons = () => Array.from(node?.querySelectorAll<HTMLElement>('[tabindex="0"]') ?? []);
+    let lastInside = startButton.current as unknown as HTMLElement | null;
+    lastInside?.focus();
+    // Focus stays inside the dialog while it is open: a click outside gives it back to the
+    // button that had it.
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target as HTMLElement | null;
+      if (node && target && node.contains(target)) lastInside = target;
+      else lastInside?.focus();
+    };
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && alert.cancelable) {
         event.preventDefault();
         alertQueue.close(alert.id);
       } else if (event.key === 'Tab' && node) {
-        // Focus stays inside the dialog while it is open.
-        const focusable = Array.from(node.querySelectorAll<HTMLElement>('[tabindex="0"]'));
+        const focusable = buttons();
         if (focusable.length === 0) return;
         const first = focusable[0];
         const last = focusable[focusable.length - 1];
-        if (event.shiftKey && document.activeElement === first) {
+        const inside = node.contains(document.activeElement);
+        if (!inside) {
+          event.preventDefault();
+          (event.shiftKey ? last : first).focus();
+        } else if (event.shiftKey && document.activeElement === first) {
           event.preventDefault();
           last.focus();
         } else if (!event.shiftKey && document.activeElement === last) {
@@ -49,8 +68,10 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
       }
     };
     document.addEventListener('keydown', onKey);
+    document.addEventListener('focusin', onFocusIn);
     return () => {
       document.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusin', onFocusIn);
       before?.focus?.();
     };
   }, [alert]);
@@ -89,7 +110,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
           {alert.buttons.map((button, i) => (
             <Pressable
               key={`${i}-${button.text}`}
-              ref={i === 0 ? firstButton : undefined}
+              ref={i === start ? startButton : undefined}
               accessibilityRole="button"
               accessibilityLabel={button.text}
               onPress={() => press(button)}
@@ -166,6 +187,7 @@ const styles = StyleSheet.create({
     outlineColor: Colors.YELLOW,
     outlineOffset: -2,
   },
-  buttonText: { color: '#4DA3FF', fontSize: 17, fontWeight: '600' },
-  destructive: { color: '#FF6B6B' },
+  // Light enough for 4.5:1 on the focused button's ground too.
+  buttonText: { color: '#6CB4FF', fontSize: 17, fontWeight: '600' },
+  destructive: { color: '#FF8A8A' },
 });

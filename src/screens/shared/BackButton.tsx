@@ -1,11 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export const BACK_LABEL = 'Back';
 
+export interface BackButtonProps {
+  onPress?: () => void;
+  /** Placement in place of the default: over the page's top left corner, inside the safe area. */
+  style?: StyleProp<ViewStyle>;
+}
+
 /** The back button over a page's top left corner, inside the safe area. */
-export function BackButton({ onPress }: { onPress?: () => void }) {
+export function BackButton({ onPress, style }: BackButtonProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
@@ -14,7 +20,7 @@ export function BackButton({ onPress }: { onPress?: () => void }) {
       accessibilityLabel={BACK_LABEL}
       hitSlop={8}
       onPress={onPress ?? (() => navigation.canGoBack() && navigation.goBack())}
-      style={[styles.button, { top: insets.top + 10 }]}
+      style={style ?? [styles.button, { top: insets.top + 10 }]}
       testID="back-button"
     >
       <Image

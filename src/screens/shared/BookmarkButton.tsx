@@ -53,6 +53,9 @@ export function BookmarkButton({ data, style, disable = false, onReturn }: Bookm
   const mounted = useRef(true);
   // The stored state is read once, for the node the toggle was created with.
   const initialNodeID = useRef(data.nodeID);
+  // A toggle that tells its caller of a removal hands its card over: the caller takes the
+  // card away, and a quick second press must not save the node back behind it.
+  const handedOver = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -67,8 +70,9 @@ export function BookmarkButton({ data, style, disable = false, onReturn }: Bookm
   }, []);
 
   const onPress = () => {
-    if (disable) return;
+    if (disable || handedOver.current) return;
     work.current = work.current.then(async () => {
+      if (handedOver.current) return;
       try {
         const storage = AsyncStorageManager.getInstance();
         const found = (await storedBookmarks()).find((record) => sameNode(record, data.nodeID));
@@ -78,6 +82,7 @@ export function BookmarkButton({ data, style, disable = false, onReturn }: Bookm
           if (typeof id !== 'string' && typeof id !== 'number') {
             throw new Error(`The saved record of node ${data.nodeID} has no id`);
           }
+          if (onReturn) handedOver.current = true;
           await storage.removeDataById(StorageConstants.bookmarks, id);
           onReturn?.();
         } else {

@@ -45,7 +45,8 @@ export function FastImageComponent({
           cachePolicy="memory-disk"
           priority="normal"
           accessible={Boolean(accessibilityLabel)}
-          accessibilityLabel={accessibilityLabel}
+          // "" in the browser is alt="": a picture that only decorates is skipped.
+          accessibilityLabel={accessibilityLabel ?? ''}
           accessibilityElementsHidden={!accessibilityLabel}
           importantForAccessibility={accessibilityLabel ? 'yes' : 'no-hide-descendants'}
           onLoad={() => setLoading(false)}
@@ -56,7 +57,13 @@ export function FastImageComponent({
         />
       ) : null}
       {loading ? (
-        <ActivityIndicator style={styles.spinner} size="small" color={Colors.WHITE} />
+        <ActivityIndicator
+          style={styles.spinner}
+          size="small"
+          color={Colors.WHITE}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
       ) : null}
       {children}
     </View>

@@ -10,8 +10,11 @@ export const Colors = {
   // Channels of 0.7 on the 0–255 scale: almost black, at 10 percent opacity.
   UNSELECTED_ATTRACTION: 'rgba(0.7, 0.7, 0.7, 0.10)',
   WHITE_ALPHA: 'rgba(240, 240, 240, 0.20)',
-  /** The hotels button. */
-  BLUE: '#4d90e2',
+  /**
+   * The hotels button. A deeper shade of "#4d90e2", which gives its white 17-point label
+   * only 3.3:1; this one gives 4.8:1.
+   */
+  BLUE: '#2272d3',
   /** The "book now" label of a tour card. */
   GOLD: '#ffd700',
 } as const;

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Assets, type DestinationPictureName } from '../../shell/style/Assets';
+
+/** A destination picture over the whole screen, by device class, under 70 % black. */
+export function PictureBackground({
+  picture,
+  children,
+}: {
+  picture: DestinationPictureName;
+  children: ReactNode;
+}) {
+  return (
+    // The screen's own content is the page's main landmark; the tab bar stays outside it.
+    <View style={styles.screen} role="main">
+      {/* The picture only sets the mood: screen readers skip it. */}
+      <Image
+        source={Assets.destinationPicture(picture)}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+        testID={`background-${picture}`}
+      />
+      <View style={styles.shade}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  shade: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { NodeDetailRecord } from '../../../shell/routes';
+import { Colors } from '../../../shell/style/Colors';
+import { BookmarkButton } from '../../shared/BookmarkButton';
+
+export interface BasicInfoProps {
+  title: string;
+  /** The short description under the title. */
+  content: string;
+  /** The record the page was opened with: what the heart saves. */
+  nodeInitialDetail?: NodeDetailRecord;
+}
+
+/** The page's title with its heart, and the short description. */
+export function BasicInfo({ title, content, nodeInitialDetail }: BasicInfoProps) {
+  return (
+    <View style={styles.section} testID="node-title">
+      <View style={styles.row}>
+        <Text style={styles.title} role="heading" aria-level={1}>
+          {title}
+        </Text>
+        {nodeInitialDetail ? (
+          <BookmarkButton data={nodeInitialDetail} style={styles.heart} />
+        ) : null}
+      </View>
+      {content ? <Text style={styles.description}>{content}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingVertical: 20, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  title: { flex: 1, color: Colors.WHITE, fontSize: 30, fontWeight: '700' },
+  heart: { marginTop: 18, marginLeft: 12 },
+  description: { color: Colors.WHITE, fontSize: 16, marginTop: 10, width: '90%' },
+});

@@ -1,0 +1,71 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PageRecord } from '../../../guide/types';
+import {
+  MapMarker,
+  MapView,
+  type MapRegion,
+  type MapViewHandle,
+} from '../../../platform/mapView/MapView';
+import { startCameraChoreography } from './cameraChoreography';
+import { NavigationButton } from './NavigationButton';
+
+/** The spans, in degrees, of the map's first view around the page. */
+const SPAN = 0.005;
+
+const coordinate = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+/** The page's position; a missing (or unreadable) coordinate counts as 0. */
+export function mapPosition(data: PageRecord | undefined): { latitude: number; longitude: number } {
+  return {
+    latitude: coordinate(data?.coordinates?.lat),
+    longitude: coordinate(data?.coordinates?.lon),
+  };
+}
+
+/**
+ * The page's small map: dark, one standard marker, no panning, the camera flying in and
+ * turning around the place; and the "how to go" button.
+ */
+export function Map({ data }: { data?: PageRecord }) {
+  // Taken when the section is first shown, as the camera's flight is.
+  const [position] = useState(() => mapPosition(data));
+  const [initialRegion] = useState<MapRegion>(() => ({
+    ...position,
+    latitudeDelta: SPAN,
+    longitudeDelta: SPAN,
+  }));
+  const map = useRef<MapViewHandle>(null);
+  const name = data?.nodeAlias ?? '';
+
+  useEffect(() => startCameraChoreography(() => map.current, position), [position]);
+
+  return (
+    <View style={styles.section} testID="node-map">
+      <MapView
+        ref={map}
+        style={StyleSheet.absoluteFill}
+        initialRegion={initialRegion}
+        colorScheme="dark"
+        scrollEnabled={false}
+        zoomEnabled
+        pitchEnabled
+        rotateEnabled
+        accessibilityLabel={name}
+        testID="node-map-view"
+      >
+        <MapMarker id="page" coordinate={position} title={name} />
+      </MapView>
+      <View style={styles.button} pointerEvents="box-none">
+        <NavigationButton {...position} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { height: 300, marginTop: 10, marginBottom: 20, overflow: 'hidden' },
+  button: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
+});

@@ -1,0 +1,88 @@
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { PageRecord } from '../../../guide/types';
+import type { Tour } from '../../../services/TourService';
+import type { NodeDetailRecord } from '../../../shell/routes';
+import { LocalizationManager } from '../../../user/LocalizationManager';
+import { useLocalization } from '../../../user/LocalizationProvider';
+import { FastImageComponent } from '../../shared/FastImageComponent';
+import { ToursList } from '../../shared/ToursList';
+import { BasicInfo } from './BasicInfo';
+import { Body } from './Body';
+import { Footer } from './Footer';
+import { Header } from './Header';
+import { Map } from './Map';
+import type { NodeDetailSectionType } from './sections';
+
+const NO_TOURS: Tour[] = [];
+
+export interface NodeDetailSectionProps {
+  type: NodeDetailSectionType | string;
+  nodeFullDetail?: PageRecord;
+  nodeInitialDetail?: NodeDetailRecord;
+  title?: string;
+  description?: string;
+  imageURL?: string;
+  tours?: Tour[];
+  /** The page's name: what its pictures show, for screen readers. */
+  pageTitle?: string;
+}
+
+function SuggestedTours({ tours }: { tours: Tour[] }) {
+  useLocalization();
+  return (
+    <ToursList
+      tours={tours}
+      title={LocalizationManager.getInstance().translate('suggested-experiences')}
+      displaySimpleHeader
+      screenName="nodeDetail"
+    />
+  );
+}
+
+function SectionView({
+  type,
+  nodeFullDetail,
+  nodeInitialDetail,
+  title = '',
+  description = '',
+  imageURL = '',
+  tours = NO_TOURS,
+  pageTitle,
+}: NodeDetailSectionProps) {
+  switch (type) {
+    case 'header':
+      return <Header nodeInitialDetail={nodeInitialDetail} nodeFullDetail={nodeFullDetail} />;
+    case 'title':
+      return (
+        <BasicInfo title={title} content={description} nodeInitialDetail={nodeInitialDetail} />
+      );
+    case 'map':
+      return <Map data={nodeFullDetail} />;
+    case 'content':
+      return <Body description={description} />;
+    case 'image':
+      return (
+        <FastImageComponent
+          style={styles.picture}
+          url={imageURL}
+          accessibilityLabel={pageTitle}
+          testID="node-picture"
+        />
+      );
+    case 'bestsellerTours':
+      return <SuggestedTours tours={tours} />;
+    case 'footer':
+      return <Footer />;
+    default:
+      return null;
+  }
+}
+
+/** One row of a page; drawn again only when one of its inputs changes. */
+export const NodeDetailSection = memo(SectionView);
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', height: 300, backgroundColor: '#2A2A2A' },
+});

@@ -1,0 +1,88 @@
+// The rows of a guide page, built from the page record and the tours found for it.
+import type { PageRecord } from '../../../guide/types';
+import type { Tour } from '../../../services/TourService';
+import type { NodeDetailRecord } from '../../../shell/routes';
+
+export type NodeDetailSectionType =
+  'header' | 'title' | 'map' | 'content' | 'image' | 'bestsellerTours' | 'footer';
+
+/** One row of the page's list; `index` is its place and its key. */
+export interface NodeDetailSectionEntry {
+  index: number;
+  type: NodeDetailSectionType;
+  /** "header" and "map". */
+  nodeFullDetail?: PageRecord;
+  /** The record the page was opened with: "header", "title" and "map". */
+  nodeInitialDetail?: NodeDetailRecord;
+  /** "title": the first line. */
+  title?: string;
+  /** "title": the second line; "content": the paragraph. */
+  description?: string;
+  /** "image": the picture's file reference ("" when its download failed). */
+  imageURL?: string;
+  /** "bestsellerTours": the tours found; "footer": none. */
+  tours?: Tour[];
+}
+
+/** What a load shows: the web page of a link page, or the rows of any other page. */
+export type BuiltPage =
+  { kind: 'web'; webAddress: string } | { kind: 'sections'; sections: NodeDetailSectionEntry[] };
+
+export interface BuildInput {
+  /** The page record; undefined leaves what is shown as it is. */
+  leaf: PageRecord | undefined;
+  /** The tours found; undefined when the search failed (the page is shown without them). */
+  tours: Tour[] | undefined;
+  /** The record the page was opened with. */
+  detail: NodeDetailRecord;
+  /** The "nodes" switch "suggestedAttractions" (off without a configuration). */
+  suggestedAttractions: boolean;
+}
+
+/** The web address of a link page; the links file's text without the space around it. */
+function webAddressOf(leaf: PageRecord): string | undefined {
+  const link = leaf.htmlLink?.trim();
+  return link ? link : undefined;
+}
+
+export function buildSections({
+  leaf,
+  tours,
+  detail,
+  suggestedAttractions,
+}: BuildInput): BuiltPage | undefined {
+  if (!leaf) return undefined;
+  const webAddress = webAddressOf(leaf);
+  if (webAddress) return { kind: 'web', webAddress };
+
+  const sections: NodeDetailSectionEntry[] = [];
+  const add = (entry: Omit<NodeDetailSectionEntry, 'index'>) =>
+    sections.push({ index: sections.length, ...entry });
+
+  const [firstLine, secondLine] = leaf.content;
+  const [firstImage] = leaf.images;
+  // Without a header picture the title and description are shown nowhere.
+  if (firstLine && firstImage) {
+    add({ type: 'header', nodeFullDetail: leaf, nodeInitialDetail: detail });
+    add({
+      type: 'title',
+      nodeInitialDetail: detail,
+      title: firstLine,
+      description: secondLine ?? '',
+    });
+  }
+  if (leaf.coordinates) add({ type: 'map', nodeFullDetail: leaf, nodeInitialDetail: detail });
+
+  const paragraphs = leaf.content.slice(2);
+  const pictures = leaf.images.slice(1);
+  for (let i = 0; i < Math.max(paragraphs.length, pictures.length); i += 1) {
+    if (i < paragraphs.length) add({ type: 'content', description: paragraphs[i] });
+    if (i < pictures.length) add({ type: 'image', imageURL: pictures[i] });
+  }
+
+  if (suggestedAttractions) {
+    if (tours && tours.length > 0) add({ type: 'bestsellerTours', tours });
+    add({ type: 'footer', tours: [] });
+  }
+  return { kind: 'sections', sections };
+}
