@@ -74,9 +74,14 @@ export function SearchScreen() {
   );
 
   return (
-    <View style={styles.screen} testID="search-screen">
+    <View
+      style={styles.screen}
+      role="main"
+      aria-label={localization.translate('search')}
+      testID="search-screen"
+    >
       <BackButton />
-      <View style={[styles.bar, { paddingTop: insets.top + 10 }]}>
+      <View style={[styles.bar, { paddingTop: insets.top + 10 }]} accessibilityRole="search">
         <TextInput
           ref={field}
           value={text}
