@@ -92,7 +92,8 @@ const pause = (ms = SEARCH_QUIET_MS) =>
     jest.advanceTimersByTime(ms);
   });
 
-const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Search'), text);
+const field = () => screen.getByTestId('search-field');
+const type = (text: string) => fireEvent.changeText(field(), text);
 
 const rows = () =>
   screen
@@ -131,8 +132,8 @@ afterEach(() => {
 describe('SearchScreen', () => {
   it("starts with the address's text in a focused, labelled field; results are labelled buttons, their count said", async () => {
     renderSearch('mus');
-    const field = screen.getByLabelText('Search');
-    expect(field.props).toMatchObject({
+    expect(field().props).toMatchObject({
+      accessibilityLabel: 'Search',
       value: 'mus',
       autoFocus: true,
       placeholder: 'Search the guide',
@@ -226,6 +227,9 @@ describe('SearchScreen', () => {
     await pause();
     expect(rows()).toEqual(['Museen, Vastrel', 'Museum Halvard, Museen']);
     expect(screen.getByTestId('search-status').props.children).toBe('Ergebnisse: 2');
-    expect(screen.getByLabelText('Suche').props.placeholder).toBe('Im Reiseführer suchen');
+    expect(field().props).toMatchObject({
+      accessibilityLabel: 'Suche',
+      placeholder: 'Im Reiseführer suchen',
+    });
   });
 });

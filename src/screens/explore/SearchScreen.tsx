@@ -46,11 +46,16 @@ export function SearchScreen() {
   const results = useGuideSearch(text, locale);
 
   const field = useRef<TextInput>(null);
-  // autoFocus alone can be lost to the opening animation on the phones.
-  useEffect(
-    () => navigation.addListener('transitionEnd', () => field.current?.focus()),
-    [navigation],
-  );
+  // autoFocus alone can be lost to the opening animation on the phones; only the arrival
+  // moves the focus, not a return from a page opened from here.
+  useEffect(() => {
+    const stop = navigation.addListener('transitionEnd', (event) => {
+      if (event.data.closing) return;
+      stop();
+      field.current?.focus();
+    });
+    return stop;
+  }, [navigation]);
   const [focused, setFocused] = useState(false);
 
   let status: string | undefined;
