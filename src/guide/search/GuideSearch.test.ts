@@ -86,6 +86,9 @@ const RULES_GUIDE: GuideFixture = {
     { id: 11, parentId: 1, order: 7, leaf: 1, aliases: { en: ['', 'Second Name'], de: null } },
     // Its parent is not in the guide: it comes after the tree.
     { id: 12, parentId: 99, order: 0, leaf: 1, aliases: { en: 'Lost Museum' } },
+    // Each the other's parent: the climb to the top stops where it would go round.
+    { id: 13, parentId: 14, order: 1, leaf: 1, aliases: { en: 'Loop One' } },
+    { id: 14, parentId: 13, order: 2, leaf: 0, aliases: { en: 'Loop Two' } },
   ],
 };
 
@@ -137,6 +140,7 @@ describe('what the search finds, and in which order', () => {
     ['a section in its language', 'de', 'museen', ['Museen']],
     ['a name only in another language', 'en', 'nur', []],
     ['the first name that is not empty', 'en', 'second', ['Second Name']],
+    ['parents in a loop', 'en', 'loop', ['Loop Two', 'Loop One']],
     ['no match', 'en', 'zzz', []],
     ['nothing typed', 'en', '', []],
     ['blanks', 'en', '   ', []],
