@@ -85,16 +85,49 @@ export async function sandboxRequests(): Promise<SandboxRequest[]> {
 }
 
 export interface SandboxEvent {
+  seq: number;
   kind: string;
   path: string;
-  data: { message?: { eventIdentifier?: string } };
+  data: {
+    message?: { eventIdentifier?: string; [field: string]: unknown };
+    [field: string]: unknown;
+  };
 }
 
-/** What the app reported to the sandbox, oldest first. */
-export async function sandboxEvents(): Promise<SandboxEvent[]> {
-  const body = (await (await admin('GET', 'events')).json()) as
+/** What the app reported to the sandbox, oldest first: of one kind, after an event number. */
+export async function sandboxEvents(kind?: string, since = 0): Promise<SandboxEvent[]> {
+  const query = new URLSearchParams({ since: String(since), ...(kind ? { kind } : {}) });
+  const body = (await (await admin('GET', `events?${query.toString()}`)).json()) as
     SandboxEvent[] | { events: SandboxEvent[] };
   return Array.isArray(body) ? body : body.events;
+}
+
+/** The newest event's number, to read only what comes after it. */
+export async function lastEventSeq(): Promise<number> {
+  const events = await sandboxEvents();
+  return events.length ? events[events.length - 1].seq : 0;
+}
+
+/** The screen views the app reported after the event number, in order. */
+export async function screenViews(since: number): Promise<string[]> {
+  return (await sandboxEvents('analytics', since))
+    .filter((e) => e.data.name === 'screen_view')
+    .map((e) => String((e.data.params as { screen_name?: unknown }).screen_name));
+}
+
+/** Reads until the check holds or the limit passes; resolves with the last value read. */
+export async function waitFor<T>(
+  read: () => Promise<T>,
+  check: (value: T) => boolean,
+  limitMs = 15000,
+): Promise<T> {
+  const until = Date.now() + limitMs;
+  let value = await read();
+  while (!check(value) && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    value = await read();
+  }
+  return value;
 }
 
 export function guideRequests(requests: SandboxRequest[]): SandboxRequest[] {

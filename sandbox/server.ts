@@ -15,6 +15,7 @@ import { refuse } from './http/helpers';
 import { cors, errorHandler, hostCheck, pathGuard, requestLog } from './http/middleware';
 import { RingLog } from './http/ringLog';
 import { webBuild } from './http/web';
+import { baseMapRouter } from './parties/basemap';
 import { cmsRouter } from './parties/cms';
 import { collectorRouter } from './parties/collector';
 import { contentRouter } from './parties/content';
@@ -66,6 +67,7 @@ export function createSandboxApp(ctx: SandboxContext, log = false): express.Expr
   app.use(collectorRouter(ctx));
   app.use(signInRouter(ctx));
   app.use(pagesRouter(ctx));
+  app.use(baseMapRouter(ctx));
   app.use('/cms', cmsRouter(ctx));
   app.use('/__sandbox', adminRouter(ctx));
   app.use(webBuild(ctx.webDir));

@@ -17,6 +17,7 @@ export const OUTSIDE_PATHS = [
   '/dev-signin/*',
   '/pages/*',
   '/cms/*',
+  '/basemap/*',
 ] as const;
 
 export const GUIDE_DATABASE_PATH = '/v1/world/Vastrel';

@@ -54,7 +54,7 @@ export function hostCheck(port: () => number) {
   };
 }
 
-const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+export const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
 /**
  * CORS for a dev server of the app on another local port. Only loopback origins get an

@@ -29,6 +29,12 @@ jest.mock('../screens/account/LoginScreen', () => {
   };
 });
 
+// The root's tests are about the routes: the home screen stands in by its name.
+jest.mock('../screens/explore/HomeScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { HomeScreen: () => <Text>HomeScreen</Text> };
+});
+
 beforeEach(() => {
   resetAnalyticsRecords();
   auth.current = undefined;

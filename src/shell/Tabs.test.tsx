@@ -7,6 +7,12 @@ import { resetKeyValueStore } from '../platform/keyValueStore.node';
 import { LocalizationProvider, useLocalization } from '../user/LocalizationProvider';
 import { Tabs } from './Tabs';
 
+// The tabs' tests are about the frame: the home screen stands in by its name.
+jest.mock('../screens/explore/HomeScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { HomeScreen: () => <Text>HomeScreen</Text> };
+});
+
 function ToFrench() {
   const { changeLanguage } = useLocalization();
   return (
@@ -61,7 +67,7 @@ describe('Tabs', () => {
     expect(homeMarks()).toHaveLength(1);
 
     await act(async () => fireEvent.press(screen.getByTestId('tab-Explore')));
-    expect(await screen.findByText('MapScreen')).toBeTruthy();
+    expect(await screen.findByTestId('map-screen')).toBeTruthy();
     expect(homeMarks()).toHaveLength(1);
     await act(async () => fireEvent.press(screen.getByTestId('tab-Home')));
     expect(homeMarks()).toHaveLength(2);

@@ -83,7 +83,7 @@ describe('start-up sequence', () => {
     expect(screen.getByLabelText('Vastrel harbour at sunset')).toBeTruthy();
     await act(async () => gate.resolve());
 
-    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(ran).toEqual(['one', 'two']);
     expect(lines).toEqual([...HEADER, '✔ One done.', '✔ Two done.', ...FOOTER]);
@@ -94,10 +94,10 @@ describe('start-up sequence', () => {
     const work = jest.fn();
     const startup = new StartupSequence([step('only', '✔ Done.', work)]);
     const first = renderRoot(startup);
-    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
     first.unmount();
     renderRoot(startup);
-    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
     expect(work).toHaveBeenCalledTimes(1);
   });
 
@@ -130,7 +130,7 @@ describe('start-up sequence', () => {
       fireEvent.press(retry);
     });
 
-    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
     expect(first).toHaveBeenCalledTimes(1);
     expect(last).toHaveBeenCalledTimes(1);
     expect(lines).toEqual([...HEADER, '✔ Flaky done.', '✔ Last done.', ...FOOTER]);
@@ -147,7 +147,7 @@ describe('start-up sequence', () => {
     ]);
     renderRoot(startup);
 
-    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
     expect(screen.queryByText('The guide could not be prepared.')).toBeNull();
     expect(last).toHaveBeenCalledTimes(1);
     expect(startup.getState()).toMatchObject({ status: 'ready', passedSteps: ['switches'] });
@@ -190,7 +190,7 @@ describe('start-up sequence', () => {
     expect(screen.getByText('Downloading the guide… 64 KB')).toBeTruthy();
 
     await act(async () => gate.resolve());
-    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
     expect(listeners.size).toBe(0);
   });
 

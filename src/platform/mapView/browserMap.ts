@@ -329,6 +329,8 @@ export class BrowserMap {
   private publish(): void {
     const { container } = this.options;
     const drawn = [...this.entries.values()].filter((e) => isUsableCoordinate(e.coordinate));
+    const centre = this.map.getCenter();
+    container.dataset.mapCenter = `${centre.lat.toFixed(6)},${centre.lng.toFixed(6)}`;
     container.dataset.mapPoints = String(drawn.length);
     container.dataset.mapShownMarkers = String(this.shownIds.length);
     const stamp = `${drawn.length}:${this.shownIds.length}`;

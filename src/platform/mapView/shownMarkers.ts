@@ -10,7 +10,7 @@ export interface PlacedMarker {
 }
 
 /** Elements at most; past this the places farthest from the centre stay dots. */
-export const MAX_SHOWN_MARKERS = 300;
+export const MAX_SHOWN_MARKERS = 150;
 /** Around the view, as a share of its size on each side, so that a short pan finds them drawn. */
 export const VIEW_MARGIN = 0.5;
 

@@ -1,6 +1,226 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { CommonActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// The sign-in screen comes here.
-export function LoginScreen() {
-  return <RoutePlaceholder name="Login" />;
+import { AppLogger } from '../../logging/AppLogger';
+import { analytics } from '../../platform/analytics';
+import { crashReporter } from '../../platform/crashReporter';
+import { signIn } from '../../platform/signIn';
+import type { JsonObject } from '../../services/ApiClient';
+import { GoogleConfigData } from '../../shell/config/AppConfig';
+import type { AuthStackParamList } from '../../shell/routes';
+import { Assets } from '../../shell/style/Assets';
+import { Colors } from '../../shell/style/Colors';
+import { useAuth } from '../../user/AuthProvider';
+import { LocalizationManager } from '../../user/LocalizationManager';
+import { useLocalization } from '../../user/LocalizationProvider';
+import { saveUserInformation } from '../../user/userInformation';
+
+// English only: the translation tables have no key for them, and the pictures carry the text.
+export const APPLE_BUTTON_LABEL = 'Sign in with Apple';
+export const GOOGLE_BUTTON_LABEL = 'Sign in with Google';
+
+const picture = Assets.destinationPicture('login');
+const appleButton = require('../../assets/SigninApple.png');
+const googleButton = require('../../assets/SigninGoogle.png');
+
+/** Every field a text; a part the provider did not return is sent as "null". */
+export interface LoginInformation extends JsonObject {
+  email: string;
+  loginMethod: 'Apple' | 'Google';
+  newsletter: 'YES';
+  first_name: string;
+  last_name: string;
+  full_name: string;
 }
+
+const text = (value: string | null | undefined) => value ?? 'null';
+
+function loginInformation(
+  loginMethod: LoginInformation['loginMethod'],
+  email: string | null,
+  givenName: string | null,
+  familyName: string | null,
+  fullName: string | null,
+): LoginInformation {
+  return {
+    email: text(email),
+    loginMethod,
+    newsletter: 'YES',
+    first_name: text(givenName),
+    last_name: text(familyName),
+    full_name: text(fullName),
+  };
+}
+
+/**
+ * Reports the sign-in without holding it up; the e-mail and name are kept only once the
+ * report was delivered.
+ */
+function sendLoginInformation(information: LoginInformation): void {
+  AppLogger.getInstance()
+    .sendLoginInformation(information)
+    .then(
+      (result) => {
+        console.log('Login information sent successfully', result);
+        saveUserInformation(information.email, information.full_name);
+      },
+      (error: unknown) => console.error('Error sending login information', error),
+    );
+}
+
+/** Apple's name parts joined by a space; "null" when Apple sent none. */
+function appleFullName(
+  name: { givenName: string | null; familyName: string | null } | null,
+): string | null {
+  const parts = [name?.givenName, name?.familyName].filter((p): p is string => Boolean(p));
+  return parts.length > 0 ? parts.join(' ') : null;
+}
+
+export async function onAppleButtonPress(displayHomeWithUserLogged: () => void): Promise<void> {
+  try {
+    const credential = await signIn.signInWithApple();
+    if (!credential.identityToken) {
+      crashReporter.recordError('Apple Sign-In failed - no identify token returned');
+      return;
+    }
+    sendLoginInformation(
+      loginInformation(
+        'Apple',
+        credential.email,
+        credential.fullName?.givenName ?? null,
+        credential.fullName?.familyName ?? null,
+        appleFullName(credential.fullName),
+      ),
+    );
+    await analytics.logEvent('login_apple');
+    displayHomeWithUserLogged();
+  } catch (error) {
+    console.error('Error in Apple login process', error);
+    crashReporter.recordError('Error in Apple login process');
+  }
+}
+
+export async function googleSignIn(displayHomeWithUserLogged: () => void): Promise<void> {
+  try {
+    await signIn.checkGooglePlayServices();
+    const user = await signIn.signInWithGoogle();
+    sendLoginInformation(
+      loginInformation('Google', user.email, user.givenName, user.familyName, user.name),
+    );
+    await analytics.logEvent('login_google');
+    displayHomeWithUserLogged();
+  } catch (error) {
+    console.error('Error in Google login process', error);
+    crashReporter.recordError('Error in Google login process');
+  }
+}
+
+/** Goes on to the tabs without signing in; the back gesture cannot return here. */
+export async function skipSelection(navigation: NavigationProp<AuthStackParamList>) {
+  try {
+    await analytics.logEvent('skip_login');
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'TabsScreen' }] }));
+  } catch (error) {
+    console.error('Error skipping sign-in', error);
+  }
+}
+
+export function LoginScreen() {
+  useLocalization();
+  const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
+  const { displayHomeWithUserLogged } = useAuth();
+  const insets = useSafeAreaInsets();
+  const texts = LocalizationManager.getInstance();
+  const withApple = signIn.isAppleSignInAvailable();
+
+  // On every drawing, as the sign-in library expects to be set up before use.
+  useEffect(() => {
+    crashReporter.breadcrumb('login screen');
+    signIn.configureGoogle(GoogleConfigData.clientID);
+  });
+
+  return (
+    <ImageBackground
+      source={picture}
+      style={styles.screen}
+      resizeMode="cover"
+      testID="login-screen"
+    >
+      <View
+        role="main"
+        style={[styles.shade, { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 30 }]}
+      >
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            {texts.translate('welcome')}
+          </Text>
+          <Text style={styles.subtitle}>{texts.translate('login-to-get-started')}</Text>
+        </View>
+        <View style={styles.body}>
+          {withApple ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={APPLE_BUTTON_LABEL}
+              onPress={() => void onAppleButtonPress(displayHomeWithUserLogged)}
+              style={styles.signInButton}
+              testID="apple-sign-in"
+            >
+              <Image
+                source={appleButton}
+                style={styles.signInPicture}
+                resizeMode="contain"
+                accessibilityElementsHidden
+                importantForAccessibility="no"
+              />
+            </Pressable>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={GOOGLE_BUTTON_LABEL}
+            onPress={() => void googleSignIn(displayHomeWithUserLogged)}
+            style={styles.signInButton}
+            testID="google-sign-in"
+          >
+            <Image
+              source={googleButton}
+              style={styles.signInPicture}
+              resizeMode="contain"
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            />
+          </Pressable>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.translate('skip')}
+          onPress={() => void skipSelection(navigation)}
+          style={({ pressed }) => [styles.skip, pressed && styles.skipPressed]}
+          testID="skip-login"
+        >
+          <Text style={styles.skipText}>{texts.translate('skip')}</Text>
+        </Pressable>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.BLACK },
+  shade: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    paddingHorizontal: 20,
+    alignItems: 'center',
+  },
+  header: { alignSelf: 'stretch' },
+  title: { color: Colors.WHITE, fontSize: 34, fontWeight: 'bold' },
+  subtitle: { color: Colors.WHITE, fontSize: 18, marginTop: 8 },
+  body: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16, width: '100%' },
+  signInButton: { width: 350, maxWidth: '100%', aspectRatio: 350 / 60, borderRadius: 30 },
+  signInPicture: { width: '100%', height: '100%' },
+  skip: { paddingHorizontal: 24, paddingVertical: 14, borderRadius: 24 },
+  skipPressed: { opacity: 0.5 },
+  skipText: { color: Colors.WHITE, fontSize: 18, fontWeight: '600' },
+});

@@ -101,25 +101,40 @@ export function NodeCard({
         onPress={() => stack.navigate('NodeDetailScreen', { detail })}
         style={styles.body}
       >
-        <View style={styles.picture}>
-          {uri ? (
-            <Image
-              source={{ uri }}
-              style={StyleSheet.absoluteFill}
-              resizeMode="cover"
-              accessibilityElementsHidden
-              importantForAccessibility="no"
-            />
-          ) : null}
-          {!loaded ? (
-            <ActivityIndicator style={StyleSheet.absoluteFill} size="large" color={Colors.WHITE} />
-          ) : null}
-        </View>
-        <View style={styles.footer}>
-          <Text style={styles.name} numberOfLines={2} maxFontSizeMultiplier={1.5}>
-            {detail.nodeAlias}
-          </Text>
-        </View>
+        {(state) => (
+          <>
+            <View style={styles.picture}>
+              {uri ? (
+                <Image
+                  source={{ uri }}
+                  style={StyleSheet.absoluteFill}
+                  resizeMode="cover"
+                  accessibilityElementsHidden
+                  importantForAccessibility="no"
+                />
+              ) : null}
+              {!loaded ? (
+                <ActivityIndicator
+                  style={StyleSheet.absoluteFill}
+                  size="large"
+                  color={Colors.WHITE}
+                  // The card's button carries its name; the spinner says nothing more.
+                  accessibilityElementsHidden
+                  importantForAccessibility="no-hide-descendants"
+                />
+              ) : null}
+            </View>
+            <View style={styles.footer}>
+              <Text style={styles.name} numberOfLines={2} maxFontSizeMultiplier={1.5}>
+                {detail.nodeAlias}
+              </Text>
+            </View>
+            {/* The card clips its corners, so the keyboard focus is drawn inside it. */}
+            {(state as typeof state & { focused?: boolean }).focused ? (
+              <View style={styles.focusRing} />
+            ) : null}
+          </>
+        )}
       </Pressable>
       {/* Beside the card's own button, not inside it: one control never holds another. */}
       {loaded && showHeart ? (
@@ -145,6 +160,13 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   picture: { flex: 7, backgroundColor: '#2A2A2A' },
   heart: { position: 'absolute', top: 10, right: 10 },
+  focusRing: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 15,
+    borderWidth: 3,
+    borderColor: Colors.YELLOW,
+    pointerEvents: 'none',
+  },
   footer: {
     flex: 3,
     backgroundColor: Colors.WHITE,

@@ -34,6 +34,12 @@ export async function openTour(tour: Tour, screenName: string): Promise<void> {
   }
 }
 
+/** A member of the partner's record as text: it is taken as delivered, so it may be anything. */
+function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 /** One partner tour: picture, title, price and a booking label; the whole card is the tap. */
 export function ToursCard({ tour, screenName }: ToursCardProps) {
   // Drawn again in a new language, so the two labels follow it.
@@ -41,9 +47,10 @@ export function ToursCard({ tour, screenName }: ToursCardProps) {
   const texts = LocalizationManager.getInstance();
   const from = texts.translate('from');
   const bookNow = texts.translate('book-now');
-  const label = [tour.title, tour.formatedPrice ? `${from} ${tour.formatedPrice}` : '', bookNow]
-    .filter(Boolean)
-    .join(', ');
+  const title = shownText(tour.title);
+  const price = shownText(tour.formatedPrice);
+  const thumbnail = typeof tour.thumbnail === 'string' ? tour.thumbnail : '';
+  const label = [title, price ? `${from} ${price}` : '', bookNow].filter(Boolean).join(', ');
 
   return (
     <Pressable
@@ -53,12 +60,12 @@ export function ToursCard({ tour, screenName }: ToursCardProps) {
       style={styles.card}
       testID="tour-card"
     >
-      <FastImageComponent url={tour.thumbnail || undefined} style={styles.picture}>
+      <FastImageComponent url={thumbnail || undefined} style={styles.picture}>
         <View style={styles.shade} />
         <View style={styles.bottom}>
-          {tour.title ? (
+          {title ? (
             <Text style={styles.title} numberOfLines={3} maxFontSizeMultiplier={1.4}>
-              {tour.title}
+              {title}
             </Text>
           ) : null}
           <View style={styles.footer}>
@@ -66,9 +73,9 @@ export function ToursCard({ tour, screenName }: ToursCardProps) {
               <Text style={styles.from} maxFontSizeMultiplier={1.6}>
                 {from}
               </Text>
-              {tour.formatedPrice ? (
+              {price ? (
                 <Text style={styles.price} maxFontSizeMultiplier={1.6}>
-                  {tour.formatedPrice}
+                  {price}
                 </Text>
               ) : null}
             </View>

@@ -124,6 +124,22 @@ describe('the tour tap', () => {
     expect(screen.getByText('Best Experiences')).toBeTruthy();
     expect(screen.getByLabelText('Book Now')).toBeTruthy();
     screen.unmount();
+    // The partner's members are taken as delivered: what is not text is left out.
+    const odd = {
+      title: { en: 'x' },
+      formatedPrice: null,
+      thumbnail: 7,
+    } as unknown as Partial<Tour>;
+    renderInApp(
+      <ToursList
+        tours={[{ ...tour, ...odd }]}
+        title="T"
+        displaySimpleHeader
+        screenName="homeScreen"
+      />,
+    );
+    expect(screen.getByLabelText('Book Now')).toBeTruthy();
+    screen.unmount();
     renderInApp(<ToursList tours={[]} title="T" displaySimpleHeader screenName="homeScreen" />);
     expect(screen.getByText('T')).toBeTruthy();
     expect(screen.queryAllByTestId('tour-card')).toHaveLength(0);

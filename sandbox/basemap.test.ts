@@ -1,0 +1,128 @@
+// The base map: its styles are valid MapLibre documents, and the street plan is valid GeoJSON,
+// the same on every run, covers each geographic map's box and keeps the guide's places dry.
+import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
+
+import { guidePlaces, mapBoxes } from './parties/basemap';
+import { type CityPlan, cityPlan } from './parties/cityPlan';
+import { type TestSandbox, startTestSandbox } from './testSupport';
+
+let sandbox: TestSandbox;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+
+afterAll(async () => {
+  await sandbox?.stop();
+});
+
+type Position = [number, number];
+
+function insideRing([x, y]: Position, ring: Position[]): boolean {
+  let inside = false;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const [xi, yi] = ring[i];
+    const [xj, yj] = ring[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+async function servedPlan(): Promise<{ text: string; plan: CityPlan }> {
+  const answer = await fetch(`${sandbox.url}/basemap/city.geojson`);
+  expect(answer.status).toBe(200);
+  const text = await answer.text();
+  return { text, plan: JSON.parse(text) as CityPlan };
+}
+
+describe('base map styles', () => {
+  it.each(['light', 'dark'])(
+    'the %s style is valid and reads the plan from this sandbox',
+    async (theme) => {
+      const query = theme === 'dark' ? '?theme=dark' : '';
+      const answer = await fetch(`${sandbox.url}/basemap/style.json${query}`);
+      expect(answer.status).toBe(200);
+      const style = (await answer.json()) as {
+        metadata: Record<string, string>;
+        sources: { city: { data: string } };
+        glyphs?: string;
+        sprite?: string;
+      };
+      expect(validateStyleMin(style as never)).toEqual([]);
+      expect(style.metadata['vastrel:theme']).toBe(theme);
+      expect(style.sources.city.data).toBe(`${sandbox.url}/basemap/city.geojson`);
+      // Nothing to fetch from elsewhere.
+      expect(style.glyphs).toBeUndefined();
+      expect(style.sprite).toBeUndefined();
+    },
+  );
+
+  it('draws the dark style in other colours, and refuses an unknown theme', async () => {
+    const light = await (await fetch(`${sandbox.url}/basemap/style.json?theme=light`)).text();
+    const dark = await (await fetch(`${sandbox.url}/basemap/style.json?theme=dark`)).text();
+    expect(dark).not.toEqual(light);
+    expect((await fetch(`${sandbox.url}/basemap/style.json?theme=sepia`)).status).toBe(400);
+  });
+});
+
+describe('the street plan', () => {
+  it('is the same on every request and every run over the same guide', async () => {
+    const first = await servedPlan();
+    const again = await servedPlan();
+    expect(again.text).toBe(first.text);
+    const places = await guidePlaces(sandbox.dataDir);
+    expect(JSON.stringify(cityPlan(mapBoxes(), places))).toBe(first.text);
+  });
+
+  it('is valid GeoJSON holding every kind of feature', async () => {
+    const { plan } = await servedPlan();
+    expect(plan.type).toBe('FeatureCollection');
+    const kinds = new Set<string>();
+    for (const feature of plan.features) {
+      kinds.add(feature.properties.class);
+      const { geometry } = feature;
+      const lines = geometry.type === 'Polygon' ? geometry.coordinates : [geometry.coordinates];
+      for (const line of lines) {
+        expect(line.length).toBeGreaterThanOrEqual(geometry.type === 'Polygon' ? 4 : 2);
+        for (const [lon, lat] of line) {
+          expect(Number.isFinite(lon) && Math.abs(lon) <= 180).toBe(true);
+          expect(Number.isFinite(lat) && Math.abs(lat) <= 90).toBe(true);
+        }
+        if (geometry.type === 'Polygon') expect(line[line.length - 1]).toEqual(line[0]);
+      }
+    }
+    expect([...kinds].sort()).toEqual(['block', 'park', 'pier', 'square', 'street', 'water']);
+  });
+
+  it("has streets and blocks in each geographic map's box, and no guide place in the water", async () => {
+    const { plan } = await servedPlan();
+    const boxes = mapBoxes();
+    expect(boxes).toHaveLength(2);
+    for (const box of boxes) {
+      const inBox = ([lon, lat]: Position) =>
+        lat >= box.south && lat <= box.north && lon >= box.west && lon <= box.east;
+      const of = (kind: string) =>
+        plan.features.filter(
+          (f) =>
+            f.properties.class === kind &&
+            (f.geometry.type === 'Polygon'
+              ? f.geometry.coordinates[0]
+              : f.geometry.coordinates
+            ).some(inBox),
+        ).length;
+      expect(of('street')).toBeGreaterThan(10);
+      expect(of('block')).toBeGreaterThan(10);
+    }
+
+    const water = plan.features
+      .filter((f) => f.properties.class === 'water' && f.geometry.type === 'Polygon')
+      .map((f) => (f.geometry.coordinates as Position[][])[0]);
+    const [west, south, east, north] = plan.bbox;
+    const places = (await guidePlaces(sandbox.dataDir)).filter(
+      (p) => p.lat >= south && p.lat <= north && p.lon >= west && p.lon <= east,
+    );
+    expect(places.length).toBeGreaterThan(80);
+    const wet = places.filter((p) => water.some((ring) => insideRing([p.lon, p.lat], ring)));
+    expect(wet).toEqual([]);
+  });
+});

@@ -1,0 +1,105 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View, type DimensionValue } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import { Assets } from '../../../shell/style/Assets';
+import { Colors } from '../../../shell/style/Colors';
+import { LocalizationManager } from '../../../user/LocalizationManager';
+
+export const SHIMMER_BASE = '#121212';
+export const SHIMMER_HIGHLIGHT = '#a9a9a9';
+export const SWEEP_MS = 800;
+
+const picture = Assets.destinationPicture('home');
+
+interface BlockProps {
+  progress: SharedValue<number>;
+  width: DimensionValue;
+  height: number;
+}
+
+/** One placeholder shape with the highlight sweeping across it from left to right. */
+function ShimmerBlock({ progress, width, height }: BlockProps) {
+  const [measured, setMeasured] = useState(0);
+  const sweep = useAnimatedStyle(() => ({
+    transform: [{ translateX: (progress.value * 2 - 1) * measured }],
+  }));
+  return (
+    <View
+      style={[styles.block, { width, height }]}
+      onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, sweep]}>
+        <LinearGradient
+          colors={[SHIMMER_BASE, SHIMMER_HIGHLIGHT, SHIMMER_BASE]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The destination picture over three shimmering placeholders while the guide is read. */
+export function Loading() {
+  // One sweep shared by every block, so they shine together.
+  const progress = useSharedValue(0);
+  useEffect(() => {
+    progress.value = withRepeat(
+      withTiming(1, { duration: SWEEP_MS, easing: Easing.linear }),
+      -1,
+      false,
+    );
+    return () => cancelAnimation(progress);
+  }, [progress]);
+
+  return (
+    <View
+      style={styles.screen}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={LocalizationManager.getInstance().translate('loading')}
+      testID="home-loading"
+    >
+      <Image
+        source={picture}
+        style={styles.picture}
+        resizeMode="cover"
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <View style={styles.blocks}>
+        {[0, 1, 2].map((index) => (
+          <View key={index} style={styles.group}>
+            <ShimmerBlock progress={progress} width="100%" height={200} />
+            <ShimmerBlock progress={progress} width={260} height={20} />
+            <ShimmerBlock progress={progress} width={350} height={70} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.BACKGROUND, overflow: 'hidden' },
+  picture: { width: '100%', height: 240 },
+  blocks: { padding: 20, gap: 20 },
+  group: { gap: 6 },
+  block: {
+    maxWidth: '100%',
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: SHIMMER_BASE,
+  },
+});

@@ -1,0 +1,77 @@
+import type { NavigationProp } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { GuideNode } from '../../../guide/types';
+import type { NodeDetailStackParamList } from '../../../shell/routes';
+import { Colors } from '../../../shell/style/Colors';
+import { NodeCard } from '../../shared/NodeCard';
+
+export const ROW_HEIGHT = 300;
+
+export interface NodeListProps {
+  sectionName: string;
+  nodeType: string;
+  nodes: GuideNode[];
+  navigation?: NavigationProp<NodeDetailStackParamList>;
+  /** When set, the row goes back to its start each time it is drawn. */
+  scrollToTop: boolean;
+}
+
+const Gap = () => <View style={styles.gap} />;
+
+/** An optional heading and one horizontal row of cards. */
+export function NodeList({ sectionName, nodeType, nodes, navigation, scrollToTop }: NodeListProps) {
+  const row = useRef<FlatList<GuideNode>>(null);
+
+  useEffect(() => {
+    if (scrollToTop) row.current?.scrollToOffset({ offset: 0, animated: true });
+  });
+
+  return (
+    <View style={styles.group} testID={`node-list-${nodeType}`}>
+      {sectionName ? (
+        <Text style={styles.heading} accessibilityRole="header" maxFontSizeMultiplier={1.6}>
+          {sectionName}
+        </Text>
+      ) : null}
+      <FlatList
+        ref={row}
+        horizontal
+        data={nodes}
+        keyExtractor={(_node, index) => String(index)}
+        renderItem={({ item }) => (
+          <NodeCard
+            detail={item}
+            navigation={navigation}
+            displayBookMarkButton={false}
+            style={styles.card}
+          />
+        )}
+        ItemSeparatorComponent={Gap}
+        // About two cards fit a phone's width: the others follow in small batches after the
+        // first frame, so the first pictures are not queued behind the whole row's.
+        initialNumToRender={3}
+        maxToRenderPerBatch={4}
+        showsHorizontalScrollIndicator={false}
+        style={styles.row}
+        contentContainerStyle={styles.rowContent}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { marginTop: 20 },
+  heading: {
+    color: Colors.WHITE,
+    fontSize: 28,
+    fontWeight: 'bold',
+    marginHorizontal: 20,
+    marginBottom: 12,
+  },
+  row: { height: ROW_HEIGHT, flexGrow: 0 },
+  rowContent: { paddingHorizontal: 20 },
+  card: { height: ROW_HEIGHT },
+  gap: { width: 20 },
+});

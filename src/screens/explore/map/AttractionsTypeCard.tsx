@@ -1,0 +1,82 @@
+import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
+
+import type { MapRecord } from '../../../guide/types';
+import { Colors } from '../../../shell/style/Colors';
+import { LocalizationManager } from '../../../user/LocalizationManager';
+import { useLocalization } from '../../../user/LocalizationProvider';
+
+export interface AttractionsTypeCardProps {
+  data: MapRecord;
+  mapSelected: MapRecord | undefined;
+  onReturn: (map: MapRecord) => void;
+  focusable?: boolean;
+}
+
+const PICTURES = {
+  mapbox: require('../../../assets/Mapbox.jpg'),
+  other: require('../../../assets/Tilesmap.jpg'),
+};
+
+/** One map of the row: selected by its prefix; its title in the current language. */
+export function AttractionsTypeCard({
+  data,
+  mapSelected,
+  onReturn,
+  focusable = true,
+}: AttractionsTypeCardProps) {
+  // Drawn again in a new language.
+  useLocalization();
+  const title = LocalizationManager.getInstance().translateTag(String(data.title ?? ''));
+  const selected = mapSelected !== undefined && data.prefix === mapSelected.prefix;
+  const label = (
+    <Text
+      style={[styles.title, data === mapSelected ? styles.white : styles.black]}
+      numberOfLines={2}
+    >
+      {title}
+    </Text>
+  );
+  return (
+    <Pressable
+      style={[styles.card, selected ? styles.selected : styles.unselected]}
+      onPress={() => {
+        onReturn(data);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ selected }}
+      focusable={focusable}
+      testID={`map-card-${data.prefix}`}
+    >
+      {selected ? (
+        label
+      ) : (
+        <ImageBackground
+          source={data.type === 'mapbox' ? PICTURES.mapbox : PICTURES.other}
+          style={styles.picture}
+          resizeMode="cover"
+          accessible={false}
+        >
+          {label}
+        </ImageBackground>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: 100,
+    height: 90,
+    borderRadius: 30,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selected: { backgroundColor: Colors.SELECTED_BUTTON },
+  unselected: { backgroundColor: Colors.UNSELECTED_ATTRACTION },
+  picture: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 11, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 8 },
+  white: { color: Colors.WHITE },
+  black: { color: Colors.BLACK },
+});

@@ -1,0 +1,73 @@
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
+
+import { useZoomInput } from '../../../platform/mapView/zoomInput';
+import { Colors } from '../../../shell/style/Colors';
+import { useFilePicture } from '../../shared/useFilePicture';
+
+export interface TilesMapPicture {
+  /** The kept picture's path; "" for none. */
+  url: string;
+}
+
+const MAX_SCALE = 6;
+
+/**
+ * The picture map, zoomable: pinch on the phone, the wheel, a drag and + / − in the browser.
+ * Made afresh for each picture fetch (its key), so that a new picture starts unzoomed.
+ */
+export function TilesMapViewer({
+  pictures,
+  title,
+}: {
+  pictures: TilesMapPicture[];
+  title: string;
+}) {
+  const uri = useFilePicture(pictures[0]?.url);
+  const zoom = useRef<ResumableZoomRefType>(null);
+  const area = useRef<View>(null);
+  const [size, setSize] = useState<{ width: number; height: number }>();
+  useZoomInput(area, {
+    zoomBy(factor) {
+      const state = zoom.current?.getState();
+      if (state) zoom.current?.zoom(state.scale * factor);
+    },
+  });
+  const measure = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((old) => (old?.width === width && old?.height === height ? old : { width, height }));
+  };
+  return (
+    <View
+      ref={area}
+      style={styles.area}
+      onLayout={measure}
+      role="region"
+      accessibilityLabel={`Map: ${title}`}
+      testID="tiles-map-viewer"
+    >
+      {size ? (
+        <ResumableZoom ref={zoom} maxScale={MAX_SCALE} style={styles.zoom}>
+          <View style={size} pointerEvents="none">
+            {uri ? (
+              <Image
+                source={{ uri }}
+                style={StyleSheet.absoluteFill}
+                contentFit="contain"
+                accessibilityLabel={title}
+                testID="tiles-map-picture"
+              />
+            ) : null}
+          </View>
+        </ResumableZoom>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: Colors.BLACK, overflow: 'hidden' },
+  zoom: { flex: 1 },
+});
