@@ -32,32 +32,14 @@ afterEach(async () => {
   await context.close();
 });
 
-/** The home stack's search, from the header's button when the home screen shows it. */
-async function openSearch(page: Page): Promise<void> {
-  const button = page.getByRole('button', { name: 'Search', exact: true });
-  if (await button.first().isVisible()) {
-    await button.first().click();
-  } else {
-    await page.evaluate(() => {
-      type Fiber = { memoizedProps?: Record<string, unknown>; return?: Fiber };
-      interface Navigation {
-        navigate(name: string, params: unknown): void;
-      }
-      const tab = document.querySelector('[data-testid="tab-Home"]');
-      const key = tab && Object.keys(tab).find((k) => k.startsWith('__reactFiber$'));
-      let fiber = key ? (tab as unknown as Record<string, Fiber>)[key] : undefined;
-      while (fiber) {
-        const navigation = fiber.memoizedProps?.navigation as Navigation | undefined;
-        const state = fiber.memoizedProps?.state as { routeNames?: string[] } | undefined;
-        if (typeof navigation?.navigate === 'function' && state?.routeNames?.includes('Home')) {
-          navigation.navigate('Home', { screen: 'SearchScreen' });
-          return;
-        }
-        fiber = fiber.return;
-      }
-      throw new Error('No tab navigator above the Home tab');
-    });
-  }
+/** The home stack's search, from the button at the top right of the destination header. */
+async function openSearch(page: Page, shot?: string): Promise<void> {
+  const button = page
+    .getByTestId('destination-header')
+    .getByRole('button', { name: 'Search', exact: true });
+  await button.waitFor();
+  if (shot) await screenshot(page, shot);
+  await button.click();
   await page.getByTestId('search-screen').waitFor();
 }
 
@@ -75,7 +57,7 @@ async function nodeFileRequests(since: number): Promise<string[]> {
 
 it('types "mus" on the home screen\'s search and opens the first result', async () => {
   const page = await openSignedIn(context);
-  await openSearch(page);
+  await openSearch(page, 'search-home-button');
   const field = page.getByRole('textbox', { name: 'Search' });
   await until(
     () => field.evaluate((input) => input === document.activeElement),
