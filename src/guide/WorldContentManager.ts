@@ -2,6 +2,8 @@ import { readPartnerTours, TourService, type Tour } from '../services/TourServic
 import { AppConfigData } from '../shell/config/AppConfig';
 import { LocalizationManager } from '../user/LocalizationManager';
 import { GuideLevels } from './levelQueries';
+import { GuideSearch } from './search/GuideSearch';
+import type { GuideSearchResult } from './search/GuideSearchIndex';
 import type {
   FileReference,
   GuideNode,
@@ -74,6 +76,8 @@ export class WorldContentManager {
   readonly worldReader: WorldReader;
   private readonly tourService: WorldContentDependencies['tourService'];
   private readonly localization: WorldContentDependencies['localization'];
+  // Kept for the run: one index per language, built on the first search in it.
+  private guideSearch: GuideSearch | undefined;
 
   /** The app reaches the manager through `getInstance`; tests construct their own. */
   constructor(dependencies: Partial<WorldContentDependencies> = {}) {
@@ -116,6 +120,20 @@ export class WorldContentManager {
 
   getImageForNode(nodeId: number, fileName: string): Promise<FileReference> {
     return this.worldReader.getImagePathForNode(nodeId, fileName);
+  }
+
+  /** A node's picture only when it is already on the phone, else ""; never downloads. */
+  getKeptImageForNode(nodeId: number, fileName: string): Promise<FileReference> {
+    return this.worldReader.getKeptFileForNode(nodeId, fileName);
+  }
+
+  /**
+   * The guide's nodes whose names in the current language the text finds, best first; none
+   * for a text without words. The first search in a language builds its index.
+   */
+  searchGuide(text: string): Promise<GuideSearchResult[]> {
+    this.guideSearch ??= new GuideSearch(() => this.worldReader.getDatabaseReader());
+    return this.guideSearch.search(text, this.getCurrentLanguageCode());
   }
 
   getAvailableMaps(): Promise<MapRecord[]> {

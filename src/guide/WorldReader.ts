@@ -344,6 +344,16 @@ export class WorldReader {
     return this.downloadFileForNode(nodeId, fileName);
   }
 
+  /**
+   * The reference of a node file only when it is already on the phone; "" otherwise. Never
+   * asks the host, so a screen may show what is kept without starting downloads.
+   */
+  async getKeptFileForNode(nodeId: number, fileName: string): Promise<FileReference> {
+    if (!isNodeIdentifier(nodeId) || !isSafeFileName(fileName)) return '';
+    const file = `${files.documentsDirectory()}/node${nodeId}/${fileName}`;
+    return (await files.exists(file)) ? this.fileReference(file) : '';
+  }
+
   private async fetchNodeFile(
     nodeId: number,
     fileName: string,

@@ -1,6 +1,159 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Stands in until the screen is built.
+import type { GuideSearchResult } from '../../guide/search/GuideSearchIndex';
+import type { GuideNode } from '../../guide/types';
+import type { HomeStackParamList } from '../../shell/routes';
+import { Colors } from '../../shell/style/Colors';
+import { LocalizationManager } from '../../user/LocalizationManager';
+import { useLocalization } from '../../user/LocalizationProvider';
+import { BackButton } from '../shared/BackButton';
+import { announce } from './search/announce';
+import { SearchResultRow } from './search/SearchResultRow';
+import { useGuideSearch } from './search/useGuideSearch';
+
+type Navigation = NativeStackNavigationProp<HomeStackParamList, 'SearchScreen'>;
+
+const keyOf = (result: GuideSearchResult) => String(result.node.nodeID);
+
+/** Finds any node of the guide by its name as it is typed; a result opens its page. */
 export function SearchScreen() {
-  return <RoutePlaceholder name="SearchScreen" />;
+  const { locale } = useLocalization();
+  const localization = LocalizationManager.getInstance();
+  const route = useRoute<RouteProp<HomeStackParamList, 'SearchScreen'>>();
+  const navigation = useNavigation<Navigation>();
+  const insets = useSafeAreaInsets();
+
+  // The text of an address ("q") starts the field, and replaces it when the address changes.
+  const asked = route.params?.q;
+  const [text, setText] = useState(asked ?? '');
+  const [seenAsked, setSeenAsked] = useState(asked);
+  if (asked !== seenAsked) {
+    setSeenAsked(asked);
+    setText(asked ?? '');
+  }
+  // The route follows the field, so the address keeps what is typed. Both change in the same
+  // update, so the new parameter is never taken for an address's text.
+  const onChangeText = (value: string) => {
+    const q = value === '' ? undefined : value;
+    setText(value);
+    setSeenAsked(q);
+    navigation.setParams({ q });
+  };
+  const results = useGuideSearch(text, locale);
+
+  const field = useRef<TextInput>(null);
+  // autoFocus alone can be lost to the opening animation on the phones; only the arrival
+  // moves the focus, not a return from a page opened from here.
+  useEffect(() => {
+    const stop = navigation.addListener('transitionEnd', (event) => {
+      if (event.data.closing) return;
+      stop();
+      field.current?.focus();
+    });
+    return stop;
+  }, [navigation]);
+  const [focused, setFocused] = useState(false);
+
+  let status: string | undefined;
+  if (results) {
+    status =
+      results.length === 0
+        ? localization.translate('search-no-results')
+        : `${localization.translate('search-results')}: ${results.length}`;
+  }
+  useEffect(() => {
+    if (status) announce(status);
+  }, [status]);
+
+  const open = useCallback(
+    (node: GuideNode) => navigation.navigate('NodeDetailScreen', { detail: node }),
+    [navigation],
+  );
+  const renderResult = useCallback<ListRenderItem<GuideSearchResult>>(
+    ({ item }) => <SearchResultRow result={item} onOpen={open} />,
+    [open],
+  );
+
+  return (
+    <View
+      style={styles.screen}
+      role="main"
+      aria-label={localization.translate('search')}
+      testID="search-screen"
+    >
+      <BackButton />
+      <View style={[styles.bar, { paddingTop: insets.top + 10 }]} accessibilityRole="search">
+        <TextInput
+          ref={field}
+          value={text}
+          onChangeText={onChangeText}
+          autoFocus
+          accessibilityLabel={localization.translate('search')}
+          placeholder={localization.translate('search-placeholder')}
+          placeholderTextColor="#A8A8A8"
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          returnKeyType="search"
+          enterKeyHint="search"
+          clearButtonMode="while-editing"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.field, focused && styles.fieldFocused]}
+          testID="search-field"
+        />
+      </View>
+      {status !== undefined ? (
+        <Text
+          style={results?.length === 0 ? styles.noResults : styles.count}
+          accessibilityLiveRegion="polite"
+          testID="search-status"
+        >
+          {status}
+        </Text>
+      ) : null}
+      <FlatList
+        data={results ?? []}
+        keyExtractor={keyOf}
+        renderItem={renderResult}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+        contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
+        testID="search-results"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.BACKGROUND },
+  // Beside the back button, which stands 20 points from the left edge and is 37 wide.
+  bar: { paddingLeft: 20 + 37 + 12, paddingRight: 20, paddingBottom: 10 },
+  field: {
+    minHeight: 42,
+    borderRadius: 21,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: '#2E2E2E',
+    color: Colors.WHITE,
+    fontSize: 16,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  fieldFocused: { borderColor: Colors.YELLOW },
+  count: { color: '#C8C8C8', fontSize: 13, paddingHorizontal: 20, paddingBottom: 6 },
+  noResults: {
+    color: Colors.WHITE,
+    fontSize: 16,
+    textAlign: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 40,
+  },
+});

@@ -183,7 +183,8 @@ describe('the destination header buttons', () => {
     renderInApp(<Header />);
     await flush();
     const labels = screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(labels).toEqual(shown);
+    // The search button stands in the header whatever the switches say.
+    expect(labels).toEqual(['Search', ...shown]);
   });
 
   it('opens the links, and says "Sorry" when the phone cannot', async () => {

@@ -82,5 +82,9 @@ export const ar: TranslationTable = {
   hotels: 'الفنادق',
   loading: 'جارٍ التحميل...',
   maps: 'الخرائط',
+  search: 'بحث',
+  'search-placeholder': 'ابحث في الدليل',
+  'search-no-results': 'لم يتم العثور على نتائج',
+  'search-results': 'النتائج',
   ...languageNames,
 };

@@ -84,5 +84,9 @@ export const de: TranslationTable = {
   hotels: 'Hotels',
   loading: 'Wird geladen...',
   maps: 'Karten',
+  search: 'Suche',
+  'search-placeholder': 'Im Reiseführer suchen',
+  'search-no-results': 'Keine Ergebnisse gefunden',
+  'search-results': 'Ergebnisse',
   ...languageNames,
 };

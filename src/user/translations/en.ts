@@ -83,5 +83,9 @@ export const en = {
   hotels: 'Hotels',
   loading: 'Loading...',
   maps: 'Maps',
+  search: 'Search',
+  'search-placeholder': 'Search the guide',
+  'search-no-results': 'No results found',
+  'search-results': 'Results',
   ...languageNames,
 } as const;

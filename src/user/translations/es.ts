@@ -83,5 +83,9 @@ export const es: TranslationTable = {
   hotels: 'Hoteles',
   loading: 'Cargando...',
   maps: 'Mapas',
+  search: 'Buscar',
+  'search-placeholder': 'Buscar en la guía',
+  'search-no-results': 'No se encontraron resultados',
+  'search-results': 'Resultados',
   ...languageNames,
 };

@@ -84,5 +84,9 @@ export const fr: TranslationTable = {
   hotels: 'Hôtels',
   loading: 'Chargement...',
   maps: 'Cartes',
+  search: 'Rechercher',
+  'search-placeholder': 'Rechercher dans le guide',
+  'search-no-results': 'Aucun résultat trouvé',
+  'search-results': 'Résultats',
   ...languageNames,
 };

@@ -83,5 +83,9 @@ export const it: TranslationTable = {
   hotels: 'Hotel',
   loading: 'Caricamento...',
   maps: 'Mappe',
+  search: 'Cerca',
+  'search-placeholder': 'Cerca nella guida',
+  'search-no-results': 'Nessun risultato trovato',
+  'search-results': 'Risultati',
   ...languageNames,
 };

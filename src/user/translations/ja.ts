@@ -82,5 +82,9 @@ export const ja: TranslationTable = {
   hotels: 'ホテル',
   loading: '読み込み中...',
   maps: '地図',
+  search: '検索',
+  'search-placeholder': 'ガイドを検索',
+  'search-no-results': '結果が見つかりません',
+  'search-results': '検索結果',
   ...languageNames,
 };

@@ -82,5 +82,9 @@ export const ko: TranslationTable = {
   hotels: '호텔',
   loading: '로딩 중...',
   maps: '지도',
+  search: '검색',
+  'search-placeholder': '가이드 검색',
+  'search-no-results': '검색 결과가 없습니다',
+  'search-results': '검색 결과',
   ...languageNames,
 };

@@ -83,5 +83,9 @@ export const nl: TranslationTable = {
   hotels: 'Hotels',
   loading: 'Laden...',
   maps: 'Kaarten',
+  search: 'Zoeken',
+  'search-placeholder': 'Zoeken in de gids',
+  'search-no-results': 'Geen resultaten gevonden',
+  'search-results': 'Resultaten',
   ...languageNames,
 };

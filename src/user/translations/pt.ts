@@ -83,5 +83,9 @@ export const pt: TranslationTable = {
   hotels: 'Hotéis',
   loading: 'Carregando...',
   maps: 'Mapas',
+  search: 'Pesquisar',
+  'search-placeholder': 'Pesquisar no guia',
+  'search-no-results': 'Nenhum resultado encontrado',
+  'search-results': 'Resultados',
   ...languageNames,
 };

@@ -83,5 +83,9 @@ export const ru: TranslationTable = {
   hotels: 'Отели',
   loading: 'Загрузка...',
   maps: 'Карты',
+  search: 'Поиск',
+  'search-placeholder': 'Поиск по путеводителю',
+  'search-no-results': 'Ничего не найдено',
+  'search-results': 'Результаты',
   ...languageNames,
 };

@@ -83,5 +83,9 @@ export const tr: TranslationTable = {
   hotels: 'Oteller',
   loading: 'Yükleniyor...',
   maps: 'Haritalar',
+  search: 'Ara',
+  'search-placeholder': 'Rehberde ara',
+  'search-no-results': 'Sonuç bulunamadı',
+  'search-results': 'Sonuçlar',
   ...languageNames,
 };

@@ -82,5 +82,9 @@ export const zhHans: TranslationTable = {
   hotels: '酒店',
   loading: '加载中...',
   maps: '地图',
+  search: '搜索',
+  'search-placeholder': '搜索指南',
+  'search-no-results': '未找到结果',
+  'search-results': '搜索结果',
   ...languageNames,
 };

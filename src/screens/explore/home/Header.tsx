@@ -1,6 +1,10 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { HomeStackParamList } from '../../../shell/routes';
 import { Assets } from '../../../shell/style/Assets';
+import { LocalizationManager } from '../../../user/LocalizationManager';
 import { useLocalization } from '../../../user/LocalizationProvider';
 import { PartnerButtons } from '../../shared/PartnerButtons';
 
@@ -10,6 +14,8 @@ const picture = Assets.destinationPicture('home');
 /** The destination header of the home screen: its picture with the partner buttons. */
 export function Header() {
   useLocalization();
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.header} testID="destination-header">
       <Image
@@ -19,6 +25,21 @@ export function Header() {
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={LocalizationManager.getInstance().translate('search')}
+        hitSlop={8}
+        onPress={() => navigation.navigate('SearchScreen')}
+        style={[styles.search, { top: insets.top + 10 }]}
+        testID="search-button"
+      >
+        <Image
+          source={require('../../../assets/SearchButtonImage.png')}
+          style={styles.searchPicture}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      </Pressable>
       <PartnerButtons group="home" bottom={10} />
     </View>
   );
@@ -33,4 +54,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { width: '100%', height: 240 },
+  search: { position: 'absolute', right: 20 },
+  searchPicture: { width: 37, height: 42 },
 });

@@ -1,0 +1,158 @@
+// The guide search against the sandbox's sample guide: typed letters find the pages and
+// sections by name, a result opens its page, and a page visited shows its picture in the
+// results afterwards; searching itself fetches nothing.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { auditScreen } from './axe';
+import { launchChromium, newPhone, sandboxRequests, screenshot } from './browser';
+import { currentPage, openSignedIn, until } from './guidePage';
+
+const MUSEUMS = 7;
+const HALVARD_MUSEUM = 45;
+
+/** The shell's tab bar stands outside every landmark. */
+const SHELL_REGIONS = { region: 'the tab bar of the shell is outside every landmark' };
+
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  context = await newPhone(browser);
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+/** The home stack's search, from the button at the top right of the destination header. */
+async function openSearch(page: Page, shot?: string): Promise<void> {
+  const button = page
+    .getByTestId('destination-header')
+    .getByRole('button', { name: 'Search', exact: true });
+  await button.waitFor();
+  if (shot) await screenshot(page, shot);
+  await button.click();
+  await page.getByTestId('search-screen').waitFor();
+}
+
+const resultLabels = (page: Page) =>
+  page
+    .getByTestId('search-results')
+    .getByRole('button')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+
+/** Requests for node files (pages, pictures) since the given count of requests. */
+async function nodeFileRequests(since: number): Promise<string[]> {
+  const requests = (await sandboxRequests()).slice(since);
+  return requests.map((r) => r.path).filter((p) => /^\/v1\/world\/Vastrel\/\d+\//.test(p));
+}
+
+it('types "mus" on the home screen\'s search and opens the first result', async () => {
+  const page = await openSignedIn(context);
+  await openSearch(page, 'search-home-button');
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await until(
+    () => field.evaluate((input) => input === document.activeElement),
+    'the field has the focus on arrival',
+  );
+  expect(await field.getAttribute('placeholder')).toBe('Search the guide');
+
+  const before = (await sandboxRequests()).length;
+  await page.keyboard.type('mus');
+  await page.getByText('Results: 3').waitFor();
+  expect(await resultLabels(page)).toEqual([
+    'Museums, Vastrel',
+    'Halvard Museum, Museums',
+    'Cassio Museum, Museums',
+  ]);
+  expect(await page.getByText('Results: 3').getAttribute('aria-live')).toBe('polite');
+  // No picture of these nodes is on the phone yet, and searching asks for none.
+  expect(await page.getByTestId('search-results').locator('img').count()).toBe(0);
+  expect(await nodeFileRequests(before)).toEqual([]);
+  await screenshot(page, 'search-results');
+  await auditScreen(page, 'search results', { allowed: SHELL_REGIONS });
+
+  await page.getByRole('button', { name: 'Museums, Vastrel' }).click();
+  const opened = currentPage(page);
+  await opened.waitFor();
+  expect(await opened.getAttribute('aria-label')).toBe('Museums');
+  expect(await currentRoute(page)).toEqual({ name: 'NodeDetailScreen', nodeID: MUSEUMS });
+  await screenshot(page, 'search-opened-section');
+});
+
+it('shows the picture of a page once it is on the phone; keys alone reach and open a result', async () => {
+  const page = await openSignedIn(context);
+  await openSearch(page);
+  await page.keyboard.type('Halvard');
+  const row = page.getByRole('button', { name: 'Halvard Museum, Museums' });
+  await row.waitFor();
+  expect(await row.locator('img').count()).toBe(0);
+
+  // Back, the field, then the result: Enter opens it and its pictures are downloaded.
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedLabel(page)).toBe('Back');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  expect(await focusedLabel(page)).toBe('Halvard Museum, Museums');
+  await screenshot(page, 'search-keyboard-focus');
+  await page.keyboard.press('Enter');
+  const opened = currentPage(page);
+  await opened.getByRole('heading', { name: 'Halvard Museum' }).waitFor();
+  expect(await currentRoute(page)).toEqual({
+    name: 'NodeDetailScreen',
+    nodeID: HALVARD_MUSEUM,
+  });
+  await opened.getByRole('button', { name: 'Back' }).click();
+  await opened.waitFor({ state: 'detached' });
+
+  // The same search again: the kept picture shows, and still nothing is fetched for it.
+  const before = (await sandboxRequests()).length;
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.fill('');
+  expect(await page.getByTestId('search-results').getByRole('button').count()).toBe(0);
+  await field.fill('halvard');
+  await row.locator('img').waitFor();
+  expect(await nodeFileRequests(before)).toEqual([]);
+  await screenshot(page, 'search-kept-picture');
+
+  await field.fill('zzz');
+  await page.getByText('No results found').waitFor();
+  expect(await page.getByTestId('search-results').getByRole('button').count()).toBe(0);
+  await screenshot(page, 'search-no-results');
+  await auditScreen(page, 'search without results', { allowed: SHELL_REGIONS });
+});
+
+function focusedLabel(page: Page): Promise<string> {
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+}
+
+/** The focused route of the app and the node it was opened with, read from React's tree. */
+function currentRoute(page: Page): Promise<{ name: string; nodeID?: number }> {
+  return page.evaluate(() => {
+    type Fiber = { memoizedProps?: Record<string, unknown>; return?: Fiber };
+    interface Route {
+      name: string;
+      params?: { detail?: { nodeID?: number }; nodeID?: number };
+    }
+    const screens = document.querySelectorAll('[data-testid="node-detail-screen"]');
+    const shown = screens[screens.length - 1];
+    const key = shown && Object.keys(shown).find((k) => k.startsWith('__reactFiber$'));
+    let fiber = key ? (shown as unknown as Record<string, Fiber>)[key] : undefined;
+    while (fiber) {
+      const route = fiber.memoizedProps?.route as Route | undefined;
+      if (route?.name) {
+        return { name: route.name, nodeID: route.params?.detail?.nodeID ?? route.params?.nodeID };
+      }
+      fiber = fiber.return;
+    }
+    throw new Error('No route above the page');
+  });
+}

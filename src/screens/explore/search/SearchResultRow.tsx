@@ -1,0 +1,119 @@
+import { memo, useEffect, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableStateCallbackType,
+} from 'react-native';
+
+import type { GuideSearchResult } from '../../../guide/search/GuideSearchIndex';
+import type { FileReference, GuideNode } from '../../../guide/types';
+import { WorldContentManager } from '../../../guide/WorldContentManager';
+import { Colors } from '../../../shell/style/Colors';
+import { useFilePicture } from '../../shared/useFilePicture';
+
+export const PICTURE_SIZE = 56;
+
+/** The node's first picture when it is on the phone; searching never downloads one. */
+function useKeptPicture(node: GuideNode): string | null {
+  const key = `${node.nodeID}/${node.image ?? ''}`;
+  const [kept, setKept] = useState<{ key: string; ref: FileReference }>();
+  useEffect(() => {
+    if (!node.image) return undefined;
+    let current = true;
+    WorldContentManager.getInstance()
+      .getKeptImageForNode(node.nodeID, node.image)
+      .then(
+        (ref) => {
+          if (current) setKept({ key, ref });
+        },
+        (error: unknown) => console.error('Error looking for a kept picture:', error),
+      );
+    return () => {
+      current = false;
+    };
+  }, [node.nodeID, node.image, key]);
+  // A picture found for another node is never shown for this one.
+  return useFilePicture(kept?.key === key ? kept.ref || undefined : undefined);
+}
+
+type WebPressState = PressableStateCallbackType & { focused?: boolean; hovered?: boolean };
+
+export interface SearchResultRowProps {
+  result: GuideSearchResult;
+  onOpen: (node: GuideNode) => void;
+}
+
+/** One node found: its picture when kept, its name and the name of its section. */
+export const SearchResultRow = memo(function SearchResultRow({
+  result,
+  onOpen,
+}: SearchResultRowProps) {
+  const { node, sectionName } = result;
+  const uri = useKeptPicture(node);
+  const label = sectionName ? `${node.nodeAlias}, ${sectionName}` : node.nodeAlias;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onOpen(node)}
+      style={(state) => {
+        const { pressed, focused, hovered } = state as WebPressState;
+        return [styles.row, (pressed || hovered) && styles.rowActive, focused && styles.rowFocused];
+      }}
+      testID={`search-result-${node.nodeID}`}
+    >
+      <View style={styles.picture}>
+        {uri ? (
+          <Image
+            source={{ uri }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+            testID={`search-result-picture-${node.nodeID}`}
+          />
+        ) : null}
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={2}>
+          {node.nodeAlias}
+        </Text>
+        {sectionName ? (
+          <Text style={styles.section} numberOfLines={1}>
+            {sectionName}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    minHeight: PICTURE_SIZE + 16,
+  },
+  rowActive: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  rowFocused: {
+    outlineColor: Colors.YELLOW,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: -2,
+  },
+  picture: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#2A2A2A',
+  },
+  texts: { flex: 1, marginLeft: 14 },
+  name: { color: Colors.WHITE, fontSize: 16, fontWeight: 'bold' },
+  section: { color: '#C8C8C8', fontSize: 13, marginTop: 2 },
+});
