@@ -7,6 +7,8 @@ import { wrapSqlJs } from '../../src/platform/sqlJsDatabase';
 import type { Sqlite } from '../../src/platform/sqlite';
 
 export const sqlite = {
+  // The page loads the engine on its first open; nothing to start early.
+  prepare() {},
   async open(path: string, _options: { readOnly: boolean }) {
     const [SQL, bytes] = await Promise.all([
       initSqlJs({ locateFile: () => '/sql-wasm.wasm' }),
