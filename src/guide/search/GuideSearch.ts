@@ -1,5 +1,6 @@
 import type { DatabaseReader } from '../DatabaseReader';
-import { GuideSearchIndex, type GuideSearchResult } from './GuideSearchIndex';
+import type { GuideSearchIndex, GuideSearchResult } from './GuideSearchIndex';
+import { loadSearchIndexModule } from './searchIndexModule';
 import { readSearchEntries } from './searchEntries';
 
 /**
@@ -27,7 +28,10 @@ export class GuideSearch {
   }
 
   private async build(language: string): Promise<GuideSearchIndex> {
-    const entries = await readSearchEntries(this.database(), language);
+    const [entries, { GuideSearchIndex }] = await Promise.all([
+      readSearchEntries(this.database(), language),
+      loadSearchIndexModule(),
+    ]);
     return new GuideSearchIndex(entries);
   }
 

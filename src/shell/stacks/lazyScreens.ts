@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 
-// The node detail, article and search screens are loaded only when first opened: the
-// require runs on first use, so their code (and what it pulls in) waits until then.
+// On the phone the whole app is one bundle: the screens that not every visit opens are
+// required on first use, so their code (and what it pulls in) is run only then. The browser
+// build fetches them as chunks of their own (lazyScreens.web.ts).
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const nodeDetailScreen = (): ComponentType<object> =>
   require('../../screens/explore/NodeDetailScreen').NodeDetailScreen;
@@ -11,4 +12,7 @@ export const articleScreen = (): ComponentType<object> =>
 
 export const searchScreen = (): ComponentType<object> =>
   require('../../screens/explore/SearchScreen').SearchScreen;
+
+export const mapScreen = (): ComponentType<object> =>
+  require('../../screens/explore/MapScreen').MapScreen;
 /* eslint-enable @typescript-eslint/no-require-imports */
