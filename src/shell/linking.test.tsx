@@ -298,6 +298,7 @@ jest.mock('./stacks/lazyScreens', () => {
     return <Text testID="opened">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
   }
   return {
+    ...jest.requireActual('./stacks/lazyScreens'),
     nodeDetailScreen: () => Opened,
     articleScreen: () => Opened,
     searchScreen: () => Opened,
