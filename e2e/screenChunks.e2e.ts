@@ -112,3 +112,19 @@ it('the map tab without its code leads back to the tab it came from and shows th
   await failed.getByRole('button', { name: 'Try again' }).click();
   await page.getByTestId('map-view').waitFor();
 });
+
+it('a map whose engine could not be fetched is drawn once the browser is back online', async () => {
+  const page = await openSignedIn(context);
+  const restore = await cutChunk('maplibreLoader');
+  const failed = page.waitForEvent('console', (message) =>
+    message.text().startsWith('The map could not be loaded:'),
+  );
+  await page.getByTestId('tab-Explore').click();
+  await failed;
+  expect(await page.getByTestId('map-view').locator('canvas').count()).toBe(0);
+
+  await restore();
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await page.getByTestId('map-view').locator('canvas').waitFor();
+});

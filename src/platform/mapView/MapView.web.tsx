@@ -110,6 +110,8 @@ export function MapView(props: MapViewProps) {
   const lastAnimated = useRef<MapRegion | undefined>(undefined);
   const appliedRegion = useRef(region);
   const [markers, setMarkers] = useState<ShownMarker[]>([]);
+  // Bumped to fetch maplibre again after a failed fetch, once the browser is back online.
+  const [attempt, setAttempt] = useState(0);
 
   const gestures: Gestures = useMemo(
     () => ({
@@ -125,6 +127,7 @@ export function MapView(props: MapViewProps) {
     shown.current = true;
     let cancelled = false;
     const unsubscribe = registry.subscribe(() => engine.current?.setMarkers(registry.list()));
+    const retry = () => setAttempt((n) => n + 1);
     loadMaplibre()
       .then(async (lib) => {
         await lib.stylesheetReady;
@@ -154,15 +157,19 @@ export function MapView(props: MapViewProps) {
         pending.current = {};
         map.setMarkers(registry.list());
       })
-      .catch((error: unknown) => console.error('The map could not be loaded:', error));
+      .catch((error: unknown) => {
+        console.error('The map could not be loaded:', error);
+        if (!cancelled) window.addEventListener('online', retry, { once: true });
+      });
     return () => {
       cancelled = true;
+      window.removeEventListener('online', retry);
       shown.current = false;
       unsubscribe();
       engine.current?.destroy();
       engine.current = null;
     };
-  }, [registry]);
+  }, [registry, attempt]);
 
   useEffect(() => {
     if (!region || region === appliedRegion.current) return;
