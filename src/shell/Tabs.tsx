@@ -63,8 +63,7 @@ export function Tabs() {
           <Image
             source={ICONS[route.name].source}
             resizeMode="contain"
-            accessibilityElementsHidden
-            importantForAccessibility="no"
+            aria-hidden
             style={{ width: size + ICONS[route.name].widthDelta, height: size, tintColor: color }}
           />
         ),

@@ -97,8 +97,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     <View style={styles.backdrop} testID="alert-backdrop">
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         tabIndex={-1}
         onPress={() => {
           if (alert.cancelable) alertQueue.close(alert.id);

@@ -61,8 +61,7 @@ export function FastImageComponent({
           style={styles.spinner}
           size="small"
           color={Colors.WHITE}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          aria-hidden
         />
       ) : null}
       {children}

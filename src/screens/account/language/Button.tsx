@@ -36,8 +36,7 @@ export function Button({ row, selected, onSelect }: ButtonProps) {
         <Image
           source={FLAG_PICTURES[row.icon]}
           style={styles.flag}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
+          aria-hidden
         />
       ) : (
         <View style={styles.flag} />

@@ -32,8 +32,7 @@ export function Button({ item, onSelect }: ButtonProps) {
       <Image
         source={MENU_ICONS[item.leftIcon]}
         style={[styles.icon, { tintColor: color }]}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
+        aria-hidden
       />
       <Text style={[styles.title, { color }]} maxFontSizeMultiplier={2}>
         {item.title}
@@ -42,8 +41,7 @@ export function Button({ item, onSelect }: ButtonProps) {
         <Image
           source={RIGHT_ICON}
           style={styles.arrow}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
+          aria-hidden
         />
       </View>
     </Pressable>

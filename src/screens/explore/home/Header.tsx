@@ -22,8 +22,7 @@ export function Header() {
         source={picture}
         style={styles.picture}
         resizeMode="cover"
-        accessibilityElementsHidden
-        importantForAccessibility="no"
+        aria-hidden
       />
       <Pressable
         accessibilityRole="button"
@@ -36,8 +35,7 @@ export function Header() {
         <Image
           source={require('../../../assets/SearchButtonImage.png')}
           style={styles.searchPicture}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
+          aria-hidden
         />
       </Pressable>
       <PartnerButtons group="home" bottom={10} />

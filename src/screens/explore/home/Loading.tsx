@@ -75,8 +75,7 @@ export function Loading() {
         source={picture}
         style={styles.picture}
         resizeMode="cover"
-        accessibilityElementsHidden
-        importantForAccessibility="no"
+        aria-hidden
       />
       <View style={styles.blocks}>
         {[0, 1, 2].map((index) => (

@@ -43,6 +43,8 @@ export function DiscoverButton({ title, onPress }: DiscoverButtonProps) {
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ expanded: open }}
+        // react-native-web reads only the aria form of the state.
+        aria-expanded={open}
         testID="discover-button"
       >
         {open ? (
