@@ -269,9 +269,14 @@ describe('roles and labels', () => {
     await shown.getByRole('heading', { name: 'Ardel Tower', level: 1 }).waitFor();
     await shown.getByRole('button', { name: 'Back' }).waitFor();
     await shown.getByRole('button', { name: 'How To Go' }).waitFor();
+    // The pictures that stand on their own (not a control's, not a part of a named one).
     const pictures = await shown
       .getByRole('img')
-      .evaluateAll((all) => all.map((i) => i.getAttribute('aria-label') ?? i.getAttribute('alt')));
+      .evaluateAll((all) =>
+        all
+          .filter((i) => !i.parentElement?.closest('button, [role="button"], [role="img"]'))
+          .map((i) => i.getAttribute('aria-label') ?? i.getAttribute('alt')),
+      );
     expect(pictures.length).toBeGreaterThan(0);
     expect(new Set(pictures)).toEqual(new Set(['Ardel Tower']));
     await shown.getByRole('button', { name: 'Add to favorites' }).click();
@@ -518,9 +523,11 @@ describe('the keyboard', () => {
     };
     expect(await scale()).toBeCloseTo(1, 2);
     await page.keyboard.press('+');
+    const once = await settled((s) => s > 1.2);
+    expect(once).toBeGreaterThan(1.2);
     await page.keyboard.press('+');
-    const zoomed = await settled((s) => s > 1.5);
-    expect(zoomed).toBeGreaterThan(1.5);
+    const zoomed = await settled((s) => s > once * 1.2);
+    expect(zoomed).toBeGreaterThan(once * 1.2);
     await page.keyboard.press('-');
     expect(await settled((s) => s < zoomed * 0.9)).toBeLessThan(zoomed * 0.9);
     await context.close();
@@ -559,8 +566,13 @@ describe('text at 200 %', () => {
   it('the card footers, the tour cards and the menu rows grow or hold without clipping', async () => {
     const context = await phone(SIGNED_IN);
     // The browser's text size set to twice its default, as a user sets it in its settings.
+    // Set once the page's own root element stands, before the app's deferred script runs.
     await context.addInitScript(() => {
-      document.documentElement.style.fontSize = '32px';
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState === 'interactive') {
+          document.documentElement.style.fontSize = '32px';
+        }
+      });
     });
     const page = await context.newPage();
     await open(page, '/');
@@ -578,6 +590,8 @@ describe('text at 200 %', () => {
     expect(nameSize).toBe(24);
     expect(await clippedTexts(home.locator('[data-testid^="node-card-"]'))).toEqual([]);
     expect(await clippedTexts(page.getByTestId('tour-card'))).toEqual([]);
+    // The tab bar keeps its height: its labels are capped and stay whole.
+    expect(await clippedTexts(page.getByRole('tab'))).toEqual([]);
     const tour = page.getByTestId('tour-card').first();
     await tour.scrollIntoViewIfNeeded();
     await screenshot(page, 'a11y-text-200-tours');
