@@ -365,7 +365,7 @@ describe('the keyboard', () => {
     await page.getByTestId('tour-card').first().waitFor();
 
     // Reading order: the header's buttons, then each row's cards left to right, rows top down.
-    const stops = await tabUntil(page, (f) => f.testId === 'tab-Home' || f.role === 'tab', 200);
+    const stops = await tabUntil(page, (f) => f.testId === 'tab-Home', 200);
     const cards = stops.filter((s) => s.testId.startsWith('node-card-')).map((s) => s.testId);
     const inPage = await home
       .locator('[data-testid^="node-card-"]')
@@ -590,7 +590,7 @@ describe('text at 200 %', () => {
     expect(nameSize).toBe(24);
     expect(await clippedTexts(home.locator('[data-testid^="node-card-"]'))).toEqual([]);
     expect(await clippedTexts(page.getByTestId('tour-card'))).toEqual([]);
-    // The tab bar keeps its height: its labels are capped and stay whole.
+    // The tab bar keeps its height: its labels keep their size and stay whole.
     expect(await clippedTexts(page.getByRole('tab'))).toEqual([]);
     const tour = page.getByTestId('tour-card').first();
     await tour.scrollIntoViewIfNeeded();

@@ -1,5 +1,5 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { crashReporter } from '../platform/crashReporter';
 import { LocalizationManager } from '../user/LocalizationManager';
@@ -56,12 +56,10 @@ export function Tabs() {
         tabBarActiveTintColor: Colors.YELLOW,
         tabBarInactiveTintColor: Colors.WHITE,
         tabBarStyle: styles.bar,
-        // The bar keeps its height at any text size: its labels grow by 30 % at most.
-        tabBarLabel: ({ color }) => (
-          <Text style={[styles.label, { color }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
-            {label(route.name)}
-          </Text>
-        ),
+        tabBarLabel: label(route.name),
+        // The bar keeps its height, so its labels keep their size; iOS shows a pressed tab's
+        // name large instead (the library sets its large content viewer).
+        tabBarAllowFontScaling: false,
         tabBarAccessibilityLabel: label(route.name),
         tabBarButtonTestID: `tab-${route.name}`,
         tabBarIcon: ({ color, size }) => (
@@ -88,6 +86,4 @@ export function Tabs() {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.BLACK, borderTopColor: Colors.BLACK },
-  // The library's own label below the icon.
-  label: { fontSize: 10, fontWeight: '500', textAlign: 'center', backgroundColor: 'transparent' },
 });
