@@ -276,8 +276,9 @@ describe('the map screen', () => {
     // Only the app itself still loads, as an installed app would; every outside party is gone.
     await context.route('**/*', (route) => {
       const { pathname } = new URL(route.request().url());
+      // The address bar follows the screen, so the page itself is asked for at the tab's path.
       const app =
-        pathname === '/' ||
+        route.request().isNavigationRequest() ||
         pathname.startsWith('/_expo/') ||
         pathname.startsWith('/assets/') ||
         pathname.startsWith('/maplibre-gl');
