@@ -86,6 +86,9 @@ async function tabUntil(
   const stops: Focused[] = [];
   for (let i = 0; i < limit; i += 1) {
     await page.keyboard.press('Tab');
+    // At a person's pace: a row draws its next cards once the focus has scrolled it, and a
+    // Tab within the same frame would pass them by.
+    await page.waitForTimeout(80);
     const now = await focused(page);
     stops.push(now);
     if (check(now)) return stops;
