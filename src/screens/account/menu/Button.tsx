@@ -38,11 +38,7 @@ export function Button({ item, onSelect }: ButtonProps) {
         {item.title}
       </Text>
       <View style={styles.end}>
-        <Image
-          source={RIGHT_ICON}
-          style={styles.arrow}
-          aria-hidden
-        />
+        <Image source={RIGHT_ICON} style={styles.arrow} aria-hidden />
       </View>
     </Pressable>
   );

@@ -18,12 +18,7 @@ export function Header() {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.header} testID="destination-header">
-      <Image
-        source={picture}
-        style={styles.picture}
-        resizeMode="cover"
-        aria-hidden
-      />
+      <Image source={picture} style={styles.picture} resizeMode="cover" aria-hidden />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={LocalizationManager.getInstance().translate('search')}
