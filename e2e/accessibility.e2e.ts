@@ -238,7 +238,8 @@ describe('roles and labels', () => {
     await open(page, '/');
     const home = page.getByTestId('home-list');
     await home.getByRole('button', { name: 'Ardel Tower' }).first().waitFor();
-    const tabs = page.getByRole('tab');
+    // The tab bar's tabs (a group's sub-sections are tabs too).
+    const tabs = page.getByRole('navigation').getByRole('tab');
     expect(await tabs.evaluateAll((all) => all.map((t) => t.getAttribute('aria-label')))).toEqual([
       'Home',
       'Explore',
