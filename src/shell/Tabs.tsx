@@ -57,14 +57,16 @@ export function Tabs() {
         tabBarInactiveTintColor: Colors.WHITE,
         tabBarStyle: styles.bar,
         tabBarLabel: label(route.name),
+        // The bar keeps its height, so its labels keep their size; iOS shows a pressed tab's
+        // name large instead (the library sets its large content viewer).
+        tabBarAllowFontScaling: false,
         tabBarAccessibilityLabel: label(route.name),
         tabBarButtonTestID: `tab-${route.name}`,
         tabBarIcon: ({ color, size }) => (
           <Image
             source={ICONS[route.name].source}
             resizeMode="contain"
-            accessibilityElementsHidden
-            importantForAccessibility="no"
+            aria-hidden
             style={{ width: size + ICONS[route.name].widthDelta, height: size, tintColor: color }}
           />
         ),

@@ -171,8 +171,7 @@ export function LoginScreen() {
                 source={appleButton}
                 style={styles.signInPicture}
                 resizeMode="contain"
-                accessibilityElementsHidden
-                importantForAccessibility="no"
+                aria-hidden
               />
             </Pressable>
           ) : null}
@@ -187,8 +186,7 @@ export function LoginScreen() {
               source={googleButton}
               style={styles.signInPicture}
               resizeMode="contain"
-              accessibilityElementsHidden
-              importantForAccessibility="no"
+              aria-hidden
             />
           </Pressable>
         </View>

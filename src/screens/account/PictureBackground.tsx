@@ -19,8 +19,7 @@ export function PictureBackground({
         source={Assets.destinationPicture(picture)}
         resizeMode="cover"
         style={StyleSheet.absoluteFill}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
+        aria-hidden
         testID={`background-${picture}`}
       />
       <View style={styles.shade}>{children}</View>

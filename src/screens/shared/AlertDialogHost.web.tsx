@@ -25,6 +25,19 @@ function firstFocus(buttons: readonly AlertButton[]): number {
   return safe === -1 ? 0 : safe;
 }
 
+/**
+ * What Escape does: close an alert that may be dismissed, else press its "cancel" button, else
+ * press the one button of an alert that only informs. A question with answers of its own (the
+ * account deletion's "YES" / "NO") waits for one of them.
+ */
+export function escapeAction(alert: QueuedAlert): (() => void) | undefined {
+  if (alert.cancelable) return () => alertQueue.close(alert.id);
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  const only = alert.buttons.length === 1 ? alert.buttons[0] : undefined;
+  const button = cancel ?? only;
+  return button ? () => alertQueue.close(alert.id, button) : undefined;
+}
+
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const dialog = useRef<View>(null);
   const startButton = useRef<View>(null);
@@ -46,9 +59,11 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
       else lastInside?.focus();
     };
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && alert.cancelable) {
+      if (event.key === 'Escape') {
+        const dismiss = escapeAction(alert);
+        if (!dismiss) return;
         event.preventDefault();
-        alertQueue.close(alert.id);
+        dismiss();
       } else if (event.key === 'Tab' && node) {
         const focusable = buttons();
         if (focusable.length === 0) return;
@@ -82,8 +97,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     <View style={styles.backdrop} testID="alert-backdrop">
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         tabIndex={-1}
         onPress={() => {
           if (alert.cancelable) alertQueue.close(alert.id);

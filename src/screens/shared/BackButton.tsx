@@ -27,8 +27,7 @@ export function BackButton({ onPress, style }: BackButtonProps) {
         source={require('../../assets/DetailsBackButtonImage.png')}
         style={styles.picture}
         resizeMode="stretch"
-        accessibilityElementsHidden
-        importantForAccessibility="no"
+        aria-hidden
       />
     </Pressable>
   );

@@ -57,13 +57,7 @@ export function FastImageComponent({
         />
       ) : null}
       {loading ? (
-        <ActivityIndicator
-          style={styles.spinner}
-          size="small"
-          color={Colors.WHITE}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        />
+        <ActivityIndicator style={styles.spinner} size="small" color={Colors.WHITE} aria-hidden />
       ) : null}
       {children}
     </View>

@@ -109,8 +109,7 @@ export function NodeCard({
                   source={{ uri }}
                   style={StyleSheet.absoluteFill}
                   resizeMode="cover"
-                  accessibilityElementsHidden
-                  importantForAccessibility="no"
+                  aria-hidden
                 />
               ) : null}
               {!loaded ? (
@@ -119,8 +118,7 @@ export function NodeCard({
                   size="large"
                   color={Colors.WHITE}
                   // The card's button carries its name; the spinner says nothing more.
-                  accessibilityElementsHidden
-                  importantForAccessibility="no-hide-descendants"
+                  aria-hidden
                 />
               ) : null}
             </View>

@@ -33,12 +33,7 @@ export function Button({ row, selected, onSelect }: ButtonProps) {
       testID={`language-row-${row.id}`}
     >
       {row.icon ? (
-        <Image
-          source={FLAG_PICTURES[row.icon]}
-          style={styles.flag}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
+        <Image source={FLAG_PICTURES[row.icon]} style={styles.flag} aria-hidden />
       ) : (
         <View style={styles.flag} />
       )}

@@ -32,19 +32,13 @@ export function Button({ item, onSelect }: ButtonProps) {
       <Image
         source={MENU_ICONS[item.leftIcon]}
         style={[styles.icon, { tintColor: color }]}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
+        aria-hidden
       />
       <Text style={[styles.title, { color }]} maxFontSizeMultiplier={2}>
         {item.title}
       </Text>
       <View style={styles.end}>
-        <Image
-          source={RIGHT_ICON}
-          style={styles.arrow}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
+        <Image source={RIGHT_ICON} style={styles.arrow} aria-hidden />
       </View>
     </Pressable>
   );

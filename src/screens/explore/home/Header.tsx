@@ -18,13 +18,7 @@ export function Header() {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.header} testID="destination-header">
-      <Image
-        source={picture}
-        style={styles.picture}
-        resizeMode="cover"
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <Image source={picture} style={styles.picture} resizeMode="cover" aria-hidden />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={LocalizationManager.getInstance().translate('search')}
@@ -36,8 +30,7 @@ export function Header() {
         <Image
           source={require('../../../assets/SearchButtonImage.png')}
           style={styles.searchPicture}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
+          aria-hidden
         />
       </Pressable>
       <PartnerButtons group="home" bottom={10} />

@@ -71,13 +71,7 @@ export function Loading() {
       accessibilityLabel={LocalizationManager.getInstance().translate('loading')}
       testID="home-loading"
     >
-      <Image
-        source={picture}
-        style={styles.picture}
-        resizeMode="cover"
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <Image source={picture} style={styles.picture} resizeMode="cover" aria-hidden />
       <View style={styles.blocks}>
         {[0, 1, 2].map((index) => (
           <View key={index} style={styles.group}>

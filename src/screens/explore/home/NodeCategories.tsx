@@ -28,6 +28,8 @@ export function NodeCategories({ subSections, onSelect }: NodeCategoriesProps) {
             accessibilityRole="tab"
             accessibilityLabel={subSection.nodeAlias}
             accessibilityState={{ selected: chosen }}
+            // react-native-web reads only the aria form of the state.
+            aria-selected={chosen}
             onPress={() => {
               setChosenID(subSection.nodeID);
               onSelect(subSection);

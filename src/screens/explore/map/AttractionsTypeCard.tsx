@@ -32,6 +32,8 @@ export function AttractionsTypeCard({
     <Text
       style={[styles.title, data === mapSelected ? styles.white : styles.black]}
       numberOfLines={2}
+      // The card is 100 × 90 whatever the text size: two lines of 1.5 times the size still fit.
+      maxFontSizeMultiplier={1.5}
     >
       {title}
     </Text>
@@ -45,6 +47,9 @@ export function AttractionsTypeCard({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ selected }}
+      // The browser has no selected state for a button: it tells the map shown as the current
+      // one. The phone reads the state above and ignores this.
+      {...({ 'aria-current': selected ? 'true' : undefined } as object)}
       focusable={focusable}
       testID={`map-card-${data.prefix}`}
     >

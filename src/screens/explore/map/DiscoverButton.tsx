@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useEscapeKey } from '../../../platform/escapeKey';
 import { Colors } from '../../../shell/style/Colors';
 
 export interface DiscoverButtonProps {
@@ -21,31 +22,39 @@ export function DiscoverButton({ title, onPress }: DiscoverButtonProps) {
   };
   // The pin is drawn, not read out.
   const label = title.replace(/^📍\s*/u, '');
+  // In the browser Escape closes the open panel, as the cross does.
+  // The focus comes back to the button, since the panel it may have been in is hidden now.
+  const button = useRef<View>(null);
+  useEscapeKey(open, () => {
+    toggle();
+    (button.current as unknown as { focus?: () => void } | null)?.focus?.();
+  });
+  // One button that changes its face, so the keyboard focus stays on it when it turns over.
   return (
     <View style={styles.area} pointerEvents="box-none">
-      {open ? (
-        <Pressable
-          style={styles.close}
-          onPress={toggle}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={{ expanded: true }}
-          testID="discover-button"
-        >
+      <Pressable
+        ref={button}
+        style={(state) => {
+          // react-native-web adds this to the press state.
+          const { focused } = state as typeof state & { focused?: boolean };
+          return [open ? styles.close : styles.button, focused && styles.focused];
+        }}
+        onPress={toggle}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded: open }}
+        // react-native-web reads only the aria form of the state.
+        aria-expanded={open}
+        testID="discover-button"
+      >
+        {open ? (
           <Image source={CLOSE_PICTURE} style={styles.closePicture} accessible={false} />
-        </Pressable>
-      ) : (
-        <Pressable
-          style={styles.button}
-          onPress={toggle}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={{ expanded: false }}
-          testID="discover-button"
-        >
-          <Text style={styles.title}>{title}</Text>
-        </Pressable>
-      )}
+        ) : (
+          <Text style={styles.title} numberOfLines={1} maxFontSizeMultiplier={1.5}>
+            {title}
+          </Text>
+        )}
+      </Pressable>
     </View>
   );
 }
@@ -75,4 +84,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closePicture: { width: 30, height: 30 },
+  // Keyboard focus: the yellow ring of the app's other controls.
+  focused: {
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineColor: Colors.YELLOW,
+    outlineOffset: 2,
+  },
 });

@@ -45,8 +45,7 @@ export function NavigationButton({ latitude, longitude }: { latitude: number; lo
       <Image
         source={require('../../../assets/NavigationIcon.png')}
         style={styles.icon}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
+        aria-hidden
       />
       <Text style={styles.label} numberOfLines={1} maxFontSizeMultiplier={1.3}>
         {label}

@@ -71,8 +71,7 @@ export const SearchResultRow = memo(function SearchResultRow({
             source={{ uri }}
             style={StyleSheet.absoluteFill}
             resizeMode="cover"
-            accessibilityElementsHidden
-            importantForAccessibility="no"
+            aria-hidden
             testID={`search-result-picture-${node.nodeID}`}
           />
         ) : null}
