@@ -2,7 +2,16 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Route,
+} from 'playwright-core';
+
+import { OUTSIDE_PATHS } from '../sandbox/admin/presets';
+import { globToRegExp } from '../sandbox/http/faults';
 
 export const GUIDE_PATH = '/v1/world/Vastrel';
 const SCREENSHOTS = path.join(__dirname, 'screenshots');
@@ -11,6 +20,13 @@ export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
   if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests with `npm run e2e`');
   return url;
+}
+
+/** The folder of the web build the sandbox serves to the browser tests. */
+function webBuildDir(): string {
+  const dir = process.env.E2E_WEB_DIR;
+  if (!dir) throw new Error('E2E_WEB_DIR is not set: run the browser tests with `npm run e2e`');
+  return path.resolve(dir);
 }
 
 export function launchChromium(): Promise<Browser> {
@@ -175,4 +191,52 @@ export function documentFiles(page: Page): Promise<string[]> {
 
 export async function clearFaults(): Promise<void> {
   await admin('DELETE', 'faults');
+}
+
+const outsidePatterns = [...OUTSIDE_PATHS, '/__sandbox*'].map(globToRegExp);
+
+/** Whether the request is for the app itself: a file of its web build, or its page. */
+function isAppFile(url: URL, isPage: boolean): boolean {
+  if (url.origin !== new URL(baseUrl()).origin) return false;
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(url.pathname);
+  } catch {
+    return false;
+  }
+  if (outsidePatterns.some((pattern) => pattern.test(pathname))) return false;
+  // An address of the app's own screens is answered with its page, index.html.
+  if (isPage && !path.extname(pathname)) return true;
+  const root = webBuildDir();
+  const file = path.resolve(root, `.${pathname}`);
+  return (
+    file.startsWith(root + path.sep) &&
+    fs.statSync(file, { throwIfNoEntry: false })?.isFile() === true
+  );
+}
+
+export interface CutNetwork {
+  /** The addresses refused so far, in order. */
+  refused: string[];
+  /** Lets every request through again. */
+  restore(): Promise<void>;
+}
+
+/**
+ * Cuts the phone off every outside party: only the app's own files still load, as an
+ * installed app has them; every other request fails as without a connection.
+ */
+export async function cutNetwork(context: BrowserContext): Promise<CutNetwork> {
+  const refused: string[] = [];
+  const handler = (route: Route) => {
+    const request = route.request();
+    const isPage = request.isNavigationRequest() && request.resourceType() === 'document';
+    if (request.method() === 'GET' && isAppFile(new URL(request.url()), isPage)) {
+      return route.continue();
+    }
+    refused.push(request.url());
+    return route.abort('internetdisconnected');
+  };
+  await context.route('**/*', handler);
+  return { refused, restore: () => context.unroute('**/*', handler) };
 }
