@@ -11,6 +11,7 @@ import {
 } from 'playwright-core';
 
 import { OUTSIDE_PATHS } from '../sandbox/admin/presets';
+import { loadSettings } from '../scripts/settings';
 import { globToRegExp } from '../sandbox/http/faults';
 
 export const GUIDE_PATH = '/v1/world/Vastrel';
@@ -56,8 +57,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }
 
-/** Remembers which of the given test ids were ever on the page, however briefly. */
-export async function watchTestIds(page: Page, ids: string[]): Promise<void> {
+/**
+ * Remembers which of the given test ids were ever on the page, however briefly; given a
+ * context, on each of its pages.
+ */
+export async function watchTestIds(page: Page | BrowserContext, ids: string[]): Promise<void> {
   await page.addInitScript((watched: string[]) => {
     const seen: Record<string, boolean> = {};
     (window as unknown as { __seenTestIds: Record<string, boolean> }).__seenTestIds = seen;
@@ -74,6 +78,14 @@ export function seenTestIds(page: Page): Promise<Record<string, boolean>> {
   return page.evaluate(
     () => (window as unknown as { __seenTestIds: Record<string, boolean> }).__seenTestIds,
   );
+}
+
+/** A path of the sandbox's content host ("world/Vastrel/17/..."), asked with the app's credentials. */
+export function fromContentHost(path: string): Promise<Response> {
+  const settings = loadSettings();
+  return fetch(`${baseUrl()}/v1/${path}`, {
+    headers: { 'X-User': settings.contentUser, 'X-Password': settings.contentPassword },
+  });
 }
 
 export interface SandboxRequest {
@@ -186,6 +198,24 @@ export function documentFiles(page: Page): Promise<string[]> {
           keys.onsuccess = () => resolve(keys.result.map(String));
         };
       }),
+  );
+}
+
+/** Puts a file in the web build's documents folder, as one the phone kept earlier. */
+export async function keepDocumentFile(page: Page, path: string, bytes: Uint8Array): Promise<void> {
+  await page.evaluate(
+    ({ file, content }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('vastrel-documents');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('files', 'readwrite');
+          tx.objectStore('files').put(new Uint8Array(content), file);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { file: path, content: Array.from(bytes) },
   );
 }
 

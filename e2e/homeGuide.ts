@@ -179,3 +179,18 @@ export async function waitForCardPictures(
     await page.waitForTimeout(200);
   }
 }
+
+/** Pulls the home list down from its top, as a finger does, and lets it go. */
+export async function pullHomeList(page: Page): Promise<void> {
+  const list = page.getByTestId('home-list');
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  const box = await page.getByTestId('destination-header').boundingBox();
+  if (!box) throw new Error('The destination header is not shown');
+  // On the picture's left half: clear of the search button and the partner buttons.
+  const x = box.x + box.width / 4;
+  const y = box.y + 60;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 160, { steps: 8 });
+  await page.mouse.up();
+}
