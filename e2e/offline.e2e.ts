@@ -274,10 +274,13 @@ describe('the app offline after one online start', () => {
     network = undefined;
     // Nothing comes back by itself.
     expect(await page.getByText('Best Experiences').count()).toBe(0);
-    await pullHomeList(page);
+    // Pulled by a card: the drag refreshes the list and does not open the card's page.
+    await pullHomeList(page, page.getByTestId(`node-card-${FIRST_CARDS[0]}`).first());
     expect(await waitForHomeSections(page, expected)).toEqual(expected);
     await homeToursButton().waitFor();
     expect(await waitForCardPictures(page, FIRST_CARDS)).toEqual([]);
+    await page.getByTestId('refresh-indicator').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('node-detail-screen').count()).toBe(0);
     await screenshot(page, 'offline-home-back-online');
 
     await openTab('Explore');

@@ -40,15 +40,33 @@ export function RefreshControl({
       if (gesture.end()) current.current.onRefresh?.();
     };
 
-    const onMouseDown = (event: MouseEvent) => {
-      if (event.button === 0) begin(event.clientY);
-    };
+    // The mouse is followed across the window only while a drag that began here lasts.
     const onMouseMove = (event: MouseEvent) => {
       if (event.buttons & 1) follow(event.clientY);
     };
-    // A drag that was a pull must not end as a tap on the card under the pointer.
+    // A drag that was a pull must not end as a tap on the card under the pointer: the click
+    // that follows its release (and only that one) is dropped.
+    let dropClick = false;
+    const onMouseUp = () => {
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+      if (gesture.dragged) {
+        dropClick = true;
+        setTimeout(() => {
+          dropClick = false;
+        }, 0);
+      }
+      finish();
+    };
+    const onMouseDown = (event: MouseEvent) => {
+      if (event.button !== 0) return;
+      begin(event.clientY);
+      window.addEventListener('mousemove', onMouseMove);
+      window.addEventListener('mouseup', onMouseUp);
+    };
     const onClick = (event: MouseEvent) => {
-      if (!gesture.dragged) return;
+      if (!dropClick) return;
+      dropClick = false;
       event.stopPropagation();
       event.preventDefault();
     };
@@ -56,17 +74,15 @@ export function RefreshControl({
     const onTouchMove = (event: TouchEvent) => follow(event.touches[0]?.clientY ?? 0);
 
     element.addEventListener('mousedown', onMouseDown);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', finish);
     element.addEventListener('click', onClick, true);
     element.addEventListener('touchstart', onTouchStart, { passive: true });
     element.addEventListener('touchmove', onTouchMove, { passive: true });
     element.addEventListener('touchend', finish);
     element.addEventListener('touchcancel', finish);
     return () => {
-      element.removeEventListener('mousedown', onMouseDown);
       window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', finish);
+      window.removeEventListener('mouseup', onMouseUp);
+      element.removeEventListener('mousedown', onMouseDown);
       element.removeEventListener('click', onClick, true);
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
