@@ -158,6 +158,19 @@ export async function waitFor<T>(
   return value;
 }
 
+/** Resolves once the sandbox has had no new request for the quiet time; the count then. */
+export async function sandboxQuiet(quietMs = 800, limitMs = 15000): Promise<number> {
+  const until = Date.now() + limitMs;
+  let count = (await sandboxRequests()).length;
+  let since = Date.now();
+  while (Date.now() - since < quietMs && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const now = (await sandboxRequests()).length;
+    if (now !== count) [count, since] = [now, Date.now()];
+  }
+  return count;
+}
+
 export function guideRequests(requests: SandboxRequest[]): SandboxRequest[] {
   return requests.filter((r) => r.method === 'GET' && r.path.split('?')[0] === GUIDE_PATH);
 }

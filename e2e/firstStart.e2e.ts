@@ -44,4 +44,19 @@ describe('first start', () => {
 
     await context.close();
   });
+
+  it('names the page "Vastrel" and gives it the app icon as its favicon', async () => {
+    const context = await newPhone(browser);
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/`);
+    await page.getByTestId('root-Auth').waitFor();
+    expect(await page.title()).toBe('Vastrel');
+    const href = await page.locator('link[rel~="icon"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const icon = await context.request.get(new URL(href!, page.url()).toString());
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toMatch(/^image\//);
+    expect((await icon.body()).length).toBeGreaterThan(1000);
+    await context.close();
+  });
 });

@@ -8,6 +8,7 @@ import {
   lastEventSeq,
   launchChromium,
   newPhone,
+  sandboxEvents,
   sandboxRequests,
   screenshot,
   screenViews,
@@ -153,6 +154,31 @@ describe('the home screen', () => {
       .filter((r) => /^\/v1\/world\/Vastrel\/\d+\/[^/]+\.jpg$/.test(r.path));
     expect(pictureRequests).toEqual([]);
     await auditScreen(page, 'home without partner offers');
+    await page.close();
+  });
+
+  it('opens a bestseller tour from its card after reporting the two tour events', async () => {
+    const page = await context.newPage();
+    await openHome(page);
+    await page.getByText('Best Experiences').waitFor();
+    const since = await lastEventSeq();
+    const card = page.getByRole('button', { name: /, Book Now$/ }).first();
+    const partnerPage = context.waitForEvent('page');
+    await card.click();
+    const opened = await partnerPage;
+    expect(opened.url()).toMatch(/^https?:\/\/127\.0\.0\.1:\d+\//);
+    await opened.close();
+    const clicks = await waitFor(
+      async () =>
+        (await sandboxEvents('analytics', since))
+          .map((e) => e.data as { name?: string; params?: unknown })
+          .filter((e) => e.name?.startsWith('tour_click')),
+      (events) => events.length >= 2,
+    );
+    expect(clicks.map(({ name, params }) => ({ name, params }))).toEqual([
+      { name: 'tour_click', params: { screen: 'homeScreen' } },
+      { name: 'tour_click_homeScreen', params: {} },
+    ]);
     await page.close();
   });
 });

@@ -4,11 +4,22 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { auditScreen } from './axe';
-import { launchChromium, newPhone, sandboxRequests, screenshot } from './browser';
+import {
+  clearFaults,
+  GUIDE_PATH,
+  launchChromium,
+  newPhone,
+  sandboxQuiet,
+  sandboxRequests,
+  screenshot,
+  setFaults,
+} from './browser';
 import { currentPage, openSignedIn, until } from './guidePage';
 
 const MUSEUMS = 7;
 const HALVARD_MUSEUM = 45;
+const CASSIO_MUSEUM = 46;
+const TIVEL_FOUNTAIN = 89;
 
 /** The shell's tab bar stands outside every landmark. */
 const SHELL_REGIONS = { region: 'the tab bar of the shell is outside every landmark' };
@@ -29,6 +40,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await clearFaults();
   await context.close();
 });
 
@@ -65,7 +77,8 @@ it('types "mus" on the home screen\'s search and opens the first result', async 
   );
   expect(await field.getAttribute('placeholder')).toBe('Search the guide');
 
-  const before = (await sandboxRequests()).length;
+  // The home screen behind has fetched its cards' pictures; searching adds no request.
+  const before = await sandboxQuiet();
   await page.keyboard.type('mus');
   await page.getByText('Results: 3').waitFor();
   expect(await resultLabels(page)).toEqual([
@@ -74,8 +87,19 @@ it('types "mus" on the home screen\'s search and opens the first result', async 
     'Cassio Museum, Museums',
   ]);
   expect(await page.getByText('Results: 3').getAttribute('aria-live')).toBe('polite');
-  // No picture of these nodes is on the phone yet, and searching asks for none.
-  expect(await page.getByTestId('search-results').locator('img').count()).toBe(0);
+  // Only the pictures the home screen already fetched show, and searching asks for none.
+  const kept = new Set((await nodeFileRequests(0)).map((path) => Number(path.split('/')[4])));
+  const shown = await page
+    .getByTestId('search-results')
+    .locator('img')
+    .evaluateAll((pictures) =>
+      pictures.map((picture) =>
+        picture.closest('[data-testid^="search-result-picture-"]')?.getAttribute('data-testid'),
+      ),
+    );
+  expect(shown.map((id) => Number(id?.split('-').pop()))).toEqual(
+    [MUSEUMS, HALVARD_MUSEUM, CASSIO_MUSEUM].filter((id) => kept.has(id)),
+  );
   expect(await nodeFileRequests(before)).toEqual([]);
   await screenshot(page, 'search-results');
   await auditScreen(page, 'search results', { allowed: SHELL_REGIONS });
@@ -89,10 +113,14 @@ it('types "mus" on the home screen\'s search and opens the first result', async 
 });
 
 it('shows the picture of a page once it is on the phone; keys alone reach and open a result', async () => {
+  // The home screen's card cannot fetch this page's picture, so it is not on the phone.
+  await setFaults([{ path: `${GUIDE_PATH}/${TIVEL_FOUNTAIN}/tivel-fountain-1.jpg`, status: 404 }]);
   const page = await openSignedIn(context);
   await openSearch(page);
-  await page.keyboard.type('Halvard');
-  const row = page.getByRole('button', { name: 'Halvard Museum, Museums' });
+  await sandboxQuiet();
+  await clearFaults();
+  await page.keyboard.type('Tivel');
+  const row = page.getByRole('button', { name: 'Tivel Fountain, Old Town' });
   await row.waitFor();
   expect(await row.locator('img').count()).toBe(0);
 
@@ -101,14 +129,14 @@ it('shows the picture of a page once it is on the phone; keys alone reach and op
   expect(await focusedLabel(page)).toBe('Back');
   await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
-  expect(await focusedLabel(page)).toBe('Halvard Museum, Museums');
+  expect(await focusedLabel(page)).toBe('Tivel Fountain, Old Town');
   await screenshot(page, 'search-keyboard-focus');
   await page.keyboard.press('Enter');
   const opened = currentPage(page);
-  await opened.getByRole('heading', { name: 'Halvard Museum' }).waitFor();
+  await opened.getByRole('heading', { name: 'Tivel Fountain' }).waitFor();
   expect(await currentRoute(page)).toEqual({
     name: 'NodeDetailScreen',
-    nodeID: HALVARD_MUSEUM,
+    nodeID: TIVEL_FOUNTAIN,
   });
   await opened.getByRole('button', { name: 'Back' }).click();
   await opened.waitFor({ state: 'detached' });
@@ -118,7 +146,7 @@ it('shows the picture of a page once it is on the phone; keys alone reach and op
   const field = page.getByRole('textbox', { name: 'Search' });
   await field.fill('');
   expect(await page.getByTestId('search-results').getByRole('button').count()).toBe(0);
-  await field.fill('halvard');
+  await field.fill('tivel');
   await row.locator('img').waitFor();
   expect(await nodeFileRequests(before)).toEqual([]);
   await screenshot(page, 'search-kept-picture');

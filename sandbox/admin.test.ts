@@ -420,6 +420,13 @@ describe('sandbox admin, fault switches and bad input', () => {
           'Every map download (/v1/maps/*) answers 200 with an HTML page.',
         ],
       ],
+      [
+        'a stalled body',
+        [{ path: '/v1/world/Vastrel', stallBody: 100 }],
+        [
+          'The guide database (/v1/world/Vastrel) sends the first 100 bytes of its answer, then stays silent with the connection open.',
+        ],
+      ],
     ])('says in words what the switches do: %s', (_name, rules, words) => {
       expect(faultsInWords(rules)).toEqual(words);
     });

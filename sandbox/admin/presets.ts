@@ -70,7 +70,7 @@ export const FAULT_PRESETS: readonly FaultPreset[] = [
   {
     id: 'logging-down',
     name: 'Logging host down',
-    line: 'A first start stops at the logger step with “Try again” (no token). Later starts work as before; their reports are lost.',
+    line: 'A first start goes on without the logger (no token) and reaches the login screen; the reports made while it is down are lost.',
     rules: [
       { path: '/token/', status: 503 },
       { path: '/log/*', status: 503 },
@@ -80,7 +80,7 @@ export const FAULT_PRESETS: readonly FaultPreset[] = [
   {
     id: 'switches-broken',
     name: 'Switches broken',
-    line: 'A first start stops with “Try again”. Once switches were fetched, the app keeps using them; tours and hotels stay as they were.',
+    line: 'A first start goes on without the switches and reaches the login screen. Once switches were fetched, the app keeps using them; tours and hotels stay as they were.',
     rules: [{ path: '/remote-config/*', invalidJson: true }],
   },
   {

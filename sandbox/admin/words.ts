@@ -226,6 +226,12 @@ function action(rule: FaultRule, many: boolean): string {
         ? `half of ${verb('its', 'their')} answer`
         : `the first ${rule.cutBody} bytes of ${verb('its', 'their')} answer`;
     act = `${verb('sends', 'send')} ${part}, then ${verb('cuts', 'cut')} the connection`;
+  } else if (rule.stallBody !== undefined && rule.stallBody !== false) {
+    const part =
+      rule.stallBody === true
+        ? `half of ${verb('its', 'their')} answer`
+        : `the first ${rule.stallBody} bytes of ${verb('its', 'their')} answer`;
+    act = `${verb('sends', 'send')} ${part}, then ${verb('stays', 'stay')} silent with the connection open`;
   }
   let words: string;
   if (!act) words = `${verb('answers', 'answer')} ${seconds(rule.delayMs ?? 0)} late`;
