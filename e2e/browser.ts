@@ -2,7 +2,17 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Route,
+} from 'playwright-core';
+
+import { OUTSIDE_PATHS } from '../sandbox/admin/presets';
+import { loadSettings } from '../scripts/settings';
+import { globToRegExp } from '../sandbox/http/faults';
 
 export const GUIDE_PATH = '/v1/world/Vastrel';
 const SCREENSHOTS = path.join(__dirname, 'screenshots');
@@ -11,6 +21,13 @@ export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
   if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests with `npm run e2e`');
   return url;
+}
+
+/** The folder of the web build the sandbox serves to the browser tests. */
+function webBuildDir(): string {
+  const dir = process.env.E2E_WEB_DIR;
+  if (!dir) throw new Error('E2E_WEB_DIR is not set: run the browser tests with `npm run e2e`');
+  return path.resolve(dir);
 }
 
 export function launchChromium(): Promise<Browser> {
@@ -40,8 +57,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }
 
-/** Remembers which of the given test ids were ever on the page, however briefly. */
-export async function watchTestIds(page: Page, ids: string[]): Promise<void> {
+/**
+ * Remembers which of the given test ids were ever on the page, however briefly; given a
+ * context, on each of its pages.
+ */
+export async function watchTestIds(page: Page | BrowserContext, ids: string[]): Promise<void> {
   await page.addInitScript((watched: string[]) => {
     const seen: Record<string, boolean> = {};
     (window as unknown as { __seenTestIds: Record<string, boolean> }).__seenTestIds = seen;
@@ -58,6 +78,14 @@ export function seenTestIds(page: Page): Promise<Record<string, boolean>> {
   return page.evaluate(
     () => (window as unknown as { __seenTestIds: Record<string, boolean> }).__seenTestIds,
   );
+}
+
+/** A path of the sandbox's content host ("world/Vastrel/17/..."), asked with the app's credentials. */
+export function fromContentHost(path: string): Promise<Response> {
+  const settings = loadSettings();
+  return fetch(`${baseUrl()}/v1/${path}`, {
+    headers: { 'X-User': settings.contentUser, 'X-Password': settings.contentPassword },
+  });
 }
 
 export interface SandboxRequest {
@@ -186,6 +214,72 @@ export function documentFiles(page: Page): Promise<string[]> {
   );
 }
 
+/** Puts a file in the web build's documents folder, as one the phone kept earlier. */
+export async function keepDocumentFile(page: Page, path: string, bytes: Uint8Array): Promise<void> {
+  await page.evaluate(
+    ({ file, content }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('vastrel-documents');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('files', 'readwrite');
+          tx.objectStore('files').put(new Uint8Array(content), file);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { file: path, content: Array.from(bytes) },
+  );
+}
+
 export async function clearFaults(): Promise<void> {
   await admin('DELETE', 'faults');
+}
+
+const outsidePatterns = [...OUTSIDE_PATHS, '/__sandbox*'].map(globToRegExp);
+
+/** Whether the request is for the app itself: a file of its web build, or its page. */
+function isAppFile(url: URL, isPage: boolean): boolean {
+  if (url.origin !== new URL(baseUrl()).origin) return false;
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(url.pathname);
+  } catch {
+    return false;
+  }
+  if (outsidePatterns.some((pattern) => pattern.test(pathname))) return false;
+  // An address of the app's own screens is answered with its page, index.html.
+  if (isPage && !path.extname(pathname)) return true;
+  const root = webBuildDir();
+  const file = path.resolve(root, `.${pathname}`);
+  return (
+    file.startsWith(root + path.sep) &&
+    fs.statSync(file, { throwIfNoEntry: false })?.isFile() === true
+  );
+}
+
+export interface CutNetwork {
+  /** The addresses refused so far, in order. */
+  refused: string[];
+  /** Lets every request through again. */
+  restore(): Promise<void>;
+}
+
+/**
+ * Cuts the phone off every outside party: only the app's own files still load, as an
+ * installed app has them; every other request fails as without a connection.
+ */
+export async function cutNetwork(context: BrowserContext): Promise<CutNetwork> {
+  const refused: string[] = [];
+  const handler = (route: Route) => {
+    const request = route.request();
+    const isPage = request.isNavigationRequest() && request.resourceType() === 'document';
+    if (request.method() === 'GET' && isAppFile(new URL(request.url()), isPage)) {
+      return route.continue();
+    }
+    refused.push(request.url());
+    return route.abort('internetdisconnected');
+  };
+  await context.route('**/*', handler);
+  return { refused, restore: () => context.unroute('**/*', handler) };
 }

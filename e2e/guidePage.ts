@@ -71,3 +71,30 @@ export async function until(check: () => boolean | Promise<boolean>, what: strin
   }
   throw new Error(`Still not: ${what}`);
 }
+
+/** Every row the page drew while it was scrolled from top to bottom, in index order. */
+export async function shownRows(page: Page): Promise<{ index: number; row: string }[]> {
+  const seen = new Map<number, string>();
+  const list = currentPage(page).getByTestId('node-sections');
+  for (let step = 0; step < 60; step += 1) {
+    const found = await list.evaluate((element) =>
+      Array.from(element.querySelectorAll('[data-testid^="node-section-"]')).map((row) => {
+        // Plain indexing: this runs in the page as written (no helpers for destructuring).
+        const match = /^node-section-(\d+)-(.+)$/.exec(row.getAttribute('data-testid') ?? '');
+        const type = match ? match[2] : '?';
+        const text = type === 'content' ? `: ${(row as HTMLElement).innerText.trim()}` : '';
+        return { index: match ? Number(match[1]) : -1, row: `${type}${text}` };
+      }),
+    );
+    for (const { index, row } of found) seen.set(index, row);
+    const atEnd = await list.evaluate((element) => {
+      const scroller = element as HTMLElement;
+      const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      scroller.scrollTop += 500;
+      return end;
+    });
+    if (atEnd) break;
+    await page.waitForTimeout(30);
+  }
+  return [...seen.entries()].sort(([a], [b]) => a - b).map(([index, row]) => ({ index, row }));
+}

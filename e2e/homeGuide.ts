@@ -1,6 +1,6 @@
 // The home screen as the browser tests see it, and what it should show, computed here from
 // the guide file the sandbox serves with plain SQL (not with the app's own reader).
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 
 import { loadSettings } from '../scripts/settings';
@@ -178,4 +178,22 @@ export async function waitForCardPictures(
     if (missing.length === 0 || Date.now() >= until) return missing;
     await page.waitForTimeout(200);
   }
+}
+
+/**
+ * Pulls the home list down from its top, as a finger does, and lets it go: from the given
+ * element (a card, say), or else from the destination picture.
+ */
+export async function pullHomeList(page: Page, from?: Locator): Promise<void> {
+  const list = page.getByTestId('home-list');
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  const box = await (from ?? page.getByTestId('destination-header')).boundingBox();
+  if (!box) throw new Error('Nothing to pull the home list by');
+  // Left of the middle and near the top: clear of the search and partner buttons.
+  const x = box.x + box.width / 4;
+  const y = box.y + 60;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 160, { steps: 8 });
+  await page.mouse.up();
 }

@@ -5,7 +5,15 @@ import initSqlJs from 'sql.js';
 
 import { loadSettings } from '../scripts/settings';
 import { auditScreen } from './axe';
-import { baseUrl, clearFaults, launchChromium, newPhone, screenshot, setFaults } from './browser';
+import {
+  baseUrl,
+  clearFaults,
+  cutNetwork,
+  launchChromium,
+  newPhone,
+  screenshot,
+  setFaults,
+} from './browser';
 import { currentPage } from './guidePage';
 
 interface Box {
@@ -274,16 +282,7 @@ describe('the map screen', () => {
     await markersDrawn(page, oldTown.places.length);
 
     // Only the app itself still loads, as an installed app would; every outside party is gone.
-    await context.route('**/*', (route) => {
-      const { pathname } = new URL(route.request().url());
-      // The address bar follows the screen, so the page itself is asked for at the tab's path.
-      const app =
-        route.request().isNavigationRequest() ||
-        pathname.startsWith('/_expo/') ||
-        pathname.startsWith('/assets/') ||
-        pathname.startsWith('/maplibre-gl');
-      return app ? route.continue() : route.abort('internetdisconnected');
-    });
+    await cutNetwork(context);
     await page.reload();
     await page.getByTestId('tab-Explore').click();
     await markersDrawn(page, oldTown.places.length);

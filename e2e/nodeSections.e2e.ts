@@ -1,11 +1,10 @@
 // The rows of sample pages in the browser against the guide's own files, read here from the
 // sandbox's content host with sql.js: the order, the indexes and the paragraphs' texts.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import initSqlJs from 'sql.js';
 
-import { loadSettings } from '../scripts/settings';
-import { baseUrl, launchChromium, newPhone, screenshot } from './browser';
-import { currentPage, openGuidePage, openSignedIn } from './guidePage';
+import { baseUrl, fromContentHost, launchChromium, newPhone, screenshot } from './browser';
+import { currentPage, openGuidePage, openSignedIn, shownRows } from './guidePage';
 
 const SWITCHES_OFF = JSON.stringify({
   home: { tours: true, hotels: true, bestExperiences: true },
@@ -22,18 +21,11 @@ let browser: Browser;
 let context: BrowserContext;
 let guide: Map<number, { prefix: string; pictures: number; located: boolean }>;
 
-async function content(path: string): Promise<Response> {
-  const settings = loadSettings();
-  return fetch(`${baseUrl()}/v1/${path}`, {
-    headers: { 'X-User': settings.contentUser, 'X-Password': settings.contentPassword },
-  });
-}
-
 /** A page of the guide, read from its database rows and its English content file. */
 async function readPage(id: number): Promise<GuidePage> {
   const row = guide.get(id);
   if (!row) throw new Error(`No node ${id}`);
-  const answer = await content(`world/Vastrel/${id}/${row.prefix}-en.txt`);
+  const answer = await fromContentHost(`world/Vastrel/${id}/${row.prefix}-en.txt`);
   const text = answer.ok ? await answer.text() : '';
   const lines = text
     .split(/\r?\n/)
@@ -56,37 +48,12 @@ function expectedRows({ lines, pictures, located }: GuidePage): string[] {
   return rows;
 }
 
-/** Every row the page drew while it was scrolled from top to bottom, in index order. */
-async function shownRows(page: Page): Promise<{ index: number; row: string }[]> {
-  const seen = new Map<number, string>();
-  const list = currentPage(page).getByTestId('node-sections');
-  for (let step = 0; step < 60; step += 1) {
-    const found = await list.evaluate((element) =>
-      Array.from(element.querySelectorAll('[data-testid^="node-section-"]')).map((row) => {
-        // Plain indexing: this runs in the page as written (no helpers for destructuring).
-        const match = /^node-section-(\d+)-(.+)$/.exec(row.getAttribute('data-testid') ?? '');
-        const type = match ? match[2] : '?';
-        const text = type === 'content' ? `: ${(row as HTMLElement).innerText.trim()}` : '';
-        return { index: match ? Number(match[1]) : -1, row: `${type}${text}` };
-      }),
-    );
-    for (const { index, row } of found) seen.set(index, row);
-    const atEnd = await list.evaluate((element) => {
-      const scroller = element as HTMLElement;
-      const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-      scroller.scrollTop += 500;
-      return end;
-    });
-    if (atEnd) break;
-    await page.waitForTimeout(30);
-  }
-  return [...seen.entries()].sort(([a], [b]) => a - b).map(([index, row]) => ({ index, row }));
-}
-
 beforeAll(async () => {
   browser = await launchChromium();
   const SQL = await initSqlJs();
-  const db = new SQL.Database(new Uint8Array(await (await content('world/Vastrel')).arrayBuffer()));
+  const db = new SQL.Database(
+    new Uint8Array(await (await fromContentHost('world/Vastrel')).arrayBuffer()),
+  );
   guide = new Map();
   const rows = db.exec(
     'SELECT n.id, n.name, n.lat, n.lon, (SELECT COUNT(*) FROM image i WHERE i.node_id = n.id) FROM node n',

@@ -37,7 +37,8 @@ const MAX_DELAY_MS = 120000;
 const ACTIONS = ['status', 'drop', 'cutBody', 'stallBody', 'invalidJson', 'html', 'hang'] as const;
 const FIELDS = new Set(['path', 'method', 'delayMs', 'times', ...ACTIONS]);
 
-function globToRegExp(glob: string): RegExp {
+/** A fault path as a pattern: "*" stands for any run of characters. */
+export function globToRegExp(glob: string): RegExp {
   const escaped = glob.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
   return new RegExp(`^${escaped.join('.*')}$`);
 }

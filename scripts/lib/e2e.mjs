@@ -78,7 +78,7 @@ export async function runBrowserTests({ chromium, jestArgs = [] }) {
   for (const name of signals) process.once(name, stopOnSignal);
   try {
     const code = await run('npx', ['jest', '--config', 'e2e/jest.config.js', ...jestArgs], {
-      env: { E2E_BASE_URL: sandbox.url, CHROMIUM_PATH: chromium },
+      env: { E2E_BASE_URL: sandbox.url, E2E_WEB_DIR, CHROMIUM_PATH: chromium },
     });
     if (code !== 0)
       console.log(

@@ -211,6 +211,40 @@ describe('HomeScreen sections', () => {
     expect(screen.getByTestId('home-list').props.refreshControl.props.refreshing).toBe(false);
   });
 
+  it('brings back the partner offers by a pull after they failed: the tours row and the header buttons', async () => {
+    switches(true);
+    jest.spyOn(WorldContentManager.prototype, 'getHomeWorldContent').mockResolvedValue(GROUPS);
+    const tours = jest
+      .spyOn(WorldContentManager.prototype, 'getDestinationBestsellerTours')
+      .mockRejectedValueOnce(new Error('Network request failed'))
+      .mockResolvedValue([tour]);
+    const referral = jest
+      .spyOn(DynamicReferralService.prototype, 'fetchAll')
+      .mockRejectedValueOnce(new Error('Failed to fetch DynamicReferral'))
+      .mockResolvedValue({ data: { switchProvider: { en: { getyourguide: 'https://t/en' } } } });
+    renderHome();
+    await flush();
+    expect(shownSections()).toEqual(['header', 'A', 'B', 'C']);
+    expect(screen.queryByTestId('home-tours-button')).toBeNull();
+
+    const pull = async () => {
+      await act(async () => {
+        screen.getByTestId('home-list').props.refreshControl.props.onRefresh();
+      });
+      await flush();
+    };
+    await pull();
+    expect(shownSections()).toEqual(['header', 'A', 'bestsellerTours', 'B', 'C']);
+    expect(screen.getByTestId('home-tours-button')).toBeTruthy();
+    expect(referral).toHaveBeenCalledTimes(2);
+
+    // Links that arrived are kept: a later pull fetches the tours only.
+    await pull();
+    expect(tours).toHaveBeenCalledTimes(3);
+    expect(referral).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('home-tours-button')).toBeTruthy();
+  });
+
   it('lets only the latest of two overlapping fetches replace the sections', async () => {
     switches(false);
     const english = deferred<HomeGroup[]>();

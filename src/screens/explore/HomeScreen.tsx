@@ -1,8 +1,9 @@
 import { useNavigation, useScrollToTop, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { WorldContentManager } from '../../guide/WorldContentManager';
+import { RefreshControl } from '../../platform/refreshControl/RefreshControl';
 import type { Tour } from '../../services/TourService';
 import { useRemoteConfig } from '../../services/remoteConfig/useRemoteConfig';
 import type { NodeDetailStackParamList } from '../../shell/routes';
@@ -24,6 +25,8 @@ export function HomeScreen() {
   const { config, loading: configLoading } = useRemoteConfig();
   const [sections, setSections] = useState<HomeSection[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  // Pulls so far: the header's partner links are fetched again on one after they failed.
+  const [refreshes, setRefreshes] = useState(0);
   // The language of the last fetch that ended: until the fetch for the current language
   // ends (the first one, or after a change), the loading view stands in for the list.
   const [fetchedFor, setFetchedFor] = useState<string>();
@@ -77,13 +80,14 @@ export function HomeScreen() {
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
+    setRefreshes((count) => count + 1);
     void fetchContent(locale);
   }, [fetchContent, locale]);
 
   const renderSection: ListRenderItem<HomeSection> = ({ item }) => {
     switch (item.type) {
       case 'header':
-        return <Header />;
+        return <Header refreshes={refreshes} />;
       case 'A':
       case 'B':
         return (
@@ -130,7 +134,7 @@ export function HomeScreen() {
           data={sections}
           keyExtractor={(_section, index) => String(index)}
           renderItem={renderSection}
-          extraData={locale}
+          extraData={`${locale}:${refreshes}`}
           // The header and the first rows fill a phone's screen; the rest follow in batches.
           initialNumToRender={4}
           maxToRenderPerBatch={3}
@@ -145,6 +149,7 @@ export function HomeScreen() {
               tintColor={Colors.WHITE}
               colors={[Colors.WHITE]}
               progressBackgroundColor={Colors.BLACK}
+              accessibilityLabel={LocalizationManager.getInstance().translate('loading')}
             />
           }
         />

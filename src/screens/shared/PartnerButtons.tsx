@@ -23,14 +23,16 @@ export interface PartnerButtonsProps {
   group: SwitchGroup;
   /** Space between the buttons and the picture's bottom edge. */
   bottom: number;
+  /** A new value fetches the links again when their last fetch failed. */
+  retry?: number;
 }
 
 /**
  * The tours and hotels buttons over a header picture. Each header has its own referral
  * links and switches; a failed referral fetch hides both buttons.
  */
-export function PartnerButtons({ group, bottom }: PartnerButtonsProps) {
-  const { toursURL, hotelsURL, error } = useReferralLinks();
+export function PartnerButtons({ group, bottom, retry }: PartnerButtonsProps) {
+  const { toursURL, hotelsURL, error } = useReferralLinks(undefined, retry);
   const { config } = useRemoteConfig();
   const texts = LocalizationManager.getInstance();
   const showTours = isSwitchOn(config, group, 'tours') && !error;

@@ -48,8 +48,11 @@ function renderLinks(source: ReferralSource) {
     <LocalizationProvider>{children}</LocalizationProvider>
   );
   return renderHook(
-    () => ({ links: useReferralLinks(() => source), localization: useLocalization() }),
-    { wrapper },
+    ({ retry }: { retry: number }) => ({
+      links: useReferralLinks(() => source, retry),
+      localization: useLocalization(),
+    }),
+    { wrapper, initialProps: { retry: 0 } },
   );
 }
 
@@ -136,5 +139,30 @@ describe('useReferralLinks', () => {
     act(() => result.current.localization.changeLanguage('de'));
     expect(result.current.links).toMatchObject({ toursURL: undefined, hotelsURL: undefined });
     expect(source.calls).toBe(1);
+  });
+
+  it('fetches again on a new retry value after a failed fetch, and only then', async () => {
+    const source = new HeldSource();
+    const { result, rerender } = renderLinks(source);
+    // A retry while the first fetch runs waits for it.
+    rerender({ retry: 1 });
+    expect(source.calls).toBe(1);
+    await source.reject(new Error('offline'));
+    expect(result.current.links.error).toEqual(new Error('offline'));
+
+    rerender({ retry: 2 });
+    expect(source.calls).toBe(2);
+    expect(result.current.links).toMatchObject({ loading: true, error: undefined });
+    await source.resolve(links);
+    expect(result.current.links).toEqual({
+      toursURL: 'https://t/en',
+      hotelsURL: 'https://h/en',
+      loading: false,
+      error: undefined,
+    });
+    // The document is kept: later retries ask for nothing.
+    rerender({ retry: 3 });
+    expect(source.calls).toBe(2);
+    expect(result.current.links.toursURL).toBe('https://t/en');
   });
 });

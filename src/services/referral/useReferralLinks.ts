@@ -34,22 +34,29 @@ export function selectReferralLinks(
 
 /**
  * The tours and hotels links of one screen part: its own service fetches the document once,
- * and a language change selects again from that document without a request.
+ * and a language change selects again from that document without a request. A new `retry`
+ * value (the home screen's pull) fetches again when the last fetch failed.
  */
 export function useReferralLinks(
   createService: () => ReferralSource = () => new DynamicReferralService(),
+  retry = 0,
 ): ReferralLinks {
   const { locale } = useLocalization();
   const [service] = useState(createService);
   const [document, setDocument] = useState<ReferralDocument | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<Error | undefined>(undefined);
-  // Effects may run twice in development; the fetch must not.
-  const started = useRef(false);
+  // Effects may run twice in development; a fetch must not. The retry value fetched for.
+  const fetchedFor = useRef<number | undefined>(undefined);
+  const failed = useRef(false);
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    if (fetchedFor.current === retry) return;
+    const first = fetchedFor.current === undefined;
+    fetchedFor.current = retry;
+    // A document that arrived, or a fetch still under way, is kept.
+    if (!first && !failed.current) return;
+    failed.current = false;
     setLoading(true);
     setError(undefined);
     service
@@ -57,10 +64,11 @@ export function useReferralLinks(
       .then(setDocument, (raised: unknown) => {
         const failure = raised instanceof Error ? raised : new Error(REFERRAL_FALLBACK_ERROR);
         crashReporter.recordError(failure);
+        failed.current = true;
         setError(failure);
       })
       .finally(() => setLoading(false));
-  }, [service]);
+  }, [service, retry]);
 
   const links = useMemo(() => selectReferralLinks(document, locale), [document, locale]);
   return { ...links, loading, error };

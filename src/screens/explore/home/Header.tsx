@@ -11,8 +11,13 @@ import { PartnerButtons } from '../../shared/PartnerButtons';
 // Chosen once, when this code is first loaded.
 const picture = Assets.destinationPicture('home');
 
+export interface HeaderProps {
+  /** The home screen's pulls so far: each one fetches the partner links again if they failed. */
+  refreshes?: number;
+}
+
 /** The destination header of the home screen: its picture with the partner buttons. */
-export function Header() {
+export function Header({ refreshes = 0 }: HeaderProps) {
   useLocalization();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const insets = useSafeAreaInsets();
@@ -33,7 +38,7 @@ export function Header() {
           aria-hidden
         />
       </Pressable>
-      <PartnerButtons group="home" bottom={10} />
+      <PartnerButtons group="home" bottom={10} retry={refreshes} />
     </View>
   );
 }
