@@ -194,17 +194,23 @@ async function appRun(browser: Browser, url: string): Promise<AppRun & { warmMs:
   };
 }
 
-/** The requests the start-up cannot do without, and cannot make earlier than it does. */
-function criticalPath(exchanges: Exchange[]): { chain: Exchange[]; beside: Exchange[] } {
-  const chain = exchanges.filter(
-    (e, i) =>
-      i === 0 ||
-      /^\/_expo\/static\/js\/.*\.js$/.test(e.path) ||
-      STEP_PATHS.some((p) => e.path.startsWith(p)),
-  );
+/**
+ * The requests the start-up cannot do without, and cannot make earlier than it does: the page,
+ * then its start-up scripts (named in the page, so asked for together), then the steps' one
+ * after another.
+ */
+function criticalPath(exchanges: Exchange[]): {
+  page: Exchange;
+  scripts: Exchange[];
+  steps: Exchange[];
+  beside: Exchange[];
+} {
+  const [page] = exchanges;
+  const scripts = exchanges.filter((e) => /^\/_expo\/static\/js\/.*\.js$/.test(e.path));
+  const steps = exchanges.filter((e) => STEP_PATHS.some((p) => e.path.startsWith(p)));
   // The engine is needed only for the guide: it may come beside the steps.
   const beside = exchanges.filter((e) => e.path.endsWith('.wasm'));
-  return { chain, beside };
+  return { page, scripts, steps, beside };
 }
 
 /**
@@ -216,7 +222,7 @@ async function floorRun(
   url: string,
   exchanges: Exchange[],
 ): Promise<{ all: number; steps: number }> {
-  const { chain, beside } = criticalPath(exchanges);
+  const { page: first, scripts, steps, beside } = criticalPath(exchanges);
   const context = await newPhone(browser);
   const page = await context.newPage();
   // An empty page of the same origin, handed over without the network.
@@ -241,8 +247,8 @@ async function floorRun(
       ),
     }));
   const took = await page.evaluate(
-    async ({ chain: serial, beside: parallel }) => {
-      const fetchAll = async (request: (typeof serial)[number]) => {
+    async ({ chain, serial, beside: parallel }) => {
+      const fetchAll = async (request: (typeof chain)[number]) => {
         const answer = await fetch(request.url, {
           method: request.method,
           headers: request.headers,
@@ -251,18 +257,18 @@ async function floorRun(
         });
         await answer.arrayBuffer();
       };
+      const [page, ...rest] = chain;
       const started = performance.now();
-      const [page, script, ...steps] = serial;
       await fetchAll(page);
-      await fetchAll(script);
+      await Promise.all(rest.map(fetchAll));
       const scriptEnded = performance.now();
       const side = Promise.all(parallel.map(fetchAll));
-      for (const step of steps) await fetchAll(step);
+      for (const step of serial) await fetchAll(step);
       await side;
       const ended = performance.now();
       return { all: ended - started, steps: ended - scriptEnded };
     },
-    { chain: plain(chain), beside: plain(beside) },
+    { chain: plain([first, ...scripts]), serial: plain(steps), beside: plain(beside) },
   );
   await context.close();
   return took;
@@ -330,7 +336,8 @@ async function measureGuide(
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 function printRequests(figures: GuideFigures): void {
-  const { chain } = criticalPath(figures.exchanges);
+  const { page, scripts, steps } = criticalPath(figures.exchanges);
+  const chain = [page, ...scripts, ...steps];
   printTable(`Requests of the last first start, ${figures.label} (ms from the navigation)`, [
     ['request', 'start', 'end', 'on the wire', 'decoded', 'floor'],
     ...figures.exchanges.map((e) => [
@@ -406,7 +413,7 @@ async function main(): Promise<void> {
     printRequests(results[0]);
     say(
       '\nfloor: from an empty page of the same origin with the same emulation, the page and its' +
-        " script, then the steps' requests and the guide one after another (the WebAssembly" +
+        " scripts (together, as the page asks for them), then the steps' requests and the guide one after another (the WebAssembly" +
         " beside them), each body read to its end. steps: from the start-up's first line (the" +
         " script has run and the root is drawn) to its last, beside the floor's requests after" +
         " the script. after the transfer: from the end of the guide's transfer to" +
