@@ -1,9 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
 import { analytics } from '../../../platform/analytics';
-import { Colors } from '../../../shell/style/Colors';
-import { LocalizationManager } from '../../../user/LocalizationManager';
 import { openPartnerLink } from '../../shared/PartnerButtons';
+import { ToursButtonBand } from '../../shared/ToursButtonBand';
 
 /**
  * The tours button: both events, each waited for, then the partner's tours page. Before
@@ -17,48 +14,16 @@ export async function openToursLink(toursURL: string | undefined): Promise<void>
 
 /** The black band at the end of the article with the tours button. */
 export function Footer({ toursURL }: { toursURL: string | undefined }) {
-  const label = LocalizationManager.getInstance().translate('view-available-tours');
   return (
-    <View style={styles.band} testID="article-footer">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={() => {
-          openToursLink(toursURL).catch((error: unknown) =>
-            console.error('Error opening tours url:', error),
-          );
-        }}
-        style={styles.button}
-        testID="article-tours-button"
-      >
-        <Text
-          style={styles.label}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          maxFontSizeMultiplier={1.3}
-        >
-          {label}
-        </Text>
-      </Pressable>
-    </View>
+    <ToursButtonBand
+      onPress={() => {
+        openToursLink(toursURL).catch((error: unknown) =>
+          console.error('Error opening tours url:', error),
+        );
+      }}
+      fontSize={22}
+      testID="article-footer"
+      buttonTestID="article-tours-button"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  band: {
-    height: 100,
-    backgroundColor: Colors.BLACK,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  button: {
-    width: '80%',
-    height: 60,
-    borderRadius: 20,
-    backgroundColor: Colors.YELLOW,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  label: { color: Colors.BLACK, fontSize: 22, fontWeight: '600' },
-});

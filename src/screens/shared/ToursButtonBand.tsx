@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '../../shell/style/Colors';
+import { LocalizationManager } from '../../user/LocalizationManager';
+
+export interface ToursButtonBandProps {
+  onPress: () => void;
+  /** The label's size: the page and the article each have their own. */
+  fontSize: number;
+  testID: string;
+  buttonTestID: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The black band at the end of a page or an article with the yellow tours button. */
+export function ToursButtonBand({
+  onPress,
+  fontSize,
+  testID,
+  buttonTestID,
+  style,
+}: ToursButtonBandProps) {
+  const label = LocalizationManager.getInstance().translate('view-available-tours');
+  return (
+    <View style={[styles.band, style]} testID={testID}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={styles.button}
+        testID={buttonTestID}
+      >
+        <Text
+          style={[styles.label, { fontSize }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          maxFontSizeMultiplier={1.3}
+        >
+          {label}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    height: 100,
+    backgroundColor: Colors.BLACK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  button: {
+    width: '80%',
+    height: 60,
+    borderRadius: 20,
+    backgroundColor: Colors.YELLOW,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  label: { color: Colors.BLACK, fontWeight: '600' },
+});
