@@ -13,6 +13,7 @@ import {
   sandboxRequests,
   screenshot,
   setFaults,
+  waitFor,
 } from './browser';
 import { currentPage, openSignedIn, until } from './guidePage';
 
@@ -89,17 +90,26 @@ it('types "mus" on the home screen\'s search and opens the first result', async 
   expect(await page.getByText('Results: 3').getAttribute('aria-live')).toBe('polite');
   // Only the pictures the home screen already fetched show, and searching asks for none.
   const kept = new Set((await nodeFileRequests(0)).map((path) => Number(path.split('/')[4])));
-  const shown = await page
-    .getByTestId('search-results')
-    .locator('img')
-    .evaluateAll((pictures) =>
-      pictures.map((picture) =>
-        picture.closest('[data-testid^="search-result-picture-"]')?.getAttribute('data-testid'),
-      ),
-    );
-  expect(shown.map((id) => Number(id?.split('-').pop()))).toEqual(
-    [MUSEUMS, HALVARD_MUSEUM, CASSIO_MUSEUM].filter((id) => kept.has(id)),
-  );
+  const expectedPictures = [MUSEUMS, HALVARD_MUSEUM, CASSIO_MUSEUM].filter((id) => kept.has(id));
+  // The kept pictures are looked up after the rows are drawn.
+  const shownPictures = () =>
+    page
+      .getByTestId('search-results')
+      .locator('img')
+      .evaluateAll((pictures) =>
+        pictures.map((picture) =>
+          Number(
+            picture
+              .closest('[data-testid^="search-result-picture-"]')
+              ?.getAttribute('data-testid')
+              ?.split('-')
+              .pop(),
+          ),
+        ),
+      );
+  expect(
+    await waitFor(shownPictures, (ids) => ids.length === expectedPictures.length, 5000),
+  ).toEqual(expectedPictures);
   expect(await nodeFileRequests(before)).toEqual([]);
   await screenshot(page, 'search-results');
   await auditScreen(page, 'search results', { allowed: SHELL_REGIONS });
