@@ -219,10 +219,12 @@ describe('the map screen', () => {
     // A drag to the next card: the carousel comes to rest there and the map follows.
     const box = (await carousel.boundingBox())!;
     const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width * 0.8, y);
+    // Let go over the card: in the browser a slow drag let go beyond the card's box springs
+    // back, and a busy machine makes any drag slow.
+    await page.mouse.move(box.x + box.width * 0.9, y);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
-    await page.mouse.move(box.x - box.width * 0.2, y, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.1, y, { steps: 5 });
     await page.mouse.up();
     const next = await page.getByTestId('attraction-carousel').getByRole('button').nth(1);
     const others = oldTown.places.filter((p) => p !== target);
