@@ -69,6 +69,8 @@ async function nodeFileRequests(since: number): Promise<string[]> {
 }
 
 it('types "mus" on the home screen\'s search and opens the first result', async () => {
+  // The sandbox serves every test in turn: this phone's requests are those from here on.
+  const start = (await sandboxRequests()).length;
   const page = await openSignedIn(context);
   await openSearch(page, 'search-home-button');
   const field = page.getByRole('textbox', { name: 'Search' });
@@ -89,7 +91,7 @@ it('types "mus" on the home screen\'s search and opens the first result', async 
   ]);
   expect(await page.getByText('Results: 3').getAttribute('aria-live')).toBe('polite');
   // Only the pictures the home screen already fetched show, and searching asks for none.
-  const kept = new Set((await nodeFileRequests(0)).map((path) => Number(path.split('/')[4])));
+  const kept = new Set((await nodeFileRequests(start)).map((path) => Number(path.split('/')[4])));
   const expectedPictures = [MUSEUMS, HALVARD_MUSEUM, CASSIO_MUSEUM].filter((id) => kept.has(id));
   // The kept pictures are looked up after the rows are drawn.
   const shownPictures = () =>
