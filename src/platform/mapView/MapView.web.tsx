@@ -22,11 +22,6 @@ import {
 } from './browserMap';
 import type { MapCamera, MapMarkerProps, MapRegion, MapViewHandle, MapViewProps } from './types';
 
-// The app starts without Expo's own entry, which is what installs the loader that import()
-// needs in the browser. Required, not imported: its sources are not ours to type-check.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo/src/async-require');
-
 // maplibre-gl (about 1 MB) waits until a map is first shown.
 let loading: Promise<Maplibre> | undefined;
 function loadMaplibre(): Promise<Maplibre> {

@@ -1,10 +1,5 @@
 import { lazyScreen } from './lazyScreen';
 
-// The app starts without Expo's own entry, which is what installs the loader that import()
-// needs in the browser. Required, not imported: its sources are not ours to type-check.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo/src/async-require');
-
 // Each import() is a chunk of its own, fetched when its screen is first shown: the map screen
 // (carousel, zoom viewer, map view), node detail (web view, small map), article, search.
 const NodeDetail = lazyScreen('NodeDetailScreen', () =>
