@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { loadSettings } from './scripts/settings';
-import { APP_IDENTITY } from './src/shell/config/appIdentity';
+import { APP_IDENTITY } from './src/config/appIdentity';
 
 const settings = loadSettings();
 

@@ -3,7 +3,7 @@ import 'react-native-gesture-handler';
 import { AppRegistry } from 'react-native';
 
 import App from './src/shell/App';
-import { AppRegistration } from './src/shell/config/AppConfig';
+import { AppRegistration } from './src/config/AppConfig';
 import { runRoot } from './src/shell/runRoot';
 
 AppRegistry.registerComponent(AppRegistration.name, () => App);

@@ -2,8 +2,8 @@ import { readFile, stat } from 'node:fs/promises';
 
 import * as jpeg from 'jpeg-js';
 
-import { OnlineWorldContent } from '../src/shell/config/AppConfig';
-import { contentUrl } from '../src/shell/config/urlTemplate';
+import { OnlineWorldContent } from '../src/config/AppConfig';
+import { contentUrl } from '../src/config/urlTemplate';
 import { guidePaths } from './guide/layout';
 import { type TestSandbox, rawRequest, sampleNodeId, startTestSandbox } from './testSupport';
 

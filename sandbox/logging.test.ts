@@ -1,4 +1,4 @@
-import { AppLoggerData } from '../src/shell/config/AppConfig';
+import { AppLoggerData } from '../src/config/AppConfig';
 import { envelopeHash } from './parties/logging';
 import { type TestSandbox, postJson, startTestSandbox } from './testSupport';
 

@@ -1,7 +1,7 @@
 import * as jpeg from 'jpeg-js';
 
-import { AppConfigData, DynamicReferral, ToursEndpoints } from '../src/shell/config/AppConfig';
-import { fillTemplate } from '../src/shell/config/urlTemplate';
+import { AppConfigData, DynamicReferral, ToursEndpoints } from '../src/config/AppConfig';
+import { fillTemplate } from '../src/config/urlTemplate';
 import { LANGUAGES } from './guide/languages';
 import { type NodeDef, type PageDef, SAMPLE_TREE } from './guide/sampleTree';
 import { CATALOGUE } from './parties/catalogue';

@@ -3,7 +3,7 @@
 // from the documents folder in IndexedDB.
 import initSqlJs from 'sql.js';
 
-import { wrapSqlJs } from '../../src/platform/sqlJsDatabase';
+import { wrapSqlJs } from '../../src/platform/sqlite/sqlJsDatabase';
 import type { Sqlite } from '../../src/platform/sqlite';
 
 export const sqlite = {

@@ -9,8 +9,8 @@ import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import type { DatabaseReader } from '../../src/guide/DatabaseReader';
 import { WorldReader, type WorldReaderOptions } from '../../src/guide/WorldReader';
 import { files } from '../../src/platform/files';
-import { setDocumentsDirectoryForTests } from '../../src/platform/files.node';
-import { OnlineWorldContent } from '../../src/shell/config/AppConfig';
+import { setDocumentsDirectoryForTests } from '../../src/platform/files/files.node';
+import { OnlineWorldContent } from '../../src/config/AppConfig';
 
 const folders: string[] = [];
 

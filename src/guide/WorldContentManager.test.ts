@@ -3,7 +3,7 @@ import * as path from 'node:path';
 
 import { captureConsole, type ConsoleCapture } from '../../jest/captureConsole';
 import { startTestServer, type TestHandler, type TestServer } from '../../jest/testServer';
-import { overrideSettingsForTests } from '../platform/settings.node';
+import { overrideSettingsForTests } from '../platform/settings/settings.node';
 import { toTour, type PartnerTour } from '../services/TourService';
 import { LocalizationManager } from '../user/LocalizationManager';
 import { send, sendJson, startContentHost, type ContentHost } from './testing/contentHost';

@@ -1,5 +1,5 @@
 import { readPartnerTours, TourService, type Tour } from '../services/TourService';
-import { AppConfigData } from '../shell/config/AppConfig';
+import { AppConfigData } from '../config/AppConfig';
 import { LocalizationManager } from '../user/LocalizationManager';
 import { GuideLevels } from './levelQueries';
 import { GuideSearch } from './search/GuideSearch';

@@ -5,9 +5,9 @@ import { gzipSync } from 'node:zlib';
 
 import { captureConsole, type ConsoleCapture } from '../../jest/captureConsole';
 import { startTestServer, type TestServer } from '../../jest/testServer';
-import { resetDeviceForTests, setDeviceForTests } from '../platform/deviceInfo.node';
-import { setDocumentsDirectoryForTests } from '../platform/files.node';
-import { OnlineWorldContent } from '../shell/config/AppConfig';
+import { resetDeviceForTests, setDeviceForTests } from '../platform/deviceInfo/deviceInfo.node';
+import { setDocumentsDirectoryForTests } from '../platform/files/files.node';
+import { OnlineWorldContent } from '../config/AppConfig';
 import { send, type Answer } from './testing/contentHost';
 import { buildGuideBytes } from './testing/guideFixture';
 import { WorldReader, type WorldReaderOptions } from './WorldReader';

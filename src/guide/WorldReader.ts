@@ -1,9 +1,8 @@
-import { isWholeDownload } from '../platform/contentLength';
+import { isWholeDownload, files } from '../platform/files';
 import { deviceInfo } from '../platform/deviceInfo';
-import { files } from '../platform/files';
 import { ApiClient, isApiResponse } from '../services/ApiClient';
-import { OnlineWorldContent } from '../shell/config/AppConfig';
-import { contentUrl } from '../shell/config/urlTemplate';
+import { OnlineWorldContent } from '../config/AppConfig';
+import { contentUrl } from '../config/urlTemplate';
 import { DatabaseReader } from './DatabaseReader';
 import { isNodeIdentifier, isSafeFileName } from './fileNames';
 import { pointsInBox, toGuideNode } from './levelQueries';

@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { captureConsole, type ConsoleCapture } from '../../jest/captureConsole';
-import { resetDeviceForTests, setDeviceForTests } from '../platform/deviceInfo.node';
+import { resetDeviceForTests, setDeviceForTests } from '../platform/deviceInfo/deviceInfo.node';
 import { filesUnder, send, startContentHost, type ContentHost } from './testing/contentHost';
 import type { GuideFixture } from './testing/guideFixture';
 import { parseTextContent } from './WorldReader';

@@ -2,9 +2,9 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { captureConsole, type ConsoleCapture } from '../../jest/captureConsole';
-import { resetDeviceForTests, setDeviceForTests } from '../platform/deviceInfo.node';
+import { resetDeviceForTests, setDeviceForTests } from '../platform/deviceInfo/deviceInfo.node';
 import { files } from '../platform/files';
-import { OnlineWorldContent } from '../shell/config/AppConfig';
+import { OnlineWorldContent } from '../config/AppConfig';
 import {
   filesUnder,
   send,

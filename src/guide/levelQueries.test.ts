@@ -6,7 +6,7 @@ import { captureConsole, type ConsoleCapture } from '../../jest/captureConsole';
 import { generateLargeGuide } from '../../sandbox/guide/large';
 import { guidePaths } from '../../sandbox/guide/layout';
 import { generateSampleGuide } from '../../sandbox/guide/sample';
-import { AppConfigData } from '../shell/config/AppConfig';
+import { AppConfigData } from '../config/AppConfig';
 import { startContentHost, type ContentHost } from './testing/contentHost';
 import { writeGuideFile, type GuideFixture, type GuideFixtureNode } from './testing/guideFixture';
 import type { MapBounds, MapRecord, PointOfInterest } from './types';

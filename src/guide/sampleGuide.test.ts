@@ -4,8 +4,8 @@ import * as path from 'node:path';
 
 import { captureConsole, type ConsoleCapture } from '../../jest/captureConsole';
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testSupport';
-import { setDocumentsDirectoryForTests } from '../platform/files.node';
-import { overrideSettingsForTests } from '../platform/settings.node';
+import { setDocumentsDirectoryForTests } from '../platform/files/files.node';
+import { overrideSettingsForTests } from '../platform/settings/settings.node';
 import { LocalizationManager } from '../user/LocalizationManager';
 import type { HomeGroup } from './types';
 import { WorldContentManager } from './WorldContentManager';

@@ -1,4 +1,8 @@
-// Records the guide database hands back, and the file reference of a downloaded node file.
+// Records the guide database hands back; a downloaded node file is a file reference of the
+// files port.
+import type { FileReference } from '../platform/files';
+
+export type { FileReference };
 
 /** One child of a node, as the database gives it (column names unchanged). */
 export interface ChildNodeRow {
@@ -25,12 +29,6 @@ export interface CoordinateRow {
   lat: number;
   lon: number;
 }
-
-/**
- * A file in the documents folder: its path, with "file://" in front on Android; "" when
- * the file could not be had.
- */
-export type FileReference = string;
 
 /** A guide node as lists, cards, favourites and the node detail screen pass it around. */
 export interface GuideNode {

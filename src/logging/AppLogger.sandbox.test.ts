@@ -4,11 +4,11 @@ import * as path from 'node:path';
 
 import { captureConsole, type ConsoleCapture } from '../../jest/captureConsole';
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testSupport';
-import { emitAppState, resetAppStateListeners } from '../platform/appState.node';
-import { setDocumentsDirectoryForTests } from '../platform/files.node';
-import { resetKeyValueStore } from '../platform/keyValueStore.node';
-import { resetRemoteConfigForTests } from '../platform/remoteConfig.node';
-import { overrideSettingsForTests } from '../platform/settings.node';
+import { emitAppState, resetAppStateListeners } from '../platform/appState/appState.node';
+import { setDocumentsDirectoryForTests } from '../platform/files/files.node';
+import { resetKeyValueStore } from '../platform/keyValueStore/keyValueStore.node';
+import { resetRemoteConfigForTests } from '../services/remoteConfig/remoteConfig';
+import { overrideSettingsForTests } from '../platform/settings/settings.node';
 import {
   defaultJsonConfig,
   RemoteConfigManager,

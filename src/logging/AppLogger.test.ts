@@ -2,11 +2,14 @@ import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
 import { startTestServer, type ReceivedRequest, type TestServer } from '../../jest/testServer';
-import { emitAppState, resetAppStateListeners } from '../platform/appState.node';
-import { crashRecords, resetCrashRecords } from '../platform/crashReporter.node';
-import { keyValueStoreContents, resetKeyValueStore } from '../platform/keyValueStore.node';
-import { resetLocaleForTests, setLocaleForTests } from '../platform/locale.node';
-import { getSettings, overrideSettingsForTests } from '../platform/settings.node';
+import { emitAppState, resetAppStateListeners } from '../platform/appState/appState.node';
+import { crashRecords, resetCrashRecords } from '../platform/telemetry/crashReporter.node';
+import {
+  keyValueStoreContents,
+  resetKeyValueStore,
+} from '../platform/keyValueStore/keyValueStore.node';
+import { resetLocaleForTests, setLocaleForTests } from '../platform/locale/locale.node';
+import { getSettings, overrideSettingsForTests } from '../platform/settings/settings.node';
 import { LocalizationManager } from '../user/LocalizationManager';
 import { AppLogger, LOGGER_REQUEST_TIMEOUT_MS } from './AppLogger';
 import type { JsonObject } from './envelope';

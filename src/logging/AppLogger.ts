@@ -1,9 +1,9 @@
 import { appStateEvents, type AppStateName } from '../platform/appState';
-import { crashReporter } from '../platform/crashReporter';
+import { crashReporter } from '../platform/telemetry';
 import { httpRequest, type HttpResponse } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { localeSettings } from '../platform/locale';
-import { AppConfigData, AppLoggerData } from '../shell/config/AppConfig';
+import { AppConfigData, AppLoggerData } from '../config/AppConfig';
 import { LocalizationManager } from '../user/LocalizationManager';
 import { buildEnvelope, type JsonObject, type JsonValue } from './envelope';
 

@@ -1,5 +1,5 @@
 import { startTestServer, type TestHandler, type TestServer } from '../../jest/testServer';
-import { crashRecords, resetCrashRecords } from '../platform/crashReporter.node';
+import { crashRecords, resetCrashRecords } from '../platform/telemetry/crashReporter.node';
 import { HttpTimeoutError } from '../platform/http';
 import { ApiClient, DEFAULT_TIMEOUT_MS, HttpStatusError, getApiClient } from './ApiClient';
 

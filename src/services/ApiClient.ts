@@ -1,4 +1,4 @@
-import { crashReporter } from '../platform/crashReporter';
+import { crashReporter } from '../platform/telemetry';
 import { httpRequest, type HttpResponse } from '../platform/http';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;

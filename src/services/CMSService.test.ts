@@ -2,9 +2,9 @@ import type { ServerResponse } from 'node:http';
 
 import { captureConsole, type ConsoleCapture } from '../../jest/captureConsole';
 import { startTestServer, type ReceivedRequest, type TestServer } from '../../jest/testServer';
-import { crashRecords, resetCrashRecords } from '../platform/crashReporter.node';
-import { resetKeyValueStore } from '../platform/keyValueStore.node';
-import { overrideSettingsForTests } from '../platform/settings.node';
+import { crashRecords, resetCrashRecords } from '../platform/telemetry/crashReporter.node';
+import { resetKeyValueStore } from '../platform/keyValueStore/keyValueStore.node';
+import { overrideSettingsForTests } from '../platform/settings/settings.node';
 import type { CMSService as CMSServiceType } from './CMSService';
 
 // One server plays the token endpoint and the CMS. The configuration records read the

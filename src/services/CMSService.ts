@@ -1,6 +1,6 @@
 import { AppLogger } from '../logging/AppLogger';
-import { crashReporter } from '../platform/crashReporter';
-import { CMSApiData } from '../shell/config/AppConfig';
+import { crashReporter } from '../platform/telemetry';
+import { CMSApiData } from '../config/AppConfig';
 import { LocalizationManager } from '../user/LocalizationManager';
 import {
   API_ERROR,

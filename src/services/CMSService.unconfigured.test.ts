@@ -1,8 +1,8 @@
 import { captureConsole, type ConsoleCapture } from '../../jest/captureConsole';
 import { startTestServer, type TestServer } from '../../jest/testServer';
-import { crashRecords, resetCrashRecords } from '../platform/crashReporter.node';
-import { resetKeyValueStore } from '../platform/keyValueStore.node';
-import { overrideSettingsForTests } from '../platform/settings.node';
+import { crashRecords, resetCrashRecords } from '../platform/telemetry/crashReporter.node';
+import { resetKeyValueStore } from '../platform/keyValueStore/keyValueStore.node';
+import { overrideSettingsForTests } from '../platform/settings/settings.node';
 
 // A production build without the CMS settings keeps both CMS addresses empty: every request
 // names no host and fails, and the editorial layer shows nothing, without raising.

@@ -3,9 +3,12 @@ import * as jpeg from 'jpeg-js';
 import { captureConsole, type ConsoleCapture } from '../../jest/captureConsole';
 import { VASTREL_FACTS, VASTREL_HACKS } from '../../sandbox/parties/cmsTexts';
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testSupport';
-import { crashRecords, resetCrashRecords } from '../platform/crashReporter.node';
-import { keyValueStoreContents, resetKeyValueStore } from '../platform/keyValueStore.node';
-import { overrideSettingsForTests } from '../platform/settings.node';
+import { crashRecords, resetCrashRecords } from '../platform/telemetry/crashReporter.node';
+import {
+  keyValueStoreContents,
+  resetKeyValueStore,
+} from '../platform/keyValueStore/keyValueStore.node';
+import { overrideSettingsForTests } from '../platform/settings/settings.node';
 import { translationTables } from '../user/translations';
 import type { ContentManager as ContentManagerType } from './ContentManager';
 import type { RandomSource } from './ContentRecommender';

@@ -1,8 +1,8 @@
 import { captureConsole, type ConsoleCapture } from '../../jest/captureConsole';
 import { startTestServer, type TestServer } from '../../jest/testServer';
-import { crashRecords, resetCrashRecords } from '../platform/crashReporter.node';
-import { resetKeyValueStore } from '../platform/keyValueStore.node';
-import { overrideSettingsForTests } from '../platform/settings.node';
+import { crashRecords, resetCrashRecords } from '../platform/telemetry/crashReporter.node';
+import { resetKeyValueStore } from '../platform/keyValueStore/keyValueStore.node';
+import { overrideSettingsForTests } from '../platform/settings/settings.node';
 import type { ContentIndex } from './CMSService';
 import type { ContentManager as ContentManagerType } from './ContentManager';
 import type { ContentRecommender as ContentRecommenderType } from './ContentRecommender';

@@ -1,5 +1,5 @@
-import { crashReporter } from '../platform/crashReporter';
-import { AppConfigData, CMSApiData } from '../shell/config/AppConfig';
+import { crashReporter } from '../platform/telemetry';
+import { AppConfigData, CMSApiData } from '../config/AppConfig';
 import { LocalizationManager } from '../user/LocalizationManager';
 import type { TranslationKey } from '../user/translations';
 import { API_ERROR } from './ApiClient';

@@ -3,7 +3,7 @@ import {
   failKeyValueStore,
   keyValueStoreContents,
   resetKeyValueStore,
-} from '../platform/keyValueStore.node';
+} from '../platform/keyValueStore/keyValueStore.node';
 import type { ContentIndex } from './CMSService';
 import { ContentRecommender, type RandomSource } from './ContentRecommender';
 
@@ -390,11 +390,11 @@ describe('getInstance', () => {
 it('a store that cannot be read fails the first getInstance; later calls get the instance as loaded', async () => {
   // A module registry of its own, so that this single instance is created here.
   let fresh!: typeof import('./ContentRecommender');
-  let store!: typeof import('../platform/keyValueStore.node');
+  let store!: typeof import('../platform/keyValueStore/keyValueStore.node');
   jest.isolateModules(() => {
     fresh = jest.requireActual<typeof import('./ContentRecommender')>('./ContentRecommender');
-    store = jest.requireActual<typeof import('../platform/keyValueStore.node')>(
-      '../platform/keyValueStore.node',
+    store = jest.requireActual<typeof import('../platform/keyValueStore/keyValueStore.node')>(
+      '../platform/keyValueStore/keyValueStore.node',
     );
   });
   let reads = 0;

@@ -1,6 +1,6 @@
 import { startTestServer, type TestHandler, type TestServer } from '../../jest/testServer';
-import { crashRecords, resetCrashRecords } from '../platform/crashReporter.node';
-import { overrideSettingsForTests } from '../platform/settings.node';
+import { crashRecords, resetCrashRecords } from '../platform/telemetry/crashReporter.node';
+import { overrideSettingsForTests } from '../platform/settings/settings.node';
 import { LocalizationManager } from '../user/LocalizationManager';
 import type { ApiResult } from './ApiClient';
 import {

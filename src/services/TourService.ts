@@ -1,6 +1,6 @@
-import { crashReporter } from '../platform/crashReporter';
-import { AppConfigData, ToursEndpoints } from '../shell/config/AppConfig';
-import { fillTemplate } from '../shell/config/urlTemplate';
+import { crashReporter } from '../platform/telemetry';
+import { AppConfigData, ToursEndpoints } from '../config/AppConfig';
+import { fillTemplate } from '../config/urlTemplate';
 import { LocalizationManager } from '../user/LocalizationManager';
 import {
   ApiClient,

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { analyticsRecords, resetAnalyticsRecords } from '../platform/analytics.node';
-import { resetKeyValueStore } from '../platform/keyValueStore.node';
+import { analyticsRecords, resetAnalyticsRecords } from '../platform/telemetry/analytics.node';
+import { resetKeyValueStore } from '../platform/keyValueStore/keyValueStore.node';
 import type { AuthState } from '../user/AuthProvider';
 import App from './App';
 import { ScreenViewReporter } from './ScreenViewReporter';

@@ -9,15 +9,15 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { AlertDialogHost } from '../screens/shared/AlertDialogHost';
+import { AlertDialogHost } from '../platform/alerts';
 import { AppProviders } from './AppProviders';
-import { AppConfigData } from './config/AppConfig';
+import { AppConfigData } from '../config/AppConfig';
 import { AppLinking } from './linking';
 import { RootNavigator } from './RootNavigator';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../screens/routes';
 import { ScreenViewReporter } from './ScreenViewReporter';
 import type { StartupSequence } from './startup/StartupSequence';
-import { Colors } from './style/Colors';
+import { Colors } from '../screens/shared/style/Colors';
 
 const theme = {
   ...DarkTheme,

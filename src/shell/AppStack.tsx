@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppStackParamList } from './routes';
+import type { AppStackParamList } from '../screens/routes';
 import { Tabs } from './Tabs';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();

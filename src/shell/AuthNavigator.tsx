@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { LoginScreen } from '../screens/account/LoginScreen';
-import type { AuthStackParamList } from './routes';
+import type { AuthStackParamList } from '../screens/routes';
 import { Tabs } from './Tabs';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();

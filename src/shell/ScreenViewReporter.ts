@@ -1,4 +1,4 @@
-import { analytics } from '../platform/analytics';
+import { analytics } from '../platform/telemetry';
 
 export type ReportScreenView = (name: string) => Promise<void>;
 

@@ -3,8 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StartupSequence } from './startup/StartupSequence';
 import { useStartupState } from './startup/useStartupState';
-import { Assets } from './style/Assets';
-import { Colors } from './style/Colors';
+import { Assets } from '../screens/shared/style/Assets';
+import { Colors } from '../screens/shared/style/Colors';
 
 interface Progress {
   attempt: number;

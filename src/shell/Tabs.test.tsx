@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { crashRecords, resetCrashRecords } from '../platform/crashReporter.node';
-import { resetKeyValueStore } from '../platform/keyValueStore.node';
+import { crashRecords, resetCrashRecords } from '../platform/telemetry/crashReporter.node';
+import { resetKeyValueStore } from '../platform/keyValueStore/keyValueStore.node';
 import { LocalizationProvider, useLocalization } from '../user/LocalizationProvider';
 import { Tabs } from './Tabs';
 

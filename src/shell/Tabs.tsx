@@ -1,16 +1,16 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { crashReporter } from '../platform/crashReporter';
+import { crashReporter } from '../platform/telemetry';
 import { LocalizationManager } from '../user/LocalizationManager';
 import { useLocalization } from '../user/LocalizationProvider';
 import type { TranslationKey } from '../user/translations';
-import type { TabParamList } from './routes';
+import type { TabParamList } from '../screens/routes';
 import { BookmarkStackNavigator } from './stacks/BookmarkStackNavigator';
 import { HomeStackNavigator } from './stacks/HomeStackNavigator';
 import { MapStackNavigator } from './stacks/MapStackNavigator';
 import { MenuStackNavigator } from './stacks/MenuStackNavigator';
-import { Colors } from './style/Colors';
+import { Colors } from '../screens/shared/style/Colors';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -2,11 +2,11 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { keyValueStore, resetKeyValueStore } from '../platform/keyValueStore.node';
+import { keyValueStore, resetKeyValueStore } from '../platform/keyValueStore/keyValueStore.node';
 import type { AuthState } from '../user/AuthProvider';
 import App from './App';
 import { AppLinking, pathFromRootState, type InnerState } from './linking';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../screens/routes';
 import { StartupSequence, step } from './startup/StartupSequence';
 
 type Root = keyof RootStackParamList;

@@ -17,7 +17,7 @@ import {
 import { Linking } from 'react-native';
 
 import { parseNodeId } from '../screens/explore/nodeDetail/nodeRecord';
-import type { AppStackParamList, AuthStackParamList, RootStackParamList } from './routes';
+import type { AppStackParamList, AuthStackParamList, RootStackParamList } from '../screens/routes';
 
 /** The app's scheme on the phone (app.config.ts). */
 export const APP_SCHEME = 'vastrel://';

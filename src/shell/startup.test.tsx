@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { crashRecords, resetCrashRecords } from '../platform/crashReporter.node';
-import { resetKeyValueStore } from '../platform/keyValueStore.node';
+import { crashRecords, resetCrashRecords } from '../platform/telemetry/crashReporter.node';
+import { resetKeyValueStore } from '../platform/keyValueStore/keyValueStore.node';
 import { LocalizationManager } from '../user/LocalizationManager';
 import type { DownloadProgressListener } from '../guide/WorldReader';
 import { AppProviders } from './AppProviders';

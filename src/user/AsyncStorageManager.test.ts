@@ -2,7 +2,7 @@ import {
   failKeyValueStore,
   keyValueStoreContents,
   resetKeyValueStore,
-} from '../platform/keyValueStore.node';
+} from '../platform/keyValueStore/keyValueStore.node';
 import { AsyncStorageManager } from './AsyncStorageManager';
 
 const KEY = 'bookmarks';

@@ -7,7 +7,7 @@ import {
   keyValueStore,
   keyValueStoreContents,
   resetKeyValueStore,
-} from '../platform/keyValueStore.node';
+} from '../platform/keyValueStore/keyValueStore.node';
 import { signIn } from '../platform/signIn';
 import { AuthContext, AuthProvider, type AuthState } from './AuthProvider';
 

@@ -2,10 +2,10 @@ import {
   failKeyValueStore,
   keyValueStoreContents,
   resetKeyValueStore,
-} from '../platform/keyValueStore.node';
+} from '../platform/keyValueStore/keyValueStore.node';
 import type { PhoneLocale } from '../platform/locale';
-import { resetLocaleForTests, setLocaleForTests } from '../platform/locale.node';
-import { AppConfigData } from '../shell/config/AppConfig';
+import { resetLocaleForTests, setLocaleForTests } from '../platform/locale/locale.node';
+import { AppConfigData } from '../config/AppConfig';
 import { LocalizationManager, type LocalizationOptions } from './LocalizationManager';
 import { translationTables, type TranslationKey } from './translations';
 

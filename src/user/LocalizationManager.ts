@@ -1,6 +1,6 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { localeSettings } from '../platform/locale';
-import { AppConfigData, type CurrencyCode, type LanguageCode } from '../shell/config/AppConfig';
+import { AppConfigData, type CurrencyCode, type LanguageCode } from '../config/AppConfig';
 import {
   fallbackTableCode,
   isTranslationKey,

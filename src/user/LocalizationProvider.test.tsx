@@ -6,7 +6,7 @@ import {
   failKeyValueStore,
   keyValueStoreContents,
   resetKeyValueStore,
-} from '../platform/keyValueStore.node';
+} from '../platform/keyValueStore/keyValueStore.node';
 import { LocalizationManager } from './LocalizationManager';
 import { LocalizationProvider, useLocalization } from './LocalizationProvider';
 

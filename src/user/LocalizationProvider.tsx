@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import type { LanguageCode } from '../shell/config/AppConfig';
+import type { LanguageCode } from '../config/AppConfig';
 import { LocalizationManager } from './LocalizationManager';
 
 export interface LocalizationState {

@@ -4,7 +4,7 @@ import * as path from 'node:path';
 
 import { captureConsole, type ConsoleCapture } from '../../../jest/captureConsole';
 import { generateSampleGuide } from '../../../sandbox/guide/sample';
-import type { LanguageCode } from '../../shell/config/AppConfig';
+import type { LanguageCode } from '../../config/AppConfig';
 import { DatabaseReader } from '../DatabaseReader';
 import { startContentHost, type ContentHost } from '../testing/contentHost';
 import type { GuideFixture } from '../testing/guideFixture';

@@ -8,8 +8,8 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { startTestServer, type ReceivedRequest, type TestServer } from '../../../jest/testServer';
-import { setDocumentsDirectoryForTests } from '../../platform/files.node';
-import { OnlineWorldContent } from '../../shell/config/AppConfig';
+import { setDocumentsDirectoryForTests } from '../../platform/files/files.node';
+import { OnlineWorldContent } from '../../config/AppConfig';
 import { WorldReader, type WorldReaderOptions } from '../WorldReader';
 import { writeGuideFile, type GuideFixture } from './guideFixture';
 

@@ -12,7 +12,7 @@ import {
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import { PlatformServicesData } from '../../shell/config/AppConfig';
+import { getSettings } from '../settings';
 import {
   BrowserMap,
   type Gestures,
@@ -134,7 +134,7 @@ export function MapView(props: MapViewProps) {
         };
         const map = new BrowserMap(lib, {
           container: container.current,
-          styleUrl: PlatformServicesData.mapStyleURL,
+          styleUrl: getSettings().mapStyleUrl,
           colorScheme: p.colorScheme ?? 'light',
           gestures: {
             scroll: p.scrollEnabled ?? true,

@@ -4,8 +4,8 @@ import { Fragment, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { crashReporter } from '../../platform/crashReporter';
-import { Colors } from '../../shell/style/Colors';
+import { crashReporter } from '../../platform/telemetry';
+import { Colors } from '../shared/style/Colors';
 import { BackButton } from '../shared/BackButton';
 import { aboutPage } from './about/aboutPage';
 import { PictureBackground } from './PictureBackground';

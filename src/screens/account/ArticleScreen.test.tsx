@@ -9,18 +9,21 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { captureConsole, type ConsoleCapture } from '../../../jest/captureConsole';
 import { AppLogger } from '../../logging/AppLogger';
-import { resetAlerts, shownAlerts } from '../../platform/alerts.node';
-import { analyticsRecords, resetAnalyticsRecords } from '../../platform/analytics.node';
-import { crashRecords, resetCrashRecords } from '../../platform/crashReporter.node';
-import { keyValueStoreContents, resetKeyValueStore } from '../../platform/keyValueStore.node';
-import { openedUrls, resetUrlOpener } from '../../platform/openUrl.node';
+import { resetAlerts, shownAlerts } from '../../platform/alerts/alerts.node';
+import { analyticsRecords, resetAnalyticsRecords } from '../../platform/telemetry/analytics.node';
+import { crashRecords, resetCrashRecords } from '../../platform/telemetry/crashReporter.node';
+import {
+  keyValueStoreContents,
+  resetKeyValueStore,
+} from '../../platform/keyValueStore/keyValueStore.node';
+import { openedUrls, resetUrlOpener } from '../../platform/openUrl/openUrl.node';
 import { ContentManager, type ArticleDetail } from '../../services/ContentManager';
 import {
   DynamicReferralService,
   type ReferralDocument,
 } from '../../services/referral/DynamicReferralService';
 import type { Tour } from '../../services/TourService';
-import type { ArticleReference, BookmarkStackParamList } from '../../shell/routes';
+import type { ArticleReference, BookmarkStackParamList } from '../routes';
 import { LocalizationManager } from '../../user/LocalizationManager';
 import { LocalizationProvider } from '../../user/LocalizationProvider';
 import { BookmarkTexts } from '../shared/BookmarkButton';

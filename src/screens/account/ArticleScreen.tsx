@@ -3,10 +3,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { analytics } from '../../platform/analytics';
+import { analytics } from '../../platform/telemetry';
 import { useReferralLinks } from '../../services/referral/useReferralLinks';
-import type { ArticleReference, BookmarkStackParamList } from '../../shell/routes';
-import { Colors } from '../../shell/style/Colors';
+import type { ArticleReference, BookmarkStackParamList } from '../routes';
+import { Colors } from '../shared/style/Colors';
 import { LocalizationManager } from '../../user/LocalizationManager';
 import { useLocalization } from '../../user/LocalizationProvider';
 import { BackButton } from '../shared/BackButton';

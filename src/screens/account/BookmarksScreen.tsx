@@ -3,9 +3,9 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { crashReporter } from '../../platform/crashReporter';
-import type { NodeDetailRecord, NodeDetailStackParamList } from '../../shell/routes';
-import { Colors } from '../../shell/style/Colors';
+import { crashReporter } from '../../platform/telemetry';
+import type { NodeDetailRecord, NodeDetailStackParamList } from '../routes';
+import { Colors } from '../shared/style/Colors';
 import { AsyncStorageManager } from '../../user/AsyncStorageManager';
 import { LocalizationManager } from '../../user/LocalizationManager';
 import { useLocalization } from '../../user/LocalizationProvider';

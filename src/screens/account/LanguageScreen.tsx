@@ -3,9 +3,8 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { analytics } from '../../platform/analytics';
-import { crashReporter } from '../../platform/crashReporter';
-import { Colors } from '../../shell/style/Colors';
+import { analytics, crashReporter } from '../../platform/telemetry';
+import { Colors } from '../shared/style/Colors';
 import { LocalizationManager } from '../../user/LocalizationManager';
 import { useLocalization } from '../../user/LocalizationProvider';
 import { BackButton } from '../shared/BackButton';

@@ -4,14 +4,13 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLogger } from '../../logging/AppLogger';
-import { analytics } from '../../platform/analytics';
-import { crashReporter } from '../../platform/crashReporter';
+import { analytics, crashReporter } from '../../platform/telemetry';
 import { signIn } from '../../platform/signIn';
 import type { JsonObject } from '../../services/ApiClient';
-import { GoogleConfigData } from '../../shell/config/AppConfig';
-import type { AuthStackParamList } from '../../shell/routes';
-import { Assets } from '../../shell/style/Assets';
-import { Colors } from '../../shell/style/Colors';
+import { GoogleConfigData } from '../../config/AppConfig';
+import type { AuthStackParamList } from '../routes';
+import { Assets } from '../shared/style/Assets';
+import { Colors } from '../shared/style/Colors';
 import { useAuth } from '../../user/AuthProvider';
 import { LocalizationManager } from '../../user/LocalizationManager';
 import { useLocalization } from '../../user/LocalizationProvider';

@@ -4,9 +4,9 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { crashReporter } from '../../platform/crashReporter';
-import type { MenuStackParamList } from '../../shell/routes';
-import { Colors } from '../../shell/style/Colors';
+import { crashReporter } from '../../platform/telemetry';
+import type { MenuStackParamList } from '../routes';
+import { Colors } from '../shared/style/Colors';
 import { useAuth, type AuthState } from '../../user/AuthProvider';
 import { Button } from './menu/Button';
 import { displayDeleteAccountAlert, sendEmail } from './menu/menuActions';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Assets, type DestinationPictureName } from '../../shell/style/Assets';
+import { Assets, type DestinationPictureName } from '../shared/style/Assets';
 
 /** A destination picture over the whole screen, by device class, under 70 % black. */
 export function PictureBackground({

@@ -5,7 +5,7 @@ import { FlatList, Pressable } from 'react-native';
 
 import type { GuideNode, HomeGroup } from '../../guide/types';
 import { WorldContentManager } from '../../guide/WorldContentManager';
-import { resetKeyValueStore } from '../../platform/keyValueStore.node';
+import { resetKeyValueStore } from '../../platform/keyValueStore/keyValueStore.node';
 import { DynamicReferralService } from '../../services/referral/DynamicReferralService';
 import { RemoteConfigManager } from '../../services/remoteConfig/RemoteConfigManager';
 import type { Tour } from '../../services/TourService';

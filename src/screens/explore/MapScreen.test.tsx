@@ -6,14 +6,14 @@ import { Pressable, Text } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import type { MapRecord, PointOfInterest } from '../../guide/types';
-import { crashRecords, resetCrashRecords } from '../../platform/crashReporter.node';
+import { crashRecords, resetCrashRecords } from '../../platform/telemetry/crashReporter.node';
 import {
   lastMapView,
   type MapViewCall,
   markerTestId,
   resetMapViews,
 } from '../../platform/mapView/MapView.node';
-import type { MapStackParamList } from '../../shell/routes';
+import type { MapStackParamList } from '../routes';
 import { LocalizationManager } from '../../user/LocalizationManager';
 import { LocalizationProvider, useLocalization } from '../../user/LocalizationProvider';
 import { pointRegion, START_REGION, STANDARD_LONGITUDE_SPAN } from './map/mapRegions';

@@ -6,10 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MapRecord, PointOfInterest } from '../../guide/types';
 import { WorldContentManager } from '../../guide/WorldContentManager';
-import { crashReporter } from '../../platform/crashReporter';
+import { crashReporter } from '../../platform/telemetry';
 import { MapView, type MapRegion, type MapViewHandle } from '../../platform/mapView/MapView';
-import type { MapStackParamList } from '../../shell/routes';
-import { Colors } from '../../shell/style/Colors';
+import type { MapStackParamList } from '../routes';
+import { Colors } from '../shared/style/Colors';
 import { LocalizationManager } from '../../user/LocalizationManager';
 import { useLocalization } from '../../user/LocalizationProvider';
 import { AttractionList } from './map/AttractionList';

@@ -8,10 +8,13 @@ import { WorldContentManager } from '../../guide/WorldContentManager';
 import { WorldReader } from '../../guide/WorldReader';
 import type { GuideNode, PageRecord } from '../../guide/types';
 import { AppLogger } from '../../logging/AppLogger';
-import { resetAlerts, shownAlerts } from '../../platform/alerts.node';
-import { crashRecords, resetCrashRecords } from '../../platform/crashReporter.node';
-import { keyValueStoreContents, resetKeyValueStore } from '../../platform/keyValueStore.node';
-import { openedUrls, resetUrlOpener } from '../../platform/openUrl.node';
+import { resetAlerts, shownAlerts } from '../../platform/alerts/alerts.node';
+import { crashRecords, resetCrashRecords } from '../../platform/telemetry/crashReporter.node';
+import {
+  keyValueStoreContents,
+  resetKeyValueStore,
+} from '../../platform/keyValueStore/keyValueStore.node';
+import { openedUrls, resetUrlOpener } from '../../platform/openUrl/openUrl.node';
 import { shownWebPages } from '../../platform/webView/WebPageView.node';
 import {
   DynamicReferralService,
@@ -19,7 +22,7 @@ import {
 } from '../../services/referral/DynamicReferralService';
 import { RemoteConfigManager } from '../../services/remoteConfig/RemoteConfigManager';
 import type { Tour } from '../../services/TourService';
-import type { HomeStackParamList, NodeDetailParams } from '../../shell/routes';
+import type { HomeStackParamList, NodeDetailParams } from '../routes';
 import { LocalizationManager } from '../../user/LocalizationManager';
 import { LocalizationProvider, useLocalization } from '../../user/LocalizationProvider';
 import { NO_RECORD_TEXT, NO_SECTIONS_TEXT, NodeDetailScreen } from './NodeDetailScreen';

@@ -3,8 +3,8 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { HomeStackParamList, NodeDetailParams } from '../../shell/routes';
-import { Colors } from '../../shell/style/Colors';
+import type { HomeStackParamList, NodeDetailParams } from '../routes';
+import { Colors } from '../shared/style/Colors';
 import { LocalizationManager } from '../../user/LocalizationManager';
 import { useLocalization } from '../../user/LocalizationProvider';
 import { BackButton } from '../shared/BackButton';

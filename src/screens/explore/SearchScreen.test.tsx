@@ -7,8 +7,8 @@ import { GuideSearchIndex, type GuideSearchResult } from '../../guide/search/Gui
 import type { SearchEntry } from '../../guide/search/searchEntries';
 import type { GuideNode } from '../../guide/types';
 import { WorldContentManager } from '../../guide/WorldContentManager';
-import { resetKeyValueStore } from '../../platform/keyValueStore.node';
-import type { HomeStackParamList } from '../../shell/routes';
+import { resetKeyValueStore } from '../../platform/keyValueStore/keyValueStore.node';
+import type { HomeStackParamList } from '../routes';
 import { LocalizationManager } from '../../user/LocalizationManager';
 import { LocalizationProvider, useLocalization } from '../../user/LocalizationProvider';
 import { SEARCH_QUIET_MS } from './search/useGuideSearch';

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GuideSearchResult } from '../../guide/search/GuideSearchIndex';
 import type { GuideNode } from '../../guide/types';
-import type { HomeStackParamList } from '../../shell/routes';
-import { Colors } from '../../shell/style/Colors';
+import type { HomeStackParamList } from '../routes';
+import { Colors } from '../shared/style/Colors';
 import { LocalizationManager } from '../../user/LocalizationManager';
 import { useLocalization } from '../../user/LocalizationProvider';
 import { BackButton } from '../shared/BackButton';

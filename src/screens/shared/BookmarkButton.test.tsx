@@ -1,7 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { keyValueStoreContents, resetKeyValueStore } from '../../platform/keyValueStore.node';
+import {
+  keyValueStoreContents,
+  resetKeyValueStore,
+} from '../../platform/keyValueStore/keyValueStore.node';
 import { BookmarkButton, BookmarkTexts } from './BookmarkButton';
 
 const node = { id: 5, nodeID: 5, nodeAlias: 'Old Harbour', image: 'harbour.jpg', leaf: true };

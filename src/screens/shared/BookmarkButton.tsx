@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Assets } from '../../shell/style/Assets';
+import { Assets } from './style/Assets';
 import { AsyncStorageManager } from '../../user/AsyncStorageManager';
 import { StorageConstants } from '../../user/StorageConstants';
 

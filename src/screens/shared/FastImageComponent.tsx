@@ -2,7 +2,7 @@ import { Image, type ImageErrorEventData } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../../shell/style/Colors';
+import { Colors } from './style/Colors';
 import { useFilePicture } from './useFilePicture';
 
 export interface FastImageComponentProps {

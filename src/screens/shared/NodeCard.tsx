@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 
 import { WorldContentManager } from '../../guide/WorldContentManager';
-import type { NodeDetailRecord, NodeDetailStackParamList } from '../../shell/routes';
-import { Colors } from '../../shell/style/Colors';
+import type { NodeDetailRecord, NodeDetailStackParamList } from '../routes';
+import { Colors } from './style/Colors';
 import { AsyncStorageManager } from '../../user/AsyncStorageManager';
 import { StorageConstants } from '../../user/StorageConstants';
 import { BookmarkButton } from './BookmarkButton';

@@ -6,7 +6,7 @@ import { useReferralLinks } from '../../services/referral/useReferralLinks';
 import type { SwitchGroup } from '../../services/remoteConfig/RemoteConfigViewModel';
 import { isSwitchOn } from '../../services/remoteConfig/RemoteConfigViewModel';
 import { useRemoteConfig } from '../../services/remoteConfig/useRemoteConfig';
-import { Colors } from '../../shell/style/Colors';
+import { Colors } from './style/Colors';
 import { LocalizationManager } from '../../user/LocalizationManager';
 
 /** Opens a partner link without waiting; a failure is logged and the user told. */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Colors } from '../../shell/style/Colors';
+import { Colors } from './style/Colors';
 
 /** A section title above a row of tours or articles. */
 export function SimpleHeader({ title }: { title: string }) {

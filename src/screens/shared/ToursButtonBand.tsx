@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../../shell/style/Colors';
+import { Colors } from './style/Colors';
 import { LocalizationManager } from '../../user/LocalizationManager';
 
 export interface ToursButtonBandProps {

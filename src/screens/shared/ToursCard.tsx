@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alerts } from '../../platform/alerts';
-import { analytics } from '../../platform/analytics';
+import { analytics } from '../../platform/telemetry';
 import { urlOpener } from '../../platform/openUrl';
 import type { Tour } from '../../services/TourService';
-import { Colors } from '../../shell/style/Colors';
+import { Colors } from './style/Colors';
 import { LocalizationManager } from '../../user/LocalizationManager';
 import { useLocalization } from '../../user/LocalizationProvider';
 import { FastImageComponent } from './FastImageComponent';

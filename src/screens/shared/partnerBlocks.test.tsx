@@ -4,11 +4,11 @@ import type { ReactElement } from 'react';
 
 import { WorldContentManager } from '../../guide/WorldContentManager';
 import type { GuideNode } from '../../guide/types';
-import { resetAlerts, shownAlerts } from '../../platform/alerts.node';
-import { analytics } from '../../platform/analytics';
-import { analyticsRecords, resetAnalyticsRecords } from '../../platform/analytics.node';
-import { resetKeyValueStore } from '../../platform/keyValueStore.node';
-import { openedUrls, resetUrlOpener } from '../../platform/openUrl.node';
+import { resetAlerts, shownAlerts } from '../../platform/alerts/alerts.node';
+import { analytics } from '../../platform/telemetry';
+import { analyticsRecords, resetAnalyticsRecords } from '../../platform/telemetry/analytics.node';
+import { resetKeyValueStore } from '../../platform/keyValueStore/keyValueStore.node';
+import { openedUrls, resetUrlOpener } from '../../platform/openUrl/openUrl.node';
 import {
   DynamicReferralService,
   type ReferralDocument,

@@ -1,6 +1,6 @@
 import { startTestServer, type TestServer } from '../../../jest/testServer';
-import { crashRecords, resetCrashRecords } from '../../platform/crashReporter.node';
-import { overrideSettingsForTests } from '../../platform/settings.node';
+import { crashRecords, resetCrashRecords } from '../../platform/telemetry/crashReporter.node';
+import { overrideSettingsForTests } from '../../platform/settings/settings.node';
 import { DynamicReferralService } from './DynamicReferralService';
 
 let server: TestServer;

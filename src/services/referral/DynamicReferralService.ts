@@ -1,4 +1,4 @@
-import { AppConfigData, DynamicReferral } from '../../shell/config/AppConfig';
+import { AppConfigData, DynamicReferral } from '../../config/AppConfig';
 import {
   getApiClient,
   isApiResponse,

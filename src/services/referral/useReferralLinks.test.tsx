@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { crashRecords, resetCrashRecords } from '../../platform/crashReporter.node';
+import { crashRecords, resetCrashRecords } from '../../platform/telemetry/crashReporter.node';
 import { LocalizationManager } from '../../user/LocalizationManager';
 import { LocalizationProvider, useLocalization } from '../../user/LocalizationProvider';
 import type { ReferralDocument } from './DynamicReferralService';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { crashReporter } from '../../platform/crashReporter';
+import { crashReporter } from '../../platform/telemetry';
 import { useLocalization } from '../../user/LocalizationProvider';
 import { getHotelPartnerUrl, getPartnerUrl } from '../TourService';
 import { DynamicReferralService, type ReferralDocument } from './DynamicReferralService';

@@ -3,8 +3,8 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { startTestServer, type TestServer } from '../../../jest/testServer';
-import { setDocumentsDirectoryForTests } from '../../platform/files.node';
-import { resetRemoteConfigForTests } from '../../platform/remoteConfig.node';
+import { setDocumentsDirectoryForTests } from '../../platform/files/files.node';
+import { resetRemoteConfigForTests } from './remoteConfig';
 import { defaultJsonConfig, RemoteConfigManager } from './RemoteConfigManager';
 import { isSwitchOn, RemoteConfigViewModel, type SwitchGroup } from './RemoteConfigViewModel';
 

@@ -1,5 +1,5 @@
-import { remoteConfig } from '../../platform/remoteConfig';
-import { getSettings } from '../../platform/settings';
+import { PlatformServicesData } from '../../config/AppConfig';
+import { remoteConfig } from './remoteConfig';
 
 /** The key under which the maker keeps the switches document. */
 export const REMOTE_CONFIG_KEY = 'tolvarConfig';
@@ -32,7 +32,10 @@ export const RemoteConfigManager = {
           error,
         );
       }
-      console.log('✔ Remote Config initialized with environment:', getSettings().env);
+      console.log(
+        '✔ Remote Config initialized with environment:',
+        PlatformServicesData.environment,
+      );
     } catch (error) {
       console.log('✘ Error initializing Remote Config:', error);
       throw new Error('Failed to initialize Remote Config');

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BookmarksScreen } from '../../screens/account/BookmarksScreen';
-import type { BookmarkStackParamList } from '../routes';
+import type { BookmarkStackParamList } from '../../screens/routes';
 import { articleScreen, nodeDetailScreen } from './lazyScreens';
 
 const Stack = createNativeStackNavigator<BookmarkStackParamList>();

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HomeScreen } from '../../screens/explore/HomeScreen';
-import type { HomeStackParamList } from '../routes';
+import type { HomeStackParamList } from '../../screens/routes';
 import { nodeDetailScreen, searchScreen } from './lazyScreens';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { MapStackParamList } from '../routes';
+import type { MapStackParamList } from '../../screens/routes';
 import { mapScreen, nodeDetailScreen } from './lazyScreens';
 
 const Stack = createNativeStackNavigator<MapStackParamList>();

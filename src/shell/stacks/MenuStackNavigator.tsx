@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AboutScreen } from '../../screens/account/AboutScreen';
 import { LanguageScreen } from '../../screens/account/LanguageScreen';
 import { MenuScreen } from '../../screens/account/MenuScreen';
-import type { MenuStackParamList } from '../routes';
+import type { MenuStackParamList } from '../../screens/routes';
 
 const Stack = createNativeStackNavigator<MenuStackParamList>();
 

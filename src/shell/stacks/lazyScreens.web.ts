@@ -1,4 +1,4 @@
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../../screens/shared/lazyScreen';
 
 // Each import() is a chunk of its own, fetched when its screen is first shown: the map screen
 // (carousel, zoom viewer, map view), node detail (web view, small map), article, search.

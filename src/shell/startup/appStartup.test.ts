@@ -6,11 +6,11 @@ import { captureConsole, type ConsoleCapture } from '../../../jest/captureConsol
 import { startTestSandbox, type TestSandbox } from '../../../sandbox/testSupport';
 import { WorldReader } from '../../guide/WorldReader';
 import { AppLogger } from '../../logging/AppLogger';
-import { resetAppStateListeners } from '../../platform/appState.node';
-import { setDocumentsDirectoryForTests } from '../../platform/files.node';
-import { resetKeyValueStore } from '../../platform/keyValueStore.node';
-import { resetRemoteConfigForTests } from '../../platform/remoteConfig.node';
-import { overrideSettingsForTests } from '../../platform/settings.node';
+import { resetAppStateListeners } from '../../platform/appState/appState.node';
+import { setDocumentsDirectoryForTests } from '../../platform/files/files.node';
+import { resetKeyValueStore } from '../../platform/keyValueStore/keyValueStore.node';
+import { resetRemoteConfigForTests } from '../../services/remoteConfig/remoteConfig';
+import { overrideSettingsForTests } from '../../platform/settings/settings.node';
 import { defaultJsonConfig } from '../../services/remoteConfig/RemoteConfigManager';
 import {
   isSwitchOn,

@@ -1,9 +1,9 @@
 import { WorldReader } from '../../guide/WorldReader';
 import { AppLogger } from '../../logging/AppLogger';
-import { crashReporter } from '../../platform/crashReporter';
+import { crashReporter } from '../../platform/telemetry';
 import { sqlite } from '../../platform/sqlite';
 import { RemoteConfigManager } from '../../services/remoteConfig/RemoteConfigManager';
-import { AppConfigData } from '../config/AppConfig';
+import { AppConfigData } from '../../config/AppConfig';
 import { StartupSequence, step, type StartupStep } from './StartupSequence';
 
 /** The services the steps start; the app's own single instances unless a test gives others. */

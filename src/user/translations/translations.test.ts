@@ -1,4 +1,4 @@
-import { AppConfigData } from '../../shell/config/AppConfig';
+import { AppConfigData } from '../../config/AppConfig';
 import {
   isTranslationTableCode,
   tableCodeFor,

@@ -1,4 +1,4 @@
-import { AppConfigData } from '../../../shell/config/AppConfig';
+import { AppConfigData } from '../../../config/AppConfig';
 
 /** The maker's name as the page writes it. */
 export const MAKER_NAME = 'KESTRO';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Assets } from '../../../shell/style/Assets';
+import { Assets } from '../../shared/style/Assets';
 import { BookmarkTexts } from '../../shared/BookmarkButton';
 import { savedArticleOf, setArticleSaved, type SavedArticle } from './savedArticles';
 

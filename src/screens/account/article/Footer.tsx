@@ -1,4 +1,4 @@
-import { analytics } from '../../../platform/analytics';
+import { analytics } from '../../../platform/telemetry';
 import { openPartnerLink } from '../../shared/PartnerButtons';
 import { ToursButtonBand } from '../../shared/ToursButtonBand';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../shell/style/Colors';
+import { Colors } from '../../shared/style/Colors';
 import { FastImageComponent } from '../../shared/FastImageComponent';
 import { ContentBookmarkButton, type HeaderArticle } from './ContentBookmarkButton';
 import type { SavedArticle } from './savedArticles';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TextItem } from '../../../services/ContentManager';
-import { Colors } from '../../../shell/style/Colors';
+import { Colors } from '../../shared/style/Colors';
 
 /** The article's paragraphs on a green panel, each with its title. */
 export function Highlights({ paragraphs }: { paragraphs: TextItem[] }) {

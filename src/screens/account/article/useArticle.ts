@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { AppLogger } from '../../../logging/AppLogger';
-import { crashReporter } from '../../../platform/crashReporter';
+import { crashReporter } from '../../../platform/telemetry';
 import { ContentManager, type ArticleDetail } from '../../../services/ContentManager';
 import type { Tour } from '../../../services/TourService';
 import { isArticlePrefix } from './articlePrefix';

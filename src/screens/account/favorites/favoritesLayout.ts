@@ -1,5 +1,5 @@
-import type { NodeDetailRecord } from '../../../shell/routes';
-import { Mixins } from '../../../shell/style/Mixins';
+import type { NodeDetailRecord } from '../../routes';
+import { Mixins } from '../../shared/style/Mixins';
 
 /** A card of the grid: half the screen less 15 wide, 280 high, 10 to its right. */
 export function favoriteCardSize(windowWidth: number = Mixins.width): {

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../shell/style/Colors';
+import { Colors } from '../../shared/style/Colors';
 import { FLAG_PICTURES } from './flags';
 import type { LanguageRow } from './languageRows';
 

@@ -1,4 +1,4 @@
-import { AppConfigData, type LanguageCode } from '../../../shell/config/AppConfig';
+import { AppConfigData, type LanguageCode } from '../../../config/AppConfig';
 import { LocalizationManager } from '../../../user/LocalizationManager';
 import { FLAG_ICON_BY_LANGUAGE, type FlagIconName } from './flags';
 

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../shell/style/Colors';
+import { Colors } from '../../shared/style/Colors';
 import { MENU_ICONS, type MenuItem, type MenuItemId } from './menuItems';
 
 const RIGHT_ICON = require('../../../assets/RightIcon.png');

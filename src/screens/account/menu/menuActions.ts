@@ -1,7 +1,7 @@
 import { AppLogger } from '../../../logging/AppLogger';
 import { alerts } from '../../../platform/alerts';
 import { urlOpener } from '../../../platform/openUrl';
-import { AppConfigData, ContactData } from '../../../shell/config/AppConfig';
+import { AppConfigData, ContactData } from '../../../config/AppConfig';
 
 export const DELETE_ACCOUNT_ALERT = {
   title: 'Account Deletion',

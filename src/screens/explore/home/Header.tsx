@@ -2,8 +2,8 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { HomeStackParamList } from '../../../shell/routes';
-import { Assets } from '../../../shell/style/Assets';
+import type { HomeStackParamList } from '../../routes';
+import { Assets } from '../../shared/style/Assets';
 import { LocalizationManager } from '../../../user/LocalizationManager';
 import { useLocalization } from '../../../user/LocalizationProvider';
 import { PartnerButtons } from '../../shared/PartnerButtons';

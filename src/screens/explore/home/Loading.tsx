@@ -11,8 +11,8 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { Assets } from '../../../shell/style/Assets';
-import { Colors } from '../../../shell/style/Colors';
+import { Assets } from '../../shared/style/Assets';
+import { Colors } from '../../shared/style/Colors';
 import { LocalizationManager } from '../../../user/LocalizationManager';
 
 export const SHIMMER_BASE = '#121212';

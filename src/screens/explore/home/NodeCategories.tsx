@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { GuideNode } from '../../../guide/types';
-import { Colors } from '../../../shell/style/Colors';
+import { Colors } from '../../shared/style/Colors';
 
 export interface NodeCategoriesProps {
   subSections: GuideNode[];

@@ -3,8 +3,8 @@ import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { GuideNode } from '../../../guide/types';
-import type { NodeDetailStackParamList } from '../../../shell/routes';
-import { Colors } from '../../../shell/style/Colors';
+import type { NodeDetailStackParamList } from '../../routes';
+import { Colors } from '../../shared/style/Colors';
 import { NodeCard } from '../../shared/NodeCard';
 
 export const ROW_HEIGHT = 300;

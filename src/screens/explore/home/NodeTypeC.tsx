@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GuideNode } from '../../../guide/types';
-import type { NodeDetailStackParamList } from '../../../shell/routes';
-import { Colors } from '../../../shell/style/Colors';
+import type { NodeDetailStackParamList } from '../../routes';
+import { Colors } from '../../shared/style/Colors';
 import { NodeCategories } from './NodeCategories';
 import { NodeList } from './NodeList';
 

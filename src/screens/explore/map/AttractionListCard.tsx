@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PointOfInterest } from '../../../guide/types';
-import { Colors } from '../../../shell/style/Colors';
+import { Colors } from '../../shared/style/Colors';
 import { FastImageComponent } from '../../shared/FastImageComponent';
 
 export interface AttractionListCardProps {

@@ -1,7 +1,7 @@
 import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { MapRecord } from '../../../guide/types';
-import { Colors } from '../../../shell/style/Colors';
+import { Colors } from '../../shared/style/Colors';
 import { LocalizationManager } from '../../../user/LocalizationManager';
 import { useLocalization } from '../../../user/LocalizationProvider';
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { MapMarker, type MapCoordinate } from '../../../platform/mapView/MapView';
-import { Colors } from '../../../shell/style/Colors';
+import { Colors } from '../../shared/style/Colors';
 
 export interface CustomMarkerProps {
   id: string;

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useEscapeKey } from '../../../platform/escapeKey';
-import { Colors } from '../../../shell/style/Colors';
+import { Colors } from '../../shared/style/Colors';
 
 export interface DiscoverButtonProps {
   title: string;

@@ -4,7 +4,7 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
 import { useZoomInput } from '../../../platform/mapView/zoomInput';
-import { Colors } from '../../../shell/style/Colors';
+import { Colors } from '../../shared/style/Colors';
 import { useFilePicture } from '../../shared/useFilePicture';
 
 export interface TilesMapPicture {

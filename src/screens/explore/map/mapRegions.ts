@@ -1,7 +1,7 @@
 // The regions the map screen shows: the start, a map's centre, and the view of one point.
 import type { MapRecord, PointOfInterest } from '../../../guide/types';
 import type { MapRegion } from '../../../platform/mapView/MapView';
-import { Mixins } from '../../../shell/style/Mixins';
+import { Mixins } from '../../shared/style/Mixins';
 
 export const STANDARD_LATITUDE_SPAN = 0.0922;
 /** Taken once, from the window size when the screen's code first loads. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { NodeDetailRecord } from '../../../shell/routes';
-import { Colors } from '../../../shell/style/Colors';
+import type { NodeDetailRecord } from '../../routes';
+import { Colors } from '../../shared/style/Colors';
 import { BookmarkButton } from '../../shared/BookmarkButton';
 
 export interface BasicInfoProps {

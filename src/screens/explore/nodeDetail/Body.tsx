@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Colors } from '../../../shell/style/Colors';
+import { Colors } from '../../shared/style/Colors';
 
 /** One paragraph of a page. */
 export function Body({ description }: { description: string }) {

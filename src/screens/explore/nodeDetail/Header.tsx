@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { PageRecord } from '../../../guide/types';
-import type { NodeDetailRecord } from '../../../shell/routes';
+import type { NodeDetailRecord } from '../../routes';
 import { useLocalization } from '../../../user/LocalizationProvider';
 import { PartnerButtons } from '../../shared/PartnerButtons';
 import { useFilePicture } from '../../shared/useFilePicture';

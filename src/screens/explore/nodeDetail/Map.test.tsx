@@ -2,17 +2,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { captureConsole, type ConsoleCapture } from '../../../../jest/captureConsole';
 import type { PageRecord } from '../../../guide/types';
-import { resetAlerts, shownAlerts } from '../../../platform/alerts.node';
-import { analytics } from '../../../platform/analytics';
-import { analyticsRecords, resetAnalyticsRecords } from '../../../platform/analytics.node';
-import { resetDeviceForTests, setDeviceForTests } from '../../../platform/deviceInfo.node';
+import { resetAlerts, shownAlerts } from '../../../platform/alerts/alerts.node';
+import { analytics } from '../../../platform/telemetry';
+import {
+  analyticsRecords,
+  resetAnalyticsRecords,
+} from '../../../platform/telemetry/analytics.node';
+import {
+  resetDeviceForTests,
+  setDeviceForTests,
+} from '../../../platform/deviceInfo/deviceInfo.node';
 import {
   lastMapView,
   MapMarker,
   markerTestId,
   resetMapViews,
 } from '../../../platform/mapView/MapView.node';
-import { openedUrls, resetUrlOpener } from '../../../platform/openUrl.node';
+import { openedUrls, resetUrlOpener } from '../../../platform/openUrl/openUrl.node';
 import { LocalizationProvider } from '../../../user/LocalizationProvider';
 import { Map } from './Map';
 

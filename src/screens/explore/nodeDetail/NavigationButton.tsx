@@ -1,10 +1,9 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { alerts } from '../../../platform/alerts';
-import { analytics } from '../../../platform/analytics';
-import { navigationAddress } from '../../../platform/navigationAddress';
-import { urlOpener } from '../../../platform/openUrl';
-import { Colors } from '../../../shell/style/Colors';
+import { analytics } from '../../../platform/telemetry';
+import { navigationAddress, urlOpener } from '../../../platform/openUrl';
+import { Colors } from '../../shared/style/Colors';
 import { LocalizationManager } from '../../../user/LocalizationManager';
 import { useLocalization } from '../../../user/LocalizationProvider';
 

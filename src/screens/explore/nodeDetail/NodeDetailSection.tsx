@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { PageRecord } from '../../../guide/types';
 import type { Tour } from '../../../services/TourService';
-import type { NodeDetailRecord } from '../../../shell/routes';
+import type { NodeDetailRecord } from '../../routes';
 import { LocalizationManager } from '../../../user/LocalizationManager';
 import { useLocalization } from '../../../user/LocalizationProvider';
 import { FastImageComponent } from '../../shared/FastImageComponent';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebPageView } from '../../../platform/webView/WebPageView';
-import { Colors } from '../../../shell/style/Colors';
+import { Colors } from '../../shared/style/Colors';
 import { handlePageMessage, LINK_INTERCEPTOR_SCRIPT } from './linkInterceptor';
 
 export interface NodeWebViewProps {

@@ -1,5 +1,5 @@
 import { captureConsole, type ConsoleCapture } from '../../../../jest/captureConsole';
-import { openedUrls, resetUrlOpener } from '../../../platform/openUrl.node';
+import { openedUrls, resetUrlOpener } from '../../../platform/openUrl/openUrl.node';
 import { applyCampaignTag, CAMPAIGN_TAG, handlePageMessage } from './linkInterceptor';
 
 const TAG = 'android_com.kestro.vastrel.travel.guide_html';

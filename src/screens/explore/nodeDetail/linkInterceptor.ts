@@ -1,7 +1,6 @@
 // A link page is read inside the app; its links leave it, stamped with the app's campaign tag.
-import { safeUrlKind } from '../../../platform/safeUrl';
-import { urlOpener } from '../../../platform/openUrl';
-import { AppConfigData } from '../../../shell/config/AppConfig';
+import { AppConfigData } from '../../../config/AppConfig';
+import { safeUrlKind, urlOpener } from '../../../platform/openUrl';
 import { LINK_CLICK } from './interceptorScript';
 
 export { LINK_CLICK, LINK_INTERCEPTOR_SCRIPT } from './interceptorScript';

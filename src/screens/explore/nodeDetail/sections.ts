@@ -1,7 +1,7 @@
 // The rows of a guide page, built from the page record and the tours found for it.
 import type { PageRecord } from '../../../guide/types';
 import type { Tour } from '../../../services/TourService';
-import type { NodeDetailRecord } from '../../../shell/routes';
+import type { NodeDetailRecord } from '../../routes';
 
 export type NodeDetailSectionType =
   'header' | 'title' | 'map' | 'content' | 'image' | 'bestsellerTours' | 'footer';

@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 
 import { WorldContentManager } from '../../../guide/WorldContentManager';
 import { AppLogger } from '../../../logging/AppLogger';
-import { crashReporter } from '../../../platform/crashReporter';
+import { crashReporter } from '../../../platform/telemetry';
 import { isSwitchOn } from '../../../services/remoteConfig/RemoteConfigViewModel';
 import { useRemoteConfig } from '../../../services/remoteConfig/useRemoteConfig';
-import type { NodeDetailParams, NodeDetailRecord } from '../../../shell/routes';
+import type { NodeDetailParams, NodeDetailRecord } from '../../routes';
 import { useLocalization } from '../../../user/LocalizationProvider';
 import { parseNodeId, readNodeRecord } from './nodeRecord';
 import { buildSections, type NodeDetailSectionEntry } from './sections';

@@ -11,7 +11,7 @@ import {
 import type { GuideSearchResult } from '../../../guide/search/GuideSearchIndex';
 import type { FileReference, GuideNode } from '../../../guide/types';
 import { WorldContentManager } from '../../../guide/WorldContentManager';
-import { Colors } from '../../../shell/style/Colors';
+import { Colors } from '../../shared/style/Colors';
 import { useFilePicture } from '../../shared/useFilePicture';
 
 export const PICTURE_SIZE = 56;

@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetKeyValueStore } from '../../../platform/keyValueStore.node';
+import { resetKeyValueStore } from '../../../platform/keyValueStore/keyValueStore.node';
 import { DynamicReferralService } from '../../../services/referral/DynamicReferralService';
-import type { HomeStackParamList } from '../../../shell/routes';
+import type { HomeStackParamList } from '../../routes';
 import { LocalizationManager } from '../../../user/LocalizationManager';
 import { LocalizationProvider } from '../../../user/LocalizationProvider';
 import { Header } from '../home/Header';

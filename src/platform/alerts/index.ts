@@ -1,0 +1,3 @@
+export * from './types';
+export * from './alerts';
+export { AlertDialogHost } from './AlertDialogHost';

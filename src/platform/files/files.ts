@@ -1,0 +1,51 @@
+/**
+ * A file in the documents folder: its path, with "file://" in front on Android; "" when
+ * the file could not be had.
+ */
+export type FileReference = string;
+
+/** Paths are plain absolute paths ("/…/guide.sqlite"), never "file://" addresses. */
+export interface DownloadOptions {
+  headers?: Record<string, string>;
+  /** Called as bytes arrive; `total` is null when the host does not say the length. */
+  onProgress?: (received: number, total: number | null) => void;
+  /**
+   * No byte for this long (waiting for the answer or for the next piece of the body) ends
+   * the download as a failure; 30 s unless said. A slow transfer that keeps moving goes on.
+   */
+  idleTimeoutMs?: number;
+}
+
+export interface DownloadResult {
+  status: number;
+  bytesWritten: number;
+  /** The length the host announced (Content-Length), or null. */
+  expectedBytes: number | null;
+}
+
+export interface FileSystem {
+  /** The app's private documents folder, without a trailing "/". */
+  documentsDirectory(): string;
+  exists(path: string): Promise<boolean>;
+  /** Creates the folder and any missing parents; an existing folder is fine. */
+  makeDirectory(path: string): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  /** Moves a file, replacing whatever is at the target. */
+  move(from: string, to: string): Promise<void>;
+  readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Writes to a temporary file beside the target, then moves it into place. */
+  writeTextAtomic(path: string, text: string): Promise<void>;
+  /** Removes a file or folder; a missing one is fine. */
+  remove(path: string): Promise<void>;
+  /**
+   * Downloads the address to the path. The file appears there, in one step, only when the
+   * host answered 200 and the whole body arrived (every announced byte: `isWholeDownload`);
+   * otherwise whatever was at the path stays as it was, and nothing else is left behind.
+   * Resolves with the status and the sizes either way; rejects when the connection fails or
+   * stays silent too long (`idleTimeoutMs`).
+   */
+  download(url: string, path: string, options?: DownloadOptions): Promise<DownloadResult>;
+}
+
+export declare const files: FileSystem;

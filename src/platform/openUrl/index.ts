@@ -1,0 +1,3 @@
+export * from './openUrl';
+export * from './safeUrl';
+export * from './navigationAddress';

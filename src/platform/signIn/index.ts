@@ -1,0 +1,3 @@
+export * from './types';
+export * from './signInErrors';
+export * from './signIn';

@@ -1,0 +1,28 @@
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
+// Metro serves the WebAssembly as an asset; importing it gives the asset's address.
+import sqlWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm';
+
+import { files } from '../files';
+import { wrapSqlJs } from './sqlJsDatabase';
+import type { Sqlite } from './types';
+
+let engine: Promise<SqlJsStatic> | undefined;
+
+function loadEngine(): Promise<SqlJsStatic> {
+  engine ??= initSqlJs({ locateFile: () => sqlWasmUrl }).catch((error: unknown) => {
+    engine = undefined; // a failed fetch of the engine may work on the next try
+    throw error;
+  });
+  return engine;
+}
+
+/** sql.js over the bytes of the file in the browser's documents folder; nothing is written back. */
+export const sqlite = {
+  prepare() {
+    loadEngine().catch(() => undefined);
+  },
+  async open(path: string, _options: { readOnly: boolean }) {
+    const [SQL, bytes] = await Promise.all([loadEngine(), files.readBytes(path)]);
+    return wrapSqlJs(new SQL.Database(bytes));
+  },
+} satisfies Sqlite;

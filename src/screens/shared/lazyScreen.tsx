@@ -1,0 +1,136 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { crashReporter } from '../../platform/telemetry';
+import { BackButton } from './BackButton';
+import { LocalizationManager } from '../../user/LocalizationManager';
+import { Colors } from './style/Colors';
+
+export const RETRY_LABEL = 'Try again';
+
+/**
+ * A screen whose code is fetched the first time it is shown. Meanwhile a quiet spinner; if the
+ * fetch fails (offline before first use) the alerts' "Sorry" / "Try again later" with a retry,
+ * and a way back, rather than a crash. Once loaded it renders at once on every later visit.
+ */
+export function lazyScreen<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  type Screen = ComponentType<P>;
+  let loaded: Screen | undefined;
+  let loading: Promise<Screen> | undefined;
+
+  // A failed fetch is forgotten, so that the retry fetches again.
+  const fetchScreen = (): Promise<Screen> => {
+    if (!loading) {
+      const attempt = load().then((screen) => (loaded = screen));
+      loading = attempt;
+      attempt.catch(() => {
+        if (loading === attempt) loading = undefined;
+      });
+    }
+    return loading;
+  };
+
+  function LazyScreen(props: P) {
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    const [, setReady] = useState(false);
+
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      fetchScreen().then(
+        () => {
+          if (live) setReady(true);
+        },
+        (error: unknown) => {
+          console.error(`Error loading ${name}:`, error);
+          crashReporter.recordError(`Error loading ${name}`);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [attempt]);
+
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
+    if (failed) {
+      return (
+        <ScreenLoadFailed
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    }
+    return <ScreenLoading />;
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return LazyScreen;
+}
+
+function ScreenLoading() {
+  return (
+    <View style={styles.screen} testID="screen-loading">
+      <ActivityIndicator
+        size="large"
+        color={Colors.WHITE}
+        accessibilityLabel={LocalizationManager.getInstance().translate('loading')}
+      />
+    </View>
+  );
+}
+
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.screen} testID="screen-load-failed">
+      {navigation.canGoBack() ? <BackButton /> : null}
+      <View accessibilityRole="alert" style={styles.message}>
+        <Text style={styles.title}>Sorry</Text>
+        <Text style={styles.text}>Try again later</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={RETRY_LABEL}
+        onPress={onRetry}
+        style={styles.button}
+        testID="screen-load-retry"
+      >
+        <Text style={styles.buttonText}>{RETRY_LABEL}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: Colors.BACKGROUND,
+  },
+  message: { alignItems: 'center' },
+  title: { color: Colors.WHITE, fontSize: 22, fontWeight: '600', marginBottom: 8 },
+  text: { color: Colors.WHITE, fontSize: 17, textAlign: 'center' },
+  button: {
+    marginTop: 24,
+    minWidth: 160,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.YELLOW,
+  },
+  buttonText: { color: Colors.BLACK, fontSize: 18, fontWeight: '600' },
+});

@@ -1,0 +1,153 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { startTestServer, type TestServer } from '../../../jest/testServer';
+import { HttpTimeoutError } from '../../platform/http';
+import { createRemoteConfig, type RemoteConfig } from './remoteConfigStore';
+
+const HOUR = 3600000;
+let server: TestServer;
+let answer: { status: number; body: string };
+let dir: string;
+let clock: number;
+
+function valuesFetched(): number {
+  return server.requests.filter((r) => r.url === '/values').length;
+}
+
+function layer(extra: { timeoutMs?: number } = {}): RemoteConfig {
+  const config = createRemoteConfig({
+    url: () => `${server.url}/values`,
+    filePath: () => path.join(dir, 'remote-config.json'),
+    now: () => clock,
+    ...extra,
+  });
+  void config.setConfigSettings({ minimumFetchIntervalMillis: HOUR });
+  return config;
+}
+
+beforeAll(async () => {
+  server = await startTestServer((req, res) => {
+    if (req.url === '/hang') return;
+    res.statusCode = answer.status;
+    res.setHeader('Content-Type', 'application/json');
+    res.end(answer.body);
+  });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'remote-config-'));
+  server.requests.length = 0;
+  answer = { status: 200, body: JSON.stringify({ switches: '{"on":false}' }) };
+  clock = 1766361600000;
+});
+
+describe('getText', () => {
+  it('gives the fetched value, else the default, else ""', async () => {
+    const config = layer();
+    await config.setDefaults({ switches: '{"on":true}', other: 'default' });
+    expect(config.getText('switches')).toBe('{"on":true}');
+    await expect(config.fetchAndActivate()).resolves.toBe(true);
+    expect(config.getText('switches')).toBe('{"on":false}');
+    expect(config.getText('other')).toBe('default');
+    expect(config.getText('missing')).toBe('');
+  });
+
+  it('keeps a value that is not a text as its JSON text', async () => {
+    answer.body = '{"switches":{"on":false},"n":3}';
+    const config = layer();
+    await config.fetchAndActivate();
+    expect([config.getText('switches'), config.getText('n')]).toEqual(['{"on":false}', '3']);
+  });
+});
+
+describe('the minimum interval', () => {
+  it('answers from the values held within an hour of the last fetch, then fetches again', async () => {
+    const config = layer();
+    await config.fetchAndActivate();
+    clock += HOUR - 1;
+    await expect(config.fetchAndActivate()).resolves.toBe(false);
+    expect(valuesFetched()).toBe(1);
+
+    clock += 1;
+    await expect(config.fetchAndActivate()).resolves.toBe(false); // same values: nothing new
+    expect(valuesFetched()).toBe(2);
+
+    clock += HOUR;
+    answer.body = JSON.stringify({ switches: '{"on":"changed"}' });
+    await expect(config.fetchAndActivate()).resolves.toBe(true);
+    expect(config.getText('switches')).toBe('{"on":"changed"}');
+  });
+
+  it('holds across runs: a new run within the hour reads the values kept on the phone', async () => {
+    await layer().fetchAndActivate();
+    clock += HOUR / 2;
+    const nextRun = layer();
+    expect(nextRun.lastFetchTime()).toBeNull();
+    await expect(nextRun.fetchAndActivate()).resolves.toBe(false);
+    expect(nextRun.getText('switches')).toBe('{"on":false}');
+    expect(nextRun.lastFetchTime()).toBe(clock - HOUR / 2);
+    expect(valuesFetched()).toBe(1);
+  });
+
+  it('fetches when the clock was set back before the last fetch', async () => {
+    await layer().fetchAndActivate();
+    clock -= 1000;
+    await layer().fetchAndActivate();
+    expect(valuesFetched()).toBe(2);
+  });
+
+  it('shares one request between fetches started together', async () => {
+    const config = layer();
+    await Promise.all([config.fetchAndActivate(), config.fetchAndActivate()]);
+    expect(valuesFetched()).toBe(1);
+  });
+});
+
+describe('a failed fetch', () => {
+  it.each([
+    ['a server error', 500, '{"switches":"x"}', /status 500/],
+    ['an HTML page', 200, '<html>oops</html>', /not JSON/],
+    ['an empty answer', 200, '', /not JSON/],
+    ['JSON that is not an object', 200, '["a"]', /not a JSON object/],
+  ])('rejects on %s and keeps the values held before', async (_name, status, body, message) => {
+    const config = layer();
+    await config.fetchAndActivate();
+    const kept = fs.readFileSync(path.join(dir, 'remote-config.json'), 'utf8');
+    clock += HOUR;
+    answer = { status, body };
+    await expect(config.fetchAndActivate()).rejects.toThrow(message);
+    expect(config.getText('switches')).toBe('{"on":false}');
+    expect(fs.readFileSync(path.join(dir, 'remote-config.json'), 'utf8')).toBe(kept);
+
+    const nextRun = layer();
+    await expect(nextRun.fetchAndActivate()).rejects.toThrow(message);
+    expect(nextRun.getText('switches')).toBe('{"on":false}');
+    expect(nextRun.lastFetchTime()).toBe(clock - HOUR);
+  });
+
+  it('is bounded in time', async () => {
+    const config = createRemoteConfig({
+      url: () => `${server.url}/hang`,
+      filePath: () => path.join(dir, 'remote-config.json'),
+      timeoutMs: 50,
+    });
+    await expect(config.fetchAndActivate()).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+});
+
+it('replaces an unreadable file at the next fetch', async () => {
+  const file = path.join(dir, 'remote-config.json');
+  fs.writeFileSync(file, '{ truncated');
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const config = layer();
+  await expect(config.fetchAndActivate()).resolves.toBe(true);
+  warn.mockRestore();
+  expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toEqual({
+    fetchedAt: clock,
+    values: { switches: '{"on":false}' },
+  });
+});
