@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 
 import type { LanguageCode } from '../config/AppConfig';
 import { LocalizationManager } from './LocalizationManager';
+import type { TranslationKey } from './translations/keys';
 
 export interface LocalizationState {
   /** The language code the holder last set; screens read it only to be drawn again. */
@@ -32,4 +33,20 @@ export function useLocalization(): LocalizationState {
   const state = useContext(LocalizationContext);
   if (!state) throw new Error('useLocalization must be used inside LocalizationProvider');
   return state;
+}
+
+export type Translate = (key: TranslationKey) => string;
+
+/**
+ * The texts in the language in force: a component that translates with it is drawn again on
+ * a change of language. The function is new for each language, so it can key a memo.
+ */
+export function useTranslation(): Translate {
+  const { locale } = useLocalization();
+  // The manager holds the texts; the locale only makes a new function when it changes.
+  return useMemo(() => {
+    void locale;
+    const manager = LocalizationManager.getInstance();
+    return (key: TranslationKey) => manager.translate(key);
+  }, [locale]);
 }
