@@ -17,3 +17,14 @@ export function isSafeFileName(name: unknown): name is string {
 export function isNodeIdentifier(id: unknown): id is number {
   return typeof id === 'number' && Number.isSafeInteger(id);
 }
+
+/**
+ * A node identifier from outside (an address, a stored record): a whole number above 0, as a
+ * number or in decimal; undefined for anything else.
+ */
+export function parseNodeId(value: unknown): number | undefined {
+  let id = NaN;
+  if (typeof value === 'number') id = value;
+  else if (typeof value === 'string' && /^\d{1,9}$/.test(value.trim())) id = Number(value);
+  return Number.isSafeInteger(id) && id > 0 ? id : undefined;
+}

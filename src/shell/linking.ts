@@ -16,7 +16,7 @@ import {
 } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
-import { parseNodeId } from '../screens/explore/nodeDetail/nodeRecord';
+import { parseNodeId } from '../guide/fileNames';
 import type { AppStackParamList, AuthStackParamList, RootStackParamList } from '../screens/routes';
 
 /** The app's scheme on the phone (app.config.ts). */

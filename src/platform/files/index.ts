@@ -1,3 +1,2 @@
 export * from './files';
-export * from './filePicture';
 export * from './contentLength';

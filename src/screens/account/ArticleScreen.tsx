@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { analytics } from '../../platform/telemetry';
-import { useReferralLinks } from '../../services/referral/useReferralLinks';
+import { useReferralLinks } from '../shared/useReferralLinks';
 import type { ArticleReference, BookmarkStackParamList } from '../routes';
 import { Colors } from '../shared/style/Colors';
 import { LocalizationManager } from '../../user/LocalizationManager';

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { WorldContentManager } from '../../guide/WorldContentManager';
 import { RefreshControl } from '../../platform/refreshControl/RefreshControl';
 import type { Tour } from '../../services/TourService';
-import { useRemoteConfig } from '../../services/remoteConfig/useRemoteConfig';
+import { useRemoteConfig } from '../shared/useRemoteConfig';
 import type { NodeDetailStackParamList } from '../routes';
 import { Colors } from '../shared/style/Colors';
 import { LocalizationManager } from '../../user/LocalizationManager';

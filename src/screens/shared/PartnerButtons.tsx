@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alerts } from '../../platform/alerts';
 import { urlOpener } from '../../platform/openUrl';
-import { useReferralLinks } from '../../services/referral/useReferralLinks';
+import { useReferralLinks } from './useReferralLinks';
 import type { SwitchGroup } from '../../services/remoteConfig/RemoteConfigViewModel';
 import { isSwitchOn } from '../../services/remoteConfig/RemoteConfigViewModel';
-import { useRemoteConfig } from '../../services/remoteConfig/useRemoteConfig';
+import { useRemoteConfig } from './useRemoteConfig';
 import { Colors } from './style/Colors';
 import { LocalizationManager } from '../../user/LocalizationManager';
 

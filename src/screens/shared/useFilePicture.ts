@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { FileReference } from '../../guide/types';
-import { filePictures } from '../../platform/files';
+import { filePictures } from '../../platform/filePicture';
 
 /**
  * The address to show a kept file (a node picture, a tiles map) with; null while it is

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { useReferralLinks } from '../../../services/referral/useReferralLinks';
+import { useReferralLinks } from '../../shared/useReferralLinks';
 import { useLocalization } from '../../../user/LocalizationProvider';
 import { openPartnerLink } from '../../shared/PartnerButtons';
 import { ToursButtonBand } from '../../shared/ToursButtonBand';

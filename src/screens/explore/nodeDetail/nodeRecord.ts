@@ -1,13 +1,6 @@
 import { WorldContentManager } from '../../../guide/WorldContentManager';
+import { parseNodeId } from '../../../guide/fileNames';
 import type { GuideNode } from '../../../guide/types';
-
-/** A node identifier from an address: a whole number above 0, as a number or in decimal. */
-export function parseNodeId(value: unknown): number | undefined {
-  let id = NaN;
-  if (typeof value === 'number') id = value;
-  else if (typeof value === 'string' && /^\d{1,9}$/.test(value.trim())) id = Number(value);
-  return Number.isSafeInteger(id) && id > 0 ? id : undefined;
-}
 
 /**
  * The guide's record of a page, as a card in its parent's row holds it; undefined for an

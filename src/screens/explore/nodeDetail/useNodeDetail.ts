@@ -4,10 +4,11 @@ import { WorldContentManager } from '../../../guide/WorldContentManager';
 import { AppLogger } from '../../../logging/AppLogger';
 import { crashReporter } from '../../../platform/telemetry';
 import { isSwitchOn } from '../../../services/remoteConfig/RemoteConfigViewModel';
-import { useRemoteConfig } from '../../../services/remoteConfig/useRemoteConfig';
+import { useRemoteConfig } from '../../shared/useRemoteConfig';
 import type { NodeDetailParams, NodeDetailRecord } from '../../routes';
 import { useLocalization } from '../../../user/LocalizationProvider';
-import { parseNodeId, readNodeRecord } from './nodeRecord';
+import { parseNodeId } from '../../../guide/fileNames';
+import { readNodeRecord } from './nodeRecord';
 import { buildSections, type NodeDetailSectionEntry } from './sections';
 
 export interface NodeDetailState {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { crashRecords, resetCrashRecords } from '../../platform/telemetry/crashReporter.node';
 import { LocalizationManager } from '../../user/LocalizationManager';
 import { LocalizationProvider, useLocalization } from '../../user/LocalizationProvider';
-import type { ReferralDocument } from './DynamicReferralService';
+import type { ReferralDocument } from '../../services/referral/DynamicReferralService';
 import { useReferralLinks, type ReferralSource } from './useReferralLinks';
 
 // The service's own rules run over real HTTP in DynamicReferralService.test.ts; fetch is a

@@ -1,6 +1,6 @@
-import type { FileReference } from './files';
+import type { FileReference } from '../files';
 import type { FilePictures } from './filePicture';
-import { files } from './files';
+import { files } from '../files';
 
 const TYPES: Record<string, string> = {
   jpg: 'image/jpeg',

@@ -1,4 +1,4 @@
-import type { FileReference } from './files';
+import type { FileReference } from '../files';
 
 /** Turns a kept file into an address a picture view can show. */
 export interface FilePictures {

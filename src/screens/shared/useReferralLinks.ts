@@ -2,8 +2,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { crashReporter } from '../../platform/telemetry';
 import { useLocalization } from '../../user/LocalizationProvider';
-import { getHotelPartnerUrl, getPartnerUrl } from '../TourService';
-import { DynamicReferralService, type ReferralDocument } from './DynamicReferralService';
+import { getHotelPartnerUrl, getPartnerUrl } from '../../services/TourService';
+import {
+  DynamicReferralService,
+  type ReferralDocument,
+} from '../../services/referral/DynamicReferralService';
 
 export interface ReferralLinks {
   toursURL: string | undefined;

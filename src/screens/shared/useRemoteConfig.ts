@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { RemoteConfigViewModel, type RemoteConfigState } from './RemoteConfigViewModel';
+import {
+  RemoteConfigViewModel,
+  type RemoteConfigState,
+} from '../../services/remoteConfig/RemoteConfigViewModel';
 
 export interface RemoteConfigAccess extends RemoteConfigState {
   /** Fetches the switches again and re-reads them; not waited for. */

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { defaultJsonConfig } from './RemoteConfigManager';
+import { defaultJsonConfig } from '../../services/remoteConfig/RemoteConfigManager';
 import { useRemoteConfig } from './useRemoteConfig';
 
 afterEach(() => jest.restoreAllMocks());
