@@ -10,6 +10,7 @@ import {
   type TranslationKey,
   type TranslationTable,
 } from './translations';
+import { fillPlaces, formatNumber, pluralForm } from './textForms';
 
 /** Keys of the key-value store that hold the user's choices (bare codes). */
 export const LocalizationStorageKeys = {
@@ -142,6 +143,37 @@ export class LocalizationManager {
    */
   translate(key: TranslationKey): string {
     return this.activeTable?.[key] ?? fallbackTable[key] ?? key;
+  }
+
+  /**
+   * The key's text with its places filled: "{name}" takes `values.name` as it is, and a number
+   * is written as the language writes numbers ("1 234,5" in French).
+   */
+  translateWith(key: TranslationKey, values: Record<string, string | number>): string {
+    return fillPlaces(this.translate(key), values, this.currentLanguage);
+  }
+
+  /**
+   * A text that says how many: the key's text holds one form per plural category of the
+   * language ("one: # place | other: # places"), chosen by the language's plural rule; "#"
+   * is the count as the language writes it, and other places are filled as `translateWith`.
+   */
+  translateCount(
+    key: TranslationKey,
+    count: number,
+    values: Record<string, string | number> = {},
+  ): string {
+    const form = pluralForm(this.translate(key), count, this.currentLanguage);
+    return fillPlaces(
+      form.replace(/#/g, formatNumber(count, this.currentLanguage)),
+      values,
+      this.currentLanguage,
+    );
+  }
+
+  /** A number as the language in force writes it. */
+  formatNumber(value: number): string {
+    return formatNumber(value, this.currentLanguage);
   }
 
   /**

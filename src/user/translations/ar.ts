@@ -86,5 +86,21 @@ export const ar: TranslationTable = {
   'search-placeholder': 'ابحث في الدليل',
   'search-no-results': 'لم يتم العثور على نتائج',
   'search-results': 'النتائج',
+  // Offline guide
+
+  // Guide updates
+
+  // Pages, sections, home and article
+
+  // Search
+
+  // Map, directions and wide windows
+
+  // Start-up and speed
+
+  // Failures
+
+  // Labels, counts and languages
+
   ...languageNames,
 };

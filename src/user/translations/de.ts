@@ -88,5 +88,21 @@ export const de: TranslationTable = {
   'search-placeholder': 'Im Reiseführer suchen',
   'search-no-results': 'Keine Ergebnisse gefunden',
   'search-results': 'Ergebnisse',
+  // Offline guide
+
+  // Guide updates
+
+  // Pages, sections, home and article
+
+  // Search
+
+  // Map, directions and wide windows
+
+  // Start-up and speed
+
+  // Failures
+
+  // Labels, counts and languages
+
   ...languageNames,
 };

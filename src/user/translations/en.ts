@@ -87,5 +87,21 @@ export const en = {
   'search-placeholder': 'Search the guide',
   'search-no-results': 'No results found',
   'search-results': 'Results',
+  // Offline guide
+
+  // Guide updates
+
+  // Pages, sections, home and article
+
+  // Search
+
+  // Map, directions and wide windows
+
+  // Start-up and speed
+
+  // Failures
+
+  // Labels, counts and languages
+
   ...languageNames,
 } as const;

@@ -87,5 +87,21 @@ export const es: TranslationTable = {
   'search-placeholder': 'Buscar en la guía',
   'search-no-results': 'No se encontraron resultados',
   'search-results': 'Resultados',
+  // Offline guide
+
+  // Guide updates
+
+  // Pages, sections, home and article
+
+  // Search
+
+  // Map, directions and wide windows
+
+  // Start-up and speed
+
+  // Failures
+
+  // Labels, counts and languages
+
   ...languageNames,
 };

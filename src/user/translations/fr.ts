@@ -88,5 +88,21 @@ export const fr: TranslationTable = {
   'search-placeholder': 'Rechercher dans le guide',
   'search-no-results': 'Aucun résultat trouvé',
   'search-results': 'Résultats',
+  // Offline guide
+
+  // Guide updates
+
+  // Pages, sections, home and article
+
+  // Search
+
+  // Map, directions and wide windows
+
+  // Start-up and speed
+
+  // Failures
+
+  // Labels, counts and languages
+
   ...languageNames,
 };

@@ -87,5 +87,21 @@ export const it: TranslationTable = {
   'search-placeholder': 'Cerca nella guida',
   'search-no-results': 'Nessun risultato trovato',
   'search-results': 'Risultati',
+  // Offline guide
+
+  // Guide updates
+
+  // Pages, sections, home and article
+
+  // Search
+
+  // Map, directions and wide windows
+
+  // Start-up and speed
+
+  // Failures
+
+  // Labels, counts and languages
+
   ...languageNames,
 };

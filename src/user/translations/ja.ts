@@ -86,5 +86,21 @@ export const ja: TranslationTable = {
   'search-placeholder': 'ガイドを検索',
   'search-no-results': '結果が見つかりません',
   'search-results': '検索結果',
+  // Offline guide
+
+  // Guide updates
+
+  // Pages, sections, home and article
+
+  // Search
+
+  // Map, directions and wide windows
+
+  // Start-up and speed
+
+  // Failures
+
+  // Labels, counts and languages
+
   ...languageNames,
 };

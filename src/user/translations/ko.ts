@@ -86,5 +86,21 @@ export const ko: TranslationTable = {
   'search-placeholder': '가이드 검색',
   'search-no-results': '검색 결과가 없습니다',
   'search-results': '검색 결과',
+  // Offline guide
+
+  // Guide updates
+
+  // Pages, sections, home and article
+
+  // Search
+
+  // Map, directions and wide windows
+
+  // Start-up and speed
+
+  // Failures
+
+  // Labels, counts and languages
+
   ...languageNames,
 };

@@ -87,5 +87,21 @@ export const nl: TranslationTable = {
   'search-placeholder': 'Zoeken in de gids',
   'search-no-results': 'Geen resultaten gevonden',
   'search-results': 'Resultaten',
+  // Offline guide
+
+  // Guide updates
+
+  // Pages, sections, home and article
+
+  // Search
+
+  // Map, directions and wide windows
+
+  // Start-up and speed
+
+  // Failures
+
+  // Labels, counts and languages
+
   ...languageNames,
 };

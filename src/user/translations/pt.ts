@@ -87,5 +87,21 @@ export const pt: TranslationTable = {
   'search-placeholder': 'Pesquisar no guia',
   'search-no-results': 'Nenhum resultado encontrado',
   'search-results': 'Resultados',
+  // Offline guide
+
+  // Guide updates
+
+  // Pages, sections, home and article
+
+  // Search
+
+  // Map, directions and wide windows
+
+  // Start-up and speed
+
+  // Failures
+
+  // Labels, counts and languages
+
   ...languageNames,
 };

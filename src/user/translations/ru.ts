@@ -87,5 +87,21 @@ export const ru: TranslationTable = {
   'search-placeholder': 'Поиск по путеводителю',
   'search-no-results': 'Ничего не найдено',
   'search-results': 'Результаты',
+  // Offline guide
+
+  // Guide updates
+
+  // Pages, sections, home and article
+
+  // Search
+
+  // Map, directions and wide windows
+
+  // Start-up and speed
+
+  // Failures
+
+  // Labels, counts and languages
+
   ...languageNames,
 };

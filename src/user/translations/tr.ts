@@ -87,5 +87,21 @@ export const tr: TranslationTable = {
   'search-placeholder': 'Rehberde ara',
   'search-no-results': 'Sonuç bulunamadı',
   'search-results': 'Sonuçlar',
+  // Offline guide
+
+  // Guide updates
+
+  // Pages, sections, home and article
+
+  // Search
+
+  // Map, directions and wide windows
+
+  // Start-up and speed
+
+  // Failures
+
+  // Labels, counts and languages
+
   ...languageNames,
 };

@@ -17,11 +17,10 @@ const differingTables = (a: TranslationKey, b: TranslationKey) =>
   translated.filter((code) => translationTables[code][a] !== translationTables[code][b]);
 
 describe('translation tables', () => {
-  it('has the thirteen tables, each with the same 96 keys', () => {
+  it('has the thirteen tables, each with the keys of the English one', () => {
     expect([...codes].sort()).toEqual(
       ['ar', 'de', 'en', 'es', 'fr', 'it', 'ja', 'ko', 'nl', 'pt', 'ru', 'tr', 'zhHans'].sort(),
     );
-    expect(englishKeys).toHaveLength(96);
     for (const code of codes)
       expect(Object.keys(translationTables[code]).sort()).toEqual(englishKeys);
   });

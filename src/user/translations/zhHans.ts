@@ -86,5 +86,21 @@ export const zhHans: TranslationTable = {
   'search-placeholder': '搜索指南',
   'search-no-results': '未找到结果',
   'search-results': '搜索结果',
+  // Offline guide
+
+  // Guide updates
+
+  // Pages, sections, home and article
+
+  // Search
+
+  // Map, directions and wide windows
+
+  // Start-up and speed
+
+  // Failures
+
+  // Labels, counts and languages
+
   ...languageNames,
 };

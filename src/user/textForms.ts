@@ -1,0 +1,44 @@
+// Texts with places to fill and counts, by the platform's rules for each language (Intl).
+/** A number as the language writes it (its digits, separators and spaces). */
+export function formatNumber(value: number, language: string): string {
+  try {
+    return new Intl.NumberFormat(language).format(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** Fills "{name}" places; a number is written as the language writes it, a missing value keeps its place. */
+export function fillPlaces(
+  text: string,
+  values: Record<string, string | number>,
+  language: string,
+): string {
+  return text.replace(/\{([\w-]+)\}/g, (whole, name: string) => {
+    if (!Object.hasOwn(values, name)) return whole;
+    const value = values[name];
+    return typeof value === 'number' ? formatNumber(value, language) : value;
+  });
+}
+
+/**
+ * Picks the form for the count from "category: text | category: text"; "other" when the
+ * language's category has no form of its own, and the whole text when it has no forms.
+ */
+export function pluralForm(text: string, count: number, language: string): string {
+  const forms = new Map<string, string>();
+  for (const part of text.split('|')) {
+    const match = /^\s*(zero|one|two|few|many|other)\s*:\s?(.*?)\s*$/s.exec(part);
+    if (match) forms.set(match[1], match[2]);
+  }
+  if (!forms.has('other')) return text;
+  let category = 'other';
+  try {
+    category = new Intl.PluralRules(language).select(count);
+  } catch {
+    // An unknown language keeps "other".
+  }
+  // An exact zero may have a form of its own even where the rule has no "zero" category.
+  if (count === 0 && forms.has('zero')) category = 'zero';
+  return forms.get(category) ?? forms.get('other') ?? text;
+}
