@@ -38,6 +38,11 @@ const accessZones = [
     message: 'Build settings are read through the configuration records (src/config).',
   },
   {
+    target: ['./src/config', './src/screens', './src/shell', ...SERVICES],
+    from: ['./scripts'],
+    message: 'The settings reach the app through the settings port (src/platform/settings) only.',
+  },
+  {
     target: './src/screens',
     from: [
       './src/platform/keyValueStore',
@@ -119,6 +124,37 @@ module.exports = defineConfig([
     // Tests set the ports up themselves; the whole-app tests of the shell name screens.
     files: TESTS.map((pattern) => `src/${pattern}`),
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // Settings are read one way: the records of src/config, which the settings port feeds.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', ...TESTS],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='process'][property.name='env']",
+          message: 'Build settings are read through the configuration records (src/config).',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/{screens,shell}/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'expo-constants',
+              message: 'Build settings are read through the configuration records (src/config).',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/{guide,services,logging,user}/**/*.{ts,tsx}'],

@@ -1,8 +1,10 @@
 // Benchmarks run the app's services on Node, as the tests do: a relative import of our own
-// code that has an `x.node.ts` beside it loads that file. Import this module first.
-import * as fs from 'node:fs';
+// code that has an `x.node.ts` beside it loads that file (the rule of jest/nodeVariant.js).
+// Import this module first.
 import Module from 'node:module';
 import * as path from 'node:path';
+
+import { nodeVariant } from '../../jest/nodeVariant';
 
 type Resolve = (
   request: string,
@@ -11,16 +13,10 @@ type Resolve = (
 ) => string;
 
 const loader = Module as unknown as { _resolveFilename: Resolve };
-const root = path.resolve(__dirname, '..', '..');
 const original = loader._resolveFilename;
 
 loader._resolveFilename = function (request, parent, ...rest) {
   const from = parent?.filename;
-  if (request.startsWith('.') && from && from.startsWith(root) && !from.includes('node_modules')) {
-    for (const ext of ['.node.ts', '.node.tsx']) {
-      const candidate = path.resolve(path.dirname(from), request + ext);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  return original.call(this, request, parent, ...rest);
+  const variant = from ? nodeVariant(request, path.dirname(from)) : undefined;
+  return variant ?? original.call(this, request, parent, ...rest);
 };

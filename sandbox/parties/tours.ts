@@ -10,7 +10,6 @@ import { type CatalogueTour, bestsellers, findTour, searchCatalogue } from './ca
 import { pictureCache } from './pictureCache';
 import { isKnownCurrency, priceIn } from './prices';
 
-export const PARTNER_BASE = `/partner_v3/index.php/android/${BUNDLE_ID}`;
 const DESTINATION = 'Vastrel';
 
 /** The partner's tour object (members beyond those the app reads are the partner's own). */

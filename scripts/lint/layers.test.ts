@@ -6,6 +6,7 @@ import * as path from 'node:path';
 const PATHS = 'import/no-restricted-paths';
 const IMPORTS = 'no-restricted-imports';
 const CYCLE = 'import/no-cycle';
+const SYNTAX = 'no-restricted-syntax';
 
 type Case = [name: string, file: string, planted: string];
 
@@ -89,6 +90,30 @@ const refused: [...Case, rule: string][] = [
     PATHS,
   ],
   [
+    'a screen reads the environment',
+    'src/screens/account/AboutScreen.tsx',
+    'const _host = process.env.VASTREL_CONTENT_HOST;',
+    SYNTAX,
+  ],
+  [
+    'a service reads the environment',
+    'src/services/TourService.ts',
+    'const _host = process.env.VASTREL_SERVICES_HOST;',
+    SYNTAX,
+  ],
+  [
+    'the shell reads the Expo configuration',
+    'src/shell/App.tsx',
+    "import Constants from 'expo-constants';",
+    IMPORTS,
+  ],
+  [
+    'a service reads the settings script',
+    'src/logging/AppLogger.ts',
+    "import { loadSettings } from '../../scripts/settings';",
+    PATHS,
+  ],
+  [
     'a screen imports the shell',
     'src/screens/account/MenuScreen.tsx',
     "import App from '../../shell/App';",
@@ -125,6 +150,11 @@ const allowed: Case[] = [
     "import { ContactData } from '../../config/AppConfig';",
   ],
   [
+    'a Node port reads the environment',
+    'src/platform/files/files.node.ts',
+    'const _dir = process.env.TMPDIR;',
+  ],
+  [
     'a port uses another port',
     'src/platform/sqlite/sqlite.native.ts',
     "import { deviceInfo } from '../deviceInfo';",
@@ -155,7 +185,9 @@ describe('the layers', () => {
   it.each(allowed.map((c, i) => [...c, refused.length + i] as const))(
     'lets it be when %s',
     (_name, _file, _planted, index) => {
-      expect(results[index].filter((rule) => [PATHS, IMPORTS, CYCLE].includes(rule))).toEqual([]);
+      expect(
+        results[index].filter((rule) => [PATHS, IMPORTS, CYCLE, SYNTAX].includes(rule)),
+      ).toEqual([]);
     },
   );
 });

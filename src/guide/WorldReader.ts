@@ -1,6 +1,6 @@
 import { isWholeDownload, files } from '../platform/files';
 import { deviceInfo } from '../platform/deviceInfo';
-import { ApiClient, isApiResponse } from '../services/ApiClient';
+import { getApiClient, isApiResponse, type ApiClient } from '../services/ApiClient';
 import { OnlineWorldContent } from '../config/AppConfig';
 import { contentUrl } from '../config/urlTemplate';
 import { DatabaseReader } from './DatabaseReader';
@@ -133,7 +133,7 @@ export class WorldReader {
     this.androidDataRoot = options.androidDataRoot ?? ANDROID_DATA_ROOT;
     this.transfers = new TransferQueue(options.maxTransfers);
     this.downloadIdleTimeoutMs = options.downloadIdleTimeoutMs;
-    this.apiClient = new ApiClient(this.content.baseURL);
+    this.apiClient = getApiClient(this.content.baseURL);
     this.mapsDataLoaded =
       options.loadMapsData === false ? Promise.resolve() : this.initializeMapsData();
   }

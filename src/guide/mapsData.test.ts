@@ -1,5 +1,5 @@
 import { captureConsole } from '../../jest/captureConsole';
-import type { JsonObject, JsonValue } from '../services/ApiClient';
+import type { JsonObject, JsonValue } from '../platform/json';
 import { mapsFromHost } from './mapsData';
 
 describe('map bounds from the host', () => {

@@ -1,13 +1,9 @@
 // The maps list as the content host sends it, and the maps file as the app keeps it.
-import type { JsonValue } from '../services/ApiClient';
+import { isPlainObject, type JsonValue } from '../platform/json';
 import type { MapBounds, MapRecord, MapType } from './types';
 
 const MAP_TYPES: readonly MapType[] = ['mapbox', 'tilesmap'];
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isMapType(value: unknown): value is MapType {
   return MAP_TYPES.includes(value as MapType);
@@ -54,12 +50,12 @@ function ordered(maps: MapRecord[]): MapRecord[] {
 export function mapsFromHost(data: JsonValue): MapRecord[] {
   if (!Array.isArray(data)) throw new Error('The maps list is not an array');
   const first = data[0];
-  if (!isObject(first) || !Array.isArray(first.Maps)) {
+  if (!isPlainObject(first) || !Array.isArray(first.Maps)) {
     throw new Error('The maps list has no "Maps" entries');
   }
   const maps: MapRecord[] = [];
   for (const entry of first.Maps) {
-    if (!isObject(entry) || !isMapType(entry.Type)) continue;
+    if (!isPlainObject(entry) || !isMapType(entry.Type)) continue;
     const title = text(entry.Title);
     const box =
       entry.Type === 'mapbox'
@@ -76,7 +72,7 @@ export function mapsFromHost(data: JsonValue): MapRecord[] {
 }
 
 function storedBounds(value: unknown): MapBounds | undefined {
-  if (!isObject(value)) return undefined;
+  if (!isPlainObject(value)) return undefined;
   const { north, south, east, west } = value;
   const numbers = [north, south, east, west];
   if (!numbers.every((n) => typeof n === 'number' && Number.isFinite(n))) return undefined;
@@ -92,7 +88,7 @@ export function mapsFromStoredText(stored: string): MapRecord[] {
   if (!Array.isArray(value)) throw new Error('The maps file does not hold a list');
   return value.map((entry: unknown, index) => {
     const problem = new Error(`Entry ${index} of the maps file is not a map`);
-    if (!isObject(entry) || !isMapType(entry.type)) throw problem;
+    if (!isPlainObject(entry) || !isMapType(entry.type)) throw problem;
     if (typeof entry.title !== 'string' || typeof entry.prefix !== 'string') throw problem;
     if (entry.type === 'tilesmap') return mapRecord(entry.type, entry.title, entry.prefix);
     const box = storedBounds(entry.bounding);

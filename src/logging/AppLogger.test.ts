@@ -12,7 +12,7 @@ import { resetLocaleForTests, setLocaleForTests } from '../platform/locale/local
 import { getSettings, overrideSettingsForTests } from '../platform/settings/settings.node';
 import { LocalizationManager } from '../user/LocalizationManager';
 import { AppLogger, LOGGER_REQUEST_TIMEOUT_MS } from './AppLogger';
-import type { JsonObject } from './envelope';
+import type { JsonObject } from '../platform/json';
 
 // The logging host as the service runs it: it checks each envelope's digest with the key it
 // shares with the app and keeps the messages it accepted.

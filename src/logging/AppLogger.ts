@@ -1,20 +1,13 @@
 import { appStateEvents, type AppStateName } from '../platform/appState';
 import { crashReporter } from '../platform/telemetry';
 import { httpRequest, type HttpResponse } from '../platform/http';
+import { isPlainObject, type JsonObject, type JsonValue } from '../platform/json';
 import { keyValueStore } from '../platform/keyValueStore';
 import { localeSettings } from '../platform/locale';
 import { AppConfigData, AppLoggerData } from '../config/AppConfig';
 import { LocalizationManager } from '../user/LocalizationManager';
-import { buildEnvelope, type JsonObject, type JsonValue } from './envelope';
-
-/** Keys of the key-value store that the logger owns. */
-export const LoggerStorageKeys = {
-  userToken: 'userToken',
-  hasRequestedUserToken: 'hasRequestedUserToken',
-  hasLoggedBasicInfo: 'hasLoggedBasicInfo',
-  numberOfSession: 'numberOfSession',
-  sessionStartTimestamp: 'sessionStartTimestamp',
-} as const;
+import { LoggerStorageKeys } from '../user/StorageConstants';
+import { buildEnvelope } from './envelope';
 
 /** Bound on each post, as for the HTTP client: a host that never answers becomes a failure. */
 export const LOGGER_REQUEST_TIMEOUT_MS = 30000;
@@ -31,12 +24,8 @@ function seconds(ms: number): number {
   return Math.floor(ms / 1000);
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isOk(answer: JsonValue | undefined): boolean {
-  return isObject(answer) && answer.result === 'ok';
+  return isPlainObject(answer) && answer.result === 'ok';
 }
 
 function isSuccess(status: number): boolean {
@@ -68,7 +57,7 @@ function usableToken(value: unknown): value is string {
  */
 function storedToken(text: string): string | undefined {
   const answer = parseJson(text);
-  if (!isObject(answer) || typeof answer.token !== 'string') {
+  if (!isPlainObject(answer) || typeof answer.token !== 'string') {
     throw new Error('The stored user token cannot be read');
   }
   return usableToken(answer.token) ? answer.token : undefined;
@@ -375,7 +364,7 @@ export class AppLogger {
         app_id: AppConfigData.bundleID,
       });
       const answer = isSuccess(response.status) ? parseJson(response.text) : undefined;
-      if (!isObject(answer) || answer.result !== 'success' || !usableToken(answer.token)) {
+      if (!isPlainObject(answer) || answer.result !== 'success' || !usableToken(answer.token)) {
         crashReporter.recordError(FAILED_TO_RETRIEVE_TOKEN);
         console.error(FAILED_TO_RETRIEVE_TOKEN);
         throw new Error(FAILED_TO_RETRIEVE_TOKEN);

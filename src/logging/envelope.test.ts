@@ -1,6 +1,7 @@
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { base64Encode, buildEnvelope, type JsonObject } from './envelope';
+import type { JsonObject } from '../platform/json';
+import { base64Encode, buildEnvelope } from './envelope';
 
 // Expected texts were computed outside this code base, with `printf '%s' <json> | base64 -w0`
 // and `printf '%s' "test-key<data>" | sha1sum`.

@@ -1,10 +1,7 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
-export interface JsonObject {
-  [member: string]: JsonValue;
-}
+import type { JsonObject } from '../platform/json';
 
 /** What the logging host receives: the message in Base64 and the keyed digest of it. */
 export interface Envelope {

@@ -240,4 +240,12 @@ describe('getApiClient', () => {
     expect(getApiClient('https://host/links/b.json')).not.toBe(a);
     expect(a.baseURL).toBe('https://host/links/a.json');
   });
+
+  it('keeps the clients of one address apart by the token their callers hold', () => {
+    const cms = getApiClient('https://cms/api/', 'token-1');
+    expect(getApiClient('https://cms/api/', 'token-1')).toBe(cms);
+    expect(getApiClient('https://cms/api/', 'token-2')).not.toBe(cms);
+    expect(getApiClient('https://cms/api/')).not.toBe(cms);
+    expect(getApiClient('https://cms/api/')).toBe(getApiClient('https://cms/api/'));
+  });
 });

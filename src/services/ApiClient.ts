@@ -1,10 +1,8 @@
 import { crashReporter } from '../platform/telemetry';
 import { httpRequest, type HttpResponse } from '../platform/http';
+import { isPlainObject, type JsonObject, type JsonValue } from '../platform/json';
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
+export type { JsonObject, JsonValue } from '../platform/json';
 
 /** A successful answer; callers read only `data`: decoded JSON, or the body as text. */
 export interface ApiResponse {
@@ -37,11 +35,7 @@ export class HttpStatusError extends Error {
 }
 
 export function isApiResponse(result: ApiResult | undefined): result is ApiResponse {
-  return typeof result === 'object' && result !== null;
-}
-
-export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isPlainObject(result);
 }
 
 const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
@@ -168,14 +162,21 @@ export class ApiClient {
   }
 }
 
-const sharedClients = new Map<string, ApiClient>();
+// Per exact base address, then per token: a caller holding other credentials never shares a
+// client made for someone else's.
+const sharedClients = new Map<string, Map<string | undefined, ApiClient>>();
 
-/** One shared client per exact base address, kept for the whole run. */
-export function getApiClient(baseURL: string): ApiClient {
-  let client = sharedClients.get(baseURL);
+/** The one client of a base address and token, made on the first call and kept for the run. */
+export function getApiClient(baseURL: string, token?: string): ApiClient {
+  let byToken = sharedClients.get(baseURL);
+  if (!byToken) {
+    byToken = new Map();
+    sharedClients.set(baseURL, byToken);
+  }
+  let client = byToken.get(token);
   if (!client) {
-    client = new ApiClient(baseURL);
-    sharedClients.set(baseURL, client);
+    client = new ApiClient(baseURL, token);
+    byToken.set(token, client);
   }
   return client;
 }

@@ -2,11 +2,12 @@ import { AppLogger } from '../logging/AppLogger';
 import { crashReporter } from '../platform/telemetry';
 import { CMSApiData } from '../config/AppConfig';
 import { LocalizationManager } from '../user/LocalizationManager';
+import { isPlainObject } from '../platform/json';
 import {
   API_ERROR,
-  ApiClient,
+  getApiClient,
   isApiResponse,
-  isJsonObject,
+  type ApiClient,
   type ApiFailure,
   type ApiResponse,
 } from './ApiClient';
@@ -122,7 +123,7 @@ export type CMSDestinationResult = ApiResponse | ApiFailure;
 export function hasAnswerBody(
   result: CMSListResult | CMSDestinationResult | undefined,
 ): result is ApiResponse {
-  return typeof result === 'object' && result !== null && !Array.isArray(result);
+  return isPlainObject(result);
 }
 
 /** "filters[prefix][$eq]=a&filters[prefix][$eq]=b", in list order; "" for none. */
@@ -132,7 +133,7 @@ function prefixFilters(prefixes: readonly string[]): string {
 
 function hasFirstEntry(result: ApiResponse): boolean {
   const body = result.data;
-  return isJsonObject(body) && Array.isArray(body.data) && body.data.length > 0;
+  return isPlainObject(body) && Array.isArray(body.data) && body.data.length > 0;
 }
 
 /**
@@ -147,7 +148,7 @@ export class CMSService {
 
   private constructor() {
     this.baseURL = CMSApiData.baseURL;
-    this.apiClient = new ApiClient(this.baseURL, CMSApiData.token);
+    this.apiClient = getApiClient(this.baseURL, CMSApiData.token);
   }
 
   static getInstance(): CMSService {

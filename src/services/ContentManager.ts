@@ -1,3 +1,4 @@
+import { isPlainObject } from '../platform/json';
 import { crashReporter } from '../platform/telemetry';
 import { AppConfigData, CMSApiData } from '../config/AppConfig';
 import { LocalizationManager } from '../user/LocalizationManager';
@@ -128,16 +129,12 @@ const INITIALIZE_FAILED = 'Error initializing Content Manager';
 
 type Obj = Record<string, unknown>;
 
-function isObj(value: unknown): value is Obj {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isErrorObject(value: unknown): value is Error {
   return value instanceof Error || Object.prototype.toString.call(value) === '[object Error]';
 }
 
 function obj(value: unknown, where: string): Obj {
-  if (!isObj(value)) throw new Error(`${where} is not an object`);
+  if (!isPlainObject(value)) throw new Error(`${where} is not an object`);
   return value;
 }
 
@@ -267,7 +264,7 @@ export class ContentManager {
       } catch (cause) {
         throw new Error(`"content" of ${where} is not JSON`, { cause });
       }
-      if (!isObj(index)) throw new Error(`"content" of ${where} is not a JSON object`);
+      if (!isPlainObject(index)) throw new Error(`"content" of ${where} is not a JSON object`);
       await this.recommender.updateContentIndex(index as unknown as ContentIndex);
     } catch (error) {
       crashReporter.recordError(new Error(INITIALIZE_FAILED));
@@ -528,10 +525,11 @@ export class ContentManager {
 
 /** The texts under `name` of an answer's entries; nothing from a failed or odd answer. */
 function textsOf(result: CMSListResult, name: string): string[] {
-  if (!hasAnswerBody(result) || !isObj(result.data) || !Array.isArray(result.data.data)) return [];
+  if (!hasAnswerBody(result) || !isPlainObject(result.data) || !Array.isArray(result.data.data))
+    return [];
   return result.data.data.flatMap((entry) => {
-    const attributes = isObj(entry) ? entry.attributes : undefined;
-    const text = isObj(attributes) ? attributes[name] : undefined;
+    const attributes = isPlainObject(entry) ? entry.attributes : undefined;
+    const text = isPlainObject(attributes) ? attributes[name] : undefined;
     return typeof text === 'string' ? [text] : [];
   });
 }

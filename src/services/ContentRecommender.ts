@@ -1,12 +1,7 @@
+import { isPlainObject } from '../platform/json';
 import { keyValueStore } from '../platform/keyValueStore';
+import { RecommenderStorageKeys } from '../user/StorageConstants';
 import type { ContentIndex } from './CMSService';
-
-/** Keys of the key-value store that the recommender owns. */
-export const RecommenderStorageKeys = {
-  contentIndex: 'contentIndex',
-  userPreferredContentTags: 'userPreferredContentTags',
-  currentLandmarkIndex: 'currentLandmarkIndex',
-} as const;
 
 /** Article tags whose articles are picked first when the user prefers them, in this order. */
 export const SPECIAL_ARTICLE_TAGS = ['family-friendly', 'hidden-gems'] as const;
@@ -21,17 +16,13 @@ export interface ContentRecommenderOptions {
   random?: RandomSource;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // The index comes from the CMS: a member of the wrong form reads as empty instead of raising
 // in the middle of a ranking or a pick.
 function tagTable(section: unknown): Record<string, string[]> {
-  const tags = isRecord(section) ? section.tags : undefined;
+  const tags = isPlainObject(section) ? section.tags : undefined;
   // No prototype: a tag named "__proto__" or "constructor" is a tag like any other.
   const table = Object.create(null) as Record<string, string[]>;
-  if (!isRecord(tags)) return table;
+  if (!isPlainObject(tags)) return table;
   for (const [tag, list] of Object.entries(tags)) {
     if (Array.isArray(list)) table[tag] = list.filter((p): p is string => typeof p === 'string');
   }
@@ -80,7 +71,7 @@ export class ContentRecommender {
 
   /** Loads the stored state; the index first, so that the preferred tags rank against it. */
   async initialize(): Promise<void> {
-    const index = await this.readStored(RecommenderStorageKeys.contentIndex, isRecord);
+    const index = await this.readStored(RecommenderStorageKeys.contentIndex, isPlainObject);
     if (index !== undefined) this.contentIndex = index as unknown as ContentIndex;
 
     const tags = await this.readStored(
@@ -208,14 +199,16 @@ export class ContentRecommender {
 
   /** A random page of the destination's facts; page 1 when there are none. */
   getRecommendedFactsPageNumber(pageSize: number): number {
-    const facts = count(isRecord(this.contentIndex?.facts) ? this.contentIndex.facts.count : 0);
+    const facts = count(
+      isPlainObject(this.contentIndex?.facts) ? this.contentIndex.facts.count : 0,
+    );
     return this.getRandomNumber(1, Math.ceil(facts / pageSize));
   }
 
   /** A random page of the tag's hacks and tips; page 1 when the index counts none. */
   getRecommendedHacksAndTipsPageNumber(tag: string, pageSize: number): number {
     const hacks = this.contentIndex?.hacks_tips;
-    const counts = isRecord(hacks) && isRecord(hacks.count) ? hacks.count : {};
+    const counts = isPlainObject(hacks) && isPlainObject(hacks.count) ? hacks.count : {};
     const k = Object.prototype.hasOwnProperty.call(counts, tag) ? count(counts[tag]) : 0;
     if (k === 0 || pageSize <= 0) return 1;
     return this.getRandomNumber(1, Math.ceil(k / pageSize));

@@ -2,14 +2,8 @@ import { crashReporter } from '../platform/telemetry';
 import { AppConfigData, ToursEndpoints } from '../config/AppConfig';
 import { fillTemplate } from '../config/urlTemplate';
 import { LocalizationManager } from '../user/LocalizationManager';
-import {
-  ApiClient,
-  isApiResponse,
-  isJsonObject,
-  type ApiResult,
-  type JsonObject,
-  type JsonValue,
-} from './ApiClient';
+import { isPlainObject, type JsonObject, type JsonValue } from '../platform/json';
+import { getApiClient, isApiResponse, type ApiClient, type ApiResult } from './ApiClient';
 
 /** The app's tour record. Values are copied as the partner delivered them. */
 export interface Tour {
@@ -56,7 +50,7 @@ export class TourService {
       platform: AppConfigData.platform,
       app_id: AppConfigData.bundleID,
     });
-    this.apiClient = new ApiClient(this.baseURL);
+    this.apiClient = getApiClient(this.baseURL);
   }
 
   static getInstance(): TourService {
@@ -120,15 +114,11 @@ export function toTour(partnerTour: PartnerTour): Tour {
  * callers decide what a missing list means.
  */
 export function readPartnerTours(result: TourRequestResult): Tour[] | undefined {
-  if (!isApiResponse(result) || !isJsonObject(result.data)) return undefined;
+  if (!isApiResponse(result) || !isPlainObject(result.data)) return undefined;
   const list: JsonValue = result.data.data;
   if (!Array.isArray(list)) return undefined;
   // The members are taken as delivered; only the shape of the list is checked.
-  return list.filter(isJsonObject).map((entry) => toTour(entry as unknown as PartnerTour));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return list.filter(isPlainObject).map((entry) => toTour(entry as unknown as PartnerTour));
 }
 
 // A document from the host may hold anything: only an object counts as a language's entry.
@@ -137,10 +127,10 @@ function linkEntry(
   language: string,
   fallbackLanguage: string,
 ): Record<string, unknown> | undefined {
-  if (!isRecord(table)) return undefined;
+  if (!isPlainObject(table)) return undefined;
   const own = (code: string): Record<string, unknown> | undefined => {
     const entry = Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
-    return isRecord(entry) ? entry : undefined;
+    return isPlainObject(entry) ? entry : undefined;
   };
   // The fallback applies only when the language has no entry at all.
   return own(language) ?? own(fallbackLanguage);

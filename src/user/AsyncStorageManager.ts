@@ -1,12 +1,11 @@
+import { isPlainObject } from '../platform/json';
 import { keyValueStore } from '../platform/keyValueStore';
 
 /** A record's own identifier; 12 and "12" are different identifiers. */
 export type RecordId = string | number;
 
 function idOf(element: unknown): unknown {
-  return typeof element === 'object' && element !== null
-    ? (element as { id?: unknown }).id
-    : undefined;
+  return isPlainObject(element) ? element.id : undefined;
 }
 
 /**

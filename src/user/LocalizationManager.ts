@@ -1,6 +1,7 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { localeSettings } from '../platform/locale';
 import { AppConfigData, type CurrencyCode, type LanguageCode } from '../config/AppConfig';
+import { LocalizationStorageKeys } from './StorageConstants';
 import {
   fallbackTableCode,
   isTranslationKey,
@@ -11,12 +12,6 @@ import {
   type TranslationTable,
 } from './translations';
 import { fillPlaces, formatNumber, pluralForm } from './textForms';
-
-/** Keys of the key-value store that hold the user's choices (bare codes). */
-export const LocalizationStorageKeys = {
-  language: 'app-language',
-  currency: 'app-currency',
-} as const;
 
 export interface LocalizationOptions {
   /** Languages the app may switch to; the configuration's list unless given. */

@@ -2,6 +2,7 @@
 // own with a one-time state; the page posts the chosen test user back to the app. Only a
 // message from that window, from the provider's origin and with that state counts: any
 // other page may post messages to the app's window too.
+import { isPlainObject } from '../json';
 import type { GoogleUser } from './types';
 
 export const DEV_SIGN_IN_MESSAGE = 'vastrel-dev-signin';
@@ -45,9 +46,6 @@ export interface DevSignInMessage {
 export type DevSignInAnswer =
   { kind: 'user'; user: GoogleUser; identityToken: string | null } | { kind: 'cancelled' };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const MAX_TEXT = 320;
 
 function textOrNull(value: unknown): string | null | undefined {
@@ -66,12 +64,12 @@ export function readDevSignInMessage(
 ): DevSignInAnswer | null {
   if (message.origin !== expected.origin || message.source !== expected.source) return null;
   const { data } = message;
-  if (!isRecord(data) || data.type !== DEV_SIGN_IN_MESSAGE || data.state !== expected.state) {
+  if (!isPlainObject(data) || data.type !== DEV_SIGN_IN_MESSAGE || data.state !== expected.state) {
     return null;
   }
   if (data.cancelled === true) return { kind: 'cancelled' };
   const user = data.user;
-  if (!isRecord(user)) return null;
+  if (!isPlainObject(user)) return null;
   const email = textOrNull(user.email);
   const givenName = textOrNull(user.givenName);
   const familyName = textOrNull(user.familyName);

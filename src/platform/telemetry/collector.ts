@@ -1,3 +1,4 @@
+import { httpRequest } from '../http';
 import { getSettings } from '../settings';
 
 // Our own small analytics and crash-report layer posts here when the settings name a
@@ -20,19 +21,15 @@ async function drain(): Promise<void> {
   sending = true;
   try {
     for (let next = queue.shift(); next; next = queue.shift()) {
-      const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), POST_TIMEOUT_MS);
       try {
-        await fetch(next.url, {
+        await httpRequest(next.url, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: next.body,
-          signal: controller.signal,
+          timeoutMs: POST_TIMEOUT_MS,
         });
       } catch {
         // Given up quietly: reports are best effort.
-      } finally {
-        clearTimeout(timer);
       }
     }
   } finally {

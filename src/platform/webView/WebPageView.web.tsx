@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { isPlainObject } from '../json';
 import type { WebPageViewProps } from './WebPageView';
 
 const PAGE_CANVAS = '#FFFFFF';
@@ -11,11 +12,7 @@ interface BridgeMessage {
 }
 
 function isBridgeMessage(value: unknown): value is BridgeMessage {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { vastrelWebPage?: unknown }).vastrelWebPage === 'string'
-  );
+  return isPlainObject(value) && typeof value.vastrelWebPage === 'string';
 }
 
 // The phone's web view gives pages `window.ReactNativeWebView`; a frame gets the same

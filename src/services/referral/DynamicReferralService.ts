@@ -1,11 +1,6 @@
 import { AppConfigData, DynamicReferral } from '../../config/AppConfig';
-import {
-  getApiClient,
-  isApiResponse,
-  isJsonObject,
-  type ApiClient,
-  type JsonValue,
-} from '../ApiClient';
+import { isPlainObject, type JsonValue } from '../../platform/json';
+import { getApiClient, isApiResponse, type ApiClient } from '../ApiClient';
 import type { PartnerLinkTable } from '../TourService';
 
 export interface ReferralData {
@@ -38,9 +33,9 @@ export class DynamicReferralService {
     if (this.cached) return this.cached;
     const response = await this.apiClient.get('');
     const body = isApiResponse(response) ? response.data : undefined;
-    const data = isJsonObject(body) ? body.data : undefined;
+    const data = isPlainObject(body) ? body.data : undefined;
     // A "data" that is not an object (an HTML page, "", null) carries no links: same as none.
-    if (!isJsonObject(data) || Boolean(data.error)) {
+    if (!isPlainObject(data) || Boolean(data.error)) {
       throw new Error(REFERRAL_FETCH_FAILED);
     }
     const document = body as unknown as ReferralDocument;

@@ -1,3 +1,4 @@
+import { isPlainObject } from '../../platform/json';
 import { defaultJsonConfig, REMOTE_CONFIG_KEY, RemoteConfigManager } from './RemoteConfigManager';
 
 /** The switches document: groups ("home", "nodes") of flags. */
@@ -11,10 +12,6 @@ export interface RemoteConfigState {
   error: string | undefined;
 }
 
-function isDocument(value: unknown): value is RemoteConfigDocument {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -26,7 +23,7 @@ export function isSwitchOn(
   flag: string,
 ): boolean {
   const flags = config?.[group];
-  return isDocument(flags) && Boolean(flags[flag]);
+  return isPlainObject(flags) && Boolean(flags[flag]);
 }
 
 /** One screen's copy of the remote switches. */
@@ -50,7 +47,7 @@ export class RemoteConfigViewModel {
     try {
       const value = RemoteConfigManager.getJsonConfig(REMOTE_CONFIG_KEY);
       let config: RemoteConfigDocument;
-      if (isDocument(value)) {
+      if (isPlainObject(value)) {
         console.info('Fetched Remote Config:', value);
         config = value;
       } else {

@@ -1,5 +1,6 @@
 import { files } from '../../platform/files';
 import { httpRequest } from '../../platform/http';
+import { isPlainObject } from '../../platform/json';
 
 export interface RemoteConfigSettings {
   /** Within this time of the last successful fetch, a fetch answers from the values held. */
@@ -42,10 +43,6 @@ interface HeldValues {
 const FILE_NAME = 'remote-config.json';
 const DEFAULT_INTERVAL_MS = 3600000;
 const DEFAULT_TIMEOUT_MS = 30000;
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The fetched document: a JSON object; a value that is not a text is kept as its JSON text. */
 function parseDocument(text: string): Values {
