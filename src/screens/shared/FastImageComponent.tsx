@@ -67,6 +67,9 @@ export function FastImageComponent({
           contentFit={contentFit}
           cachePolicy={remote ? 'memory-disk' : 'memory'}
           priority="normal"
+          // In the browser a drag that starts on a picture moves what holds it (a pull of the
+          // list, a swipe of the cards), never the picture itself.
+          draggable={false}
           accessible={Boolean(accessibilityLabel)}
           // "" in the browser is alt="": a picture that only decorates is skipped.
           accessibilityLabel={accessibilityLabel ?? ''}
