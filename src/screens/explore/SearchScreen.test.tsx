@@ -212,9 +212,10 @@ describe('SearchScreen', () => {
     await pause();
     // The pictures are hidden from screen readers: the row's label names the node.
     const hidden = { includeHiddenElements: true };
-    expect((await screen.findByTestId('search-result-picture-4', hidden)).props.source).toEqual({
-      uri: 'file:///documents/node4/halvard-1.jpg',
-    });
+    // The picture view takes its sources as a list.
+    expect((await screen.findByTestId('search-result-picture-4', hidden)).props.source).toEqual([
+      { uri: 'file:///documents/node4/halvard-1.jpg' },
+    ]);
     expect(screen.queryByTestId('search-result-picture-2', hidden)).toBeNull();
     expect(screen.queryByTestId('search-result-picture-5', hidden)).toBeNull();
     expect(downloads).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -113,4 +113,87 @@ it('sits 10 from the right and 17 from the bottom unless placed otherwise, at 25
   rerender(<BookmarkButton data={node} style={{ marginLeft: 4 }} />);
   expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toEqual({ marginLeft: 4 });
   await shows(BookmarkTexts.add);
+});
+
+describe('what counts as a saved node', () => {
+  // Elements that name no guide node, or another one, are never the node's favourite.
+  // (The removal then goes by the entry's id, so they carry other ids.)
+  const foreign = [null, 5, 'bookmark', { id: 8 }, { id: 9, nodeID: '5' }, { id: 7, nodeID: 7 }];
+
+  it('is an object with the same numeric nodeID; anything else is left as it is', async () => {
+    resetKeyValueStore({ bookmarks: JSON.stringify(foreign) });
+    render(<BookmarkButton data={node} />);
+    await shows(BookmarkTexts.add);
+    fireEvent.press(screen.getByRole('button'));
+    await waitFor(() => expect(bookmarks()).toEqual([...foreign, node]));
+    fireEvent.press(screen.getByRole('button'));
+    await waitFor(() => expect(bookmarks()).toEqual(foreign));
+  });
+});
+
+it('keeps one favourite when two hearts of one node are pressed at once', async () => {
+  // The card's heart and the page's heart: each press acts on what the one before it left.
+  render(
+    <>
+      <BookmarkButton data={node} />
+      <BookmarkButton data={mapPoint} />
+    </>,
+  );
+  const [first, second] = screen.getAllByRole('button');
+  fireEvent.press(first);
+  fireEvent.press(second);
+  await waitFor(() => expect(keyValueStoreContents().bookmarks).toBe('[]'));
+  fireEvent.press(first);
+  await waitFor(() => expect(bookmarks()).toEqual([node]));
+});
+
+describe('on a list of its own', () => {
+  interface Note {
+    id: string;
+    slug: string;
+  }
+  const NOTES = {
+    key: 'notes',
+    isEntryOf: (stored: unknown, note: Note) =>
+      typeof stored === 'object' && stored !== null && (stored as Note).slug === note.slug,
+  };
+  const note: Note = { id: 'harbour', slug: 'harbour' };
+  const notes = () => JSON.parse(keyValueStoreContents().notes ?? 'null') as unknown;
+
+  it('saves and removes under its key, tells the caller each new state, and leaves "bookmarks" alone', async () => {
+    const onSendData = jest.fn();
+    render(<BookmarkButton data={note} list={NOTES} onSendData={onSendData} />);
+    await shows(BookmarkTexts.add);
+    fireEvent.press(screen.getByRole('button'));
+    await waitFor(() => expect(onSendData).toHaveBeenLastCalledWith(true));
+    expect(notes()).toEqual([note]);
+    fireEvent.press(screen.getByRole('button'));
+    await waitFor(() => expect(onSendData).toHaveBeenLastCalledWith(false));
+    expect(notes()).toEqual([]);
+    expect(onSendData).toHaveBeenCalledTimes(2);
+    expect(keyValueStoreContents().bookmarks).toBeUndefined();
+  });
+
+  it('shows the list the caller read, follows it, and answers a press at once', async () => {
+    // Stored differently from what the caller read: the heart goes by the caller's list.
+    resetKeyValueStore({ notes: JSON.stringify([note]) });
+    const { rerender } = render(<BookmarkButton data={note} list={NOTES} savedRecords={[]} />);
+    await act(async () => undefined);
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(BookmarkTexts.add);
+    rerender(<BookmarkButton data={note} list={NOTES} savedRecords={[{ slug: 'harbour' }]} />);
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(BookmarkTexts.remove);
+    // The press removes what is stored; the picture turns before the write.
+    fireEvent.press(screen.getByRole('button'));
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(BookmarkTexts.add);
+    await waitFor(() => expect(notes()).toEqual([]));
+  });
+
+  it('does not call back once it has gone', async () => {
+    const onSendData = jest.fn();
+    const { unmount } = render(<BookmarkButton data={note} list={NOTES} onSendData={onSendData} />);
+    fireEvent.press(screen.getByRole('button'));
+    unmount();
+    await waitFor(() => expect(notes()).toEqual([note]));
+    expect(onSendData).not.toHaveBeenCalled();
+  });
 });

@@ -2,12 +2,13 @@ import { Image, type ImageErrorEventData } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { filePictures } from '../../platform/filePicture';
 import { Colors } from './style/Colors';
-import { useFilePicture } from './useFilePicture';
+import { useLoaded } from './useLatestLoad';
 
 export interface FastImageComponentProps {
   style?: StyleProp<ViewStyle>;
-  /** A web address, or a kept file (a file reference of the guide). */
+  /** A web address, or a kept file (a file reference of the guide); "" or none for no picture. */
   url: string | undefined;
   /** Whether the spinner shows until the picture has loaded. */
   onLoading?: boolean;
@@ -15,24 +16,46 @@ export interface FastImageComponentProps {
   children?: ReactNode;
   /** For a picture that carries meaning; without one the picture is left to the layout. */
   accessibilityLabel?: string;
+  /** How the picture fills the frame: cut to cover it, or shown whole. */
+  contentFit?: 'cover' | 'contain';
+  /** The frame's test id; the frame is there even without a picture. */
   testID?: string;
+  /** The picture's own test id, there only while a picture is drawn. */
+  pictureTestID?: string;
 }
 
 const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
 
-/** A picture from an address, cached for good, with an optional spinner and content over it. */
+/**
+ * The address to draw a kept file from (the phone's file path, or the browser's object URL
+ * of the stored bytes); null while it is being made and for a file that is not there. An
+ * address made for an earlier file is never given for this one.
+ */
+function useKeptFileAddress(ref: string | undefined): string | null {
+  const made = useLoaded(() => filePictures.displayUri(ref ?? ''), [ref], Boolean(ref));
+  if (!ref || made.loading || made.error !== undefined) return null;
+  return made.value ?? null;
+}
+
+/**
+ * Every picture the app draws, from the web or kept on the phone, with an optional spinner
+ * and content over it. Web pictures are cached for good; kept files are on the phone
+ * already, so they are held in memory only.
+ */
 export function FastImageComponent({
   style,
   url,
   onLoading = false,
   children,
   accessibilityLabel,
+  contentFit = 'cover',
   testID,
+  pictureTestID,
 }: FastImageComponentProps) {
   // Taken once when the view is made, as its loading flag.
   const [loading, setLoading] = useState(onLoading);
   const remote = url && isWebAddress(url) ? url : undefined;
-  const kept = useFilePicture(url && !remote ? url : undefined);
+  const kept = useKeptFileAddress(url && !remote ? url : undefined);
   const uri = remote ?? kept ?? undefined;
 
   return (
@@ -41,9 +64,12 @@ export function FastImageComponent({
         <Image
           source={{ uri }}
           style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
+          contentFit={contentFit}
+          cachePolicy={remote ? 'memory-disk' : 'memory'}
           priority="normal"
+          // In the browser a drag that starts on a picture moves what holds it (a pull of the
+          // list, a swipe of the cards), never the picture itself.
+          draggable={false}
           accessible={Boolean(accessibilityLabel)}
           // "" in the browser is alt="": a picture that only decorates is skipped.
           accessibilityLabel={accessibilityLabel ?? ''}
@@ -54,6 +80,7 @@ export function FastImageComponent({
             console.error('Error loading image:', JSON.stringify(event));
             setLoading(false);
           }}
+          testID={pictureTestID}
         />
       ) : null}
       {loading ? (

@@ -1,8 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -14,10 +12,10 @@ import {
 import { WorldContentManager } from '../../guide/WorldContentManager';
 import type { NodeDetailRecord, NodeDetailStackParamList } from '../routes';
 import { Colors } from './style/Colors';
-import { AsyncStorageManager } from '../../user/AsyncStorageManager';
-import { StorageConstants } from '../../user/StorageConstants';
 import { BookmarkButton } from './BookmarkButton';
-import { useFilePicture } from './useFilePicture';
+import { FastImageComponent } from './FastImageComponent';
+import { useIsFavourite } from './useFavourites';
+import { useLoaded } from './useLatestLoad';
 
 export interface NodeCardProps {
   detail: NodeDetailRecord;
@@ -39,21 +37,14 @@ export function pictureFileName(image: string | undefined): string {
   return image.slice(image.lastIndexOf('/') + 1);
 }
 
-async function isFavourite(nodeID: number): Promise<boolean> {
-  const list = await AsyncStorageManager.getInstance().fetchData(StorageConstants.bookmarks);
-  return (
-    Array.isArray(list) &&
-    list.some(
-      (r) => typeof r === 'object' && r !== null && (r as { nodeID?: unknown }).nodeID === nodeID,
-    )
-  );
-}
-
-interface CardState {
-  /** The node and picture the state was read for. */
-  key: string;
-  picture: string;
-  favourite: boolean;
+/** The kept picture of the node, downloaded first if need be; "" for none or a failure. */
+async function cardPicture(nodeID: number, fileName: string): Promise<string> {
+  try {
+    return await WorldContentManager.getInstance().getImageForNode(nodeID, fileName);
+  } catch (error) {
+    console.error('Error loading image:', error);
+    return '';
+  }
 }
 
 /** One guide node as a card: its picture, its name, and its heart. A tap opens its page. */
@@ -67,31 +58,11 @@ export function NodeCard({
   const own = useNavigation<NavigationProp<NodeDetailStackParamList>>();
   const stack = navigation ?? own;
   const fileName = pictureFileName(detail.image);
-  const key = `${detail.nodeID}/${fileName}`;
-  const [state, setState] = useState<CardState>();
-
-  useEffect(() => {
-    let current = true;
-    void (async () => {
-      let picture = '';
-      let favourite = false;
-      try {
-        picture = await WorldContentManager.getInstance().getImageForNode(detail.nodeID, fileName);
-        favourite = await isFavourite(detail.nodeID);
-      } catch (error) {
-        console.error('Error loading image:', error);
-      }
-      if (current) setState({ key, picture, favourite });
-    })();
-    return () => {
-      current = false;
-    };
-  }, [detail.nodeID, fileName, key]);
-
-  // A state read for another node or picture is never shown for this one.
-  const loaded = state?.key === key ? state : undefined;
-  const uri = useFilePicture(loaded?.picture || undefined);
-  const showHeart = displayBookMarkButton || loaded?.favourite === true;
+  const picture = useLoaded(() => cardPicture(detail.nodeID, fileName), [detail.nodeID, fileName]);
+  const favourite = useIsFavourite(detail.nodeID);
+  // Both are read for this node and picture: what was read for another is never shown.
+  const loaded = !picture.loading && favourite !== undefined;
+  const showHeart = displayBookMarkButton || favourite === true;
 
   return (
     <View style={[styles.card, style]} testID={`node-card-${detail.nodeID}`}>
@@ -103,15 +74,7 @@ export function NodeCard({
       >
         {(state) => (
           <>
-            <View style={styles.picture}>
-              {uri ? (
-                <Image
-                  source={{ uri }}
-                  style={StyleSheet.absoluteFill}
-                  resizeMode="cover"
-                  aria-hidden
-                />
-              ) : null}
+            <FastImageComponent url={loaded ? picture.value : undefined} style={styles.picture}>
               {!loaded ? (
                 <ActivityIndicator
                   style={StyleSheet.absoluteFill}
@@ -121,7 +84,7 @@ export function NodeCard({
                   aria-hidden
                 />
               ) : null}
-            </View>
+            </FastImageComponent>
             <View style={styles.footer}>
               <Text style={styles.name} numberOfLines={2} maxFontSizeMultiplier={1.5}>
                 {detail.nodeAlias}

@@ -269,4 +269,36 @@ describe('NodeCard', () => {
     expect(picture).toHaveBeenCalledWith(12, '');
     expect(screen.getByText('Ardel Tower')).toBeTruthy();
   });
+
+  it('reads its state again for a new node, and never shows the old one’s meanwhile', async () => {
+    // A row of cards is keyed by position, so one card can be handed another node.
+    const other: GuideNode = { ...node, id: 13, nodeID: 13, nodeAlias: 'Tessaro Bridge' };
+    resetKeyValueStore({ bookmarks: JSON.stringify([node]) });
+    jest
+      .spyOn(WorldContentManager.prototype, 'getImageForNode')
+      .mockImplementation(async (nodeID) => `/documents/node${nodeID}/picture.jpg`);
+    const marker = () => screen.queryByRole('button', { name: 'In favorites' });
+    const pictures = () =>
+      screen.UNSAFE_root.findAll(
+        (n) => typeof n.type === 'string' && Array.isArray(n.props.source),
+      ).map((n) => (n.props.source as { uri: string }[])[0].uri);
+    const ui = (detail: GuideNode) => (
+      <LocalizationProvider>
+        <NavigationContainer>
+          <NodeCard detail={detail} displayBookMarkButton={false} />
+        </NavigationContainer>
+      </LocalizationProvider>
+    );
+    const { rerender } = render(ui(node));
+    await flush();
+    expect(marker()).toBeTruthy();
+    expect(pictures()).toEqual(['file:///documents/node12/picture.jpg']);
+
+    rerender(ui(other));
+    expect(marker()).toBeNull();
+    expect(pictures()).toEqual([]);
+    await flush();
+    expect(marker()).toBeNull();
+    expect(pictures()).toEqual(['file:///documents/node13/picture.jpg']);
+  });
 });

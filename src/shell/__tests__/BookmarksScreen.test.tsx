@@ -145,6 +145,15 @@ describe('the grid', () => {
     expect(screen.getByText('Ardel Tower')).toBeTruthy();
   });
 
+  it('draws only what names a guide node, and a heart leaves the rest stored as it was', async () => {
+    const foreign = [null, 'cathedral', { id: 40 }, { id: 41, nodeID: '16' }];
+    await openFavorites([foreign[0], cathedral, foreign[1], tower, foreign[2], foreign[3]]);
+    expect(cardIds()).toEqual(['node-card-16', 'node-card-17']);
+    await press(heartOf(16));
+    await waitFor(() => expect(cardIds()).toEqual(['node-card-17']));
+    expect(stored()).toEqual([foreign[0], foreign[1], tower, foreign[2], foreign[3]]);
+  });
+
   it('opens a card, a map point too, in the Favorites stack with the record as stored', async () => {
     await openFavorites([cathedral, fountain()]);
     await press(screen.getByLabelText('Lantern Fountain'));
@@ -237,4 +246,16 @@ describe('coming back to the tab', () => {
     await settle();
     expect(screen.getByText('Your Favorites')).toBeTruthy();
   });
+});
+
+it('is drawn again in a new language chosen on another tab', async () => {
+  await openFavorites();
+  await openTab('Profile');
+  await press(screen.findByTestId('menu-item-1'));
+  await press(screen.getByLabelText('Deutsch'));
+  await settle();
+  // Still behind its tab, not read again: only the change of language drew it.
+  const hidden = { includeHiddenElements: true };
+  expect(screen.getByText('Deine Favoriten', hidden)).toBeTruthy();
+  expect(screen.queryByText('Your Favorites', hidden)).toBeNull();
 });

@@ -1,22 +1,31 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { BookmarkButton } from '../../shared/BookmarkButton';
 import { Colors } from '../../shared/style/Colors';
 import { FastImageComponent } from '../../shared/FastImageComponent';
-import { ContentBookmarkButton, type HeaderArticle } from './ContentBookmarkButton';
-import type { SavedArticle } from './savedArticles';
+import { SAVED_ARTICLES, savedArticleOf, type SavedArticle } from './savedArticles';
+
+/** The article the header shows and its heart saves. */
+export interface HeaderArticle {
+  prefix: string;
+  title: string;
+}
 
 export interface ArticleHeaderProps {
   article: HeaderArticle;
   /** The first picture's address; '' for none. */
   picture: string;
+  /** The saved articles as the screen last read them: the heart shows what they hold. */
   savedArticles: readonly SavedArticle[];
+  /** Called with the heart's new state once it is stored. */
   onSendData: (isSelected: boolean) => void;
 }
 
-const NO_LANDMARKS: readonly never[] = [];
-
 /** The article's title over its first picture, with the heart at its foot. */
 export function Header({ article, picture, savedArticles, onSendData }: ArticleHeaderProps) {
+  const { prefix, title } = article;
+  const saved = useMemo(() => savedArticleOf(prefix, title), [prefix, title]);
   return (
     <FastImageComponent
       url={picture || undefined}
@@ -33,13 +42,13 @@ export function Header({ article, picture, savedArticles, onSendData }: ArticleH
           <Text style={styles.description} />
           {/* An article known by no title (an address the CMS has nothing for) is not saved. */}
           {article.title ? (
-            <ContentBookmarkButton
-              useCase="article"
-              articleData={article}
-              articlesArray={savedArticles}
-              landmarksArray={NO_LANDMARKS}
+            <BookmarkButton
+              data={saved}
+              list={SAVED_ARTICLES}
+              savedRecords={savedArticles}
               onSendData={onSendData}
               style={styles.heart}
+              testID="article-heart"
             />
           ) : null}
         </View>

@@ -1,11 +1,10 @@
-import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
 import { useZoomInput } from '../../../platform/mapView/zoomInput';
 import { Colors } from '../../shared/style/Colors';
-import { useFilePicture } from '../../shared/useFilePicture';
+import { FastImageComponent } from '../../shared/FastImageComponent';
 
 export interface TilesMapPicture {
   /** The kept picture's path; "" for none. */
@@ -25,7 +24,6 @@ export function TilesMapViewer({
   pictures: TilesMapPicture[];
   title: string;
 }) {
-  const uri = useFilePicture(pictures[0]?.url);
   const zoom = useRef<ResumableZoomRefType>(null);
   const area = useRef<View>(null);
   const [size, setSize] = useState<{ width: number; height: number }>();
@@ -51,15 +49,13 @@ export function TilesMapViewer({
       {size ? (
         <ResumableZoom ref={zoom} maxScale={MAX_SCALE} style={styles.zoom}>
           <View style={size} pointerEvents="none">
-            {uri ? (
-              <Image
-                source={{ uri }}
-                style={StyleSheet.absoluteFill}
-                contentFit="contain"
-                accessibilityLabel={title}
-                testID="tiles-map-picture"
-              />
-            ) : null}
+            <FastImageComponent
+              url={pictures[0]?.url}
+              style={StyleSheet.absoluteFill}
+              contentFit="contain"
+              accessibilityLabel={title}
+              pictureTestID="tiles-map-picture"
+            />
           </View>
         </ResumableZoom>
       ) : null}

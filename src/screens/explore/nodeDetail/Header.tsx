@@ -1,10 +1,10 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PageRecord } from '../../../guide/types';
 import type { NodeDetailRecord } from '../../routes';
 import { useLocalization } from '../../../user/LocalizationProvider';
 import { PartnerButtons } from '../../shared/PartnerButtons';
-import { useFilePicture } from '../../shared/useFilePicture';
+import { FastImageComponent } from '../../shared/FastImageComponent';
 
 export interface NodeHeaderProps {
   /** The record the page was opened with; the header does not use it. */
@@ -16,17 +16,13 @@ export interface NodeHeaderProps {
 /** The node header of a guide page: the page's first picture with the partner buttons. */
 export function Header({ nodeFullDetail }: NodeHeaderProps) {
   useLocalization();
-  const uri = useFilePicture(nodeFullDetail?.images[0] || undefined);
   return (
     <View style={styles.header} testID="node-header">
-      {uri ? (
-        <Image
-          source={{ uri }}
-          style={styles.picture}
-          resizeMode="cover"
-          accessibilityLabel={nodeFullDetail?.nodeAlias}
-        />
-      ) : null}
+      <FastImageComponent
+        url={nodeFullDetail?.images[0]}
+        style={styles.picture}
+        accessibilityLabel={nodeFullDetail?.nodeAlias}
+      />
       <PartnerButtons group="nodes" bottom={20} />
     </View>
   );

@@ -1,23 +1,16 @@
 import { memo, useEffect, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type PressableStateCallbackType,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import type { GuideSearchResult } from '../../../guide/search/GuideSearchIndex';
 import type { FileReference, GuideNode } from '../../../guide/types';
 import { WorldContentManager } from '../../../guide/WorldContentManager';
 import { Colors } from '../../shared/style/Colors';
-import { useFilePicture } from '../../shared/useFilePicture';
+import { FastImageComponent } from '../../shared/FastImageComponent';
 
 export const PICTURE_SIZE = 56;
 
 /** The node's first picture when it is on the phone; searching never downloads one. */
-function useKeptPicture(node: GuideNode): string | null {
+function useKeptPicture(node: GuideNode): FileReference | undefined {
   const key = `${node.nodeID}/${node.image ?? ''}`;
   const [kept, setKept] = useState<{ key: string; ref: FileReference }>();
   useEffect(() => {
@@ -36,7 +29,7 @@ function useKeptPicture(node: GuideNode): string | null {
     };
   }, [node.nodeID, node.image, key]);
   // A picture found for another node is never shown for this one.
-  return useFilePicture(kept?.key === key ? kept.ref || undefined : undefined);
+  return kept?.key === key ? kept.ref : undefined;
 }
 
 type WebPressState = PressableStateCallbackType & { focused?: boolean; hovered?: boolean };
@@ -52,7 +45,7 @@ export const SearchResultRow = memo(function SearchResultRow({
   onOpen,
 }: SearchResultRowProps) {
   const { node, sectionName } = result;
-  const uri = useKeptPicture(node);
+  const picture = useKeptPicture(node);
   const label = sectionName ? `${node.nodeAlias}, ${sectionName}` : node.nodeAlias;
   return (
     <Pressable
@@ -65,17 +58,11 @@ export const SearchResultRow = memo(function SearchResultRow({
       }}
       testID={`search-result-${node.nodeID}`}
     >
-      <View style={styles.picture}>
-        {uri ? (
-          <Image
-            source={{ uri }}
-            style={StyleSheet.absoluteFill}
-            resizeMode="cover"
-            aria-hidden
-            testID={`search-result-picture-${node.nodeID}`}
-          />
-        ) : null}
-      </View>
+      <FastImageComponent
+        url={picture}
+        style={styles.picture}
+        pictureTestID={`search-result-picture-${node.nodeID}`}
+      />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={2}>
           {node.nodeAlias}

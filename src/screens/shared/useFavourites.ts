@@ -1,0 +1,167 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { AsyncStorageManager } from '../../user/AsyncStorageManager';
+import type { NodeDetailRecord } from '../routes';
+import {
+  entryId,
+  FAVOURITES,
+  favouriteCards,
+  findEntry,
+  inTurn,
+  type SavedList,
+} from './favourites';
+import { useLatestLoad, useLoaded } from './useLatestLoad';
+
+export interface FavouriteOptions<R extends object> {
+  /** The list the record is saved to. */
+  list: SavedList<R>;
+  /**
+   * The list as the caller last read it: the state is taken from it, and follows it, in place
+   * of a read of the heart's own.
+   */
+  savedRecords?: readonly unknown[];
+  /** Presses are ignored; the state is only shown. */
+  disable?: boolean;
+  /** Called once a press has removed the record's entry: the caller takes the heart away. */
+  onReturn?: () => void;
+  /** Called with the new state once it is stored, while the heart is still shown. */
+  onSendData?: (isSelected: boolean) => void;
+}
+
+export interface Favourite {
+  /** What the heart shows. */
+  saved: boolean;
+  /** A press: removes the record's entry when the list holds one, else saves the record. */
+  toggle(): void;
+}
+
+/**
+ * One heart's state and press. Without `savedRecords` the state is read once, for the record
+ * the heart was made with; a change made elsewhere shows when the heart is made again.
+ */
+export function useFavourite<R extends object>(
+  record: R,
+  { list, savedRecords, disable = false, onReturn, onSendData }: FavouriteOptions<R>,
+): Favourite {
+  const view = useLatestLoad();
+  const listed = savedRecords?.some((stored) => list.isEntryOf(stored, record));
+  const [saved, setSaved] = useState(listed === true);
+  // What the picture shows now, for a press made before the heart was drawn again.
+  const shown = useRef(saved);
+  // Presses not yet stored: until they are, the list read before them is out of date.
+  const pending = useRef(0);
+  // A heart that tells its caller of a removal hands its card over: the caller takes the
+  // card away, and a quick second press must not save the record back behind it.
+  const handedOver = useRef(false);
+  const made = useRef({ list, record, own: savedRecords === undefined });
+
+  const show = useCallback(
+    (value: boolean) => {
+      shown.current = value;
+      if (view.isMounted()) setSaved(value);
+    },
+    [view],
+  );
+
+  useEffect(() => {
+    const { list: madeList, record: madeRecord, own } = made.current;
+    if (!own) return;
+    const current = view.begin();
+    void inTurn(madeList.key, async () => {
+      const entry = await findEntry(madeList, madeRecord);
+      if (current() && pending.current === 0) show(entry !== undefined);
+    });
+  }, [view, show]);
+
+  useEffect(() => {
+    if (listed !== undefined && pending.current === 0) show(listed);
+  }, [listed, show]);
+
+  const toggle = () => {
+    if (disable || handedOver.current) return;
+    // The picture answers at once; what the stored list holds then decides.
+    show(!shown.current);
+    pending.current += 1;
+    void inTurn(list.key, async () => {
+      try {
+        if (handedOver.current) {
+          show(false);
+          return;
+        }
+        const storage = AsyncStorageManager.getInstance();
+        const entry = await findEntry(list, record);
+        if (entry !== undefined) {
+          show(false);
+          // Removed by the stored entry's own id: a map point keeps its id as text.
+          const id = entryId(entry, list.key);
+          if (onReturn) handedOver.current = true;
+          await storage.removeDataById(list.key, id);
+          onReturn?.();
+          if (view.isMounted()) onSendData?.(false);
+        } else {
+          show(true);
+          await storage.saveData(list.key, record);
+          if (view.isMounted()) onSendData?.(true);
+        }
+      } catch (error) {
+        // The picture keeps what the press set.
+        console.error('Error updating the bookmark data:', error);
+      } finally {
+        pending.current -= 1;
+      }
+    });
+  };
+
+  return { saved, toggle };
+}
+
+/**
+ * Whether the guide's favourites hold the node, read again whenever the node changes;
+ * undefined while the read for this node is under way.
+ */
+export function useIsFavourite(nodeID: number): boolean | undefined {
+  const read = useLoaded(
+    async () => (await findEntry(FAVOURITES, { nodeID })) !== undefined,
+    [nodeID],
+  );
+  if (read.loading) return undefined;
+  return read.error === undefined && read.value === true;
+}
+
+export interface Favourites {
+  /** The favourites that can be drawn as cards, in the stored order. */
+  records: NodeDetailRecord[];
+  /** Set until the first read has ended. */
+  loading: boolean;
+  /** Reads the list again; of overlapping reads the one started last sets it. */
+  read(): Promise<void>;
+  /** Empties the shown list at once (a read follows, which fills it again). */
+  empty(): void;
+}
+
+const NONE: NodeDetailRecord[] = [];
+
+/** The guide's favourites for a list of cards. */
+export function useFavourites(): Favourites {
+  const latest = useLatestLoad();
+  const [records, setRecords] = useState(NONE);
+  const [loading, setLoading] = useState(true);
+
+  // Only the read started last may set the list: an earlier one may still hold a card that
+  // a heart has removed since.
+  const read = useCallback(async () => {
+    const current = latest.begin();
+    try {
+      const stored = await AsyncStorageManager.getInstance().fetchData(FAVOURITES.key);
+      if (current()) setRecords(favouriteCards(stored));
+    } catch (error) {
+      console.error('Error reading the favorites:', error);
+    } finally {
+      if (current()) setLoading(false);
+    }
+  }, [latest]);
+
+  const empty = useCallback(() => setRecords(NONE), []);
+
+  return { records, loading, read, empty };
+}
