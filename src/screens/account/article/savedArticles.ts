@@ -1,7 +1,8 @@
+import { SAVED_ARTICLES_KEY } from '../../../user/StorageConstants';
 import { readSavedList, type SavedList } from '../../shared/favourites';
 
-/** The key of the saved articles: our own, beside the guide's favourites under "bookmarks". */
-export const SAVED_ARTICLES_KEY = 'savedArticles';
+// The saved articles have their own key, beside the guide's favourites under "bookmarks".
+export { SAVED_ARTICLES_KEY };
 
 /** What the article heart keeps of an article: its reference, enough to open it again. */
 export interface SavedArticle {
