@@ -35,7 +35,11 @@ export function useLocalization(): LocalizationState {
   return state;
 }
 
-export type Translate = (key: TranslationKey) => string;
+export interface Translate {
+  (key: TranslationKey): string;
+  /** An identifier that arrives at run time (a map's title, a CMS tag); unknown ones unchanged. */
+  tag(id: string): string;
+}
 
 /**
  * The texts in the language in force: a component that translates with it is drawn again on
@@ -47,6 +51,8 @@ export function useTranslation(): Translate {
   return useMemo(() => {
     void locale;
     const manager = LocalizationManager.getInstance();
-    return (key: TranslationKey) => manager.translate(key);
+    return Object.assign((key: TranslationKey) => manager.translate(key), {
+      tag: (id: string) => manager.translateTag(id),
+    });
   }, [locale]);
 }
