@@ -2,7 +2,6 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { PageRecord } from '../../../guide/types';
 import type { NodeDetailRecord } from '../../routes';
-import { useLocalization } from '../../../user/LocalizationProvider';
 import { PartnerButtons } from '../../shared/PartnerButtons';
 import { useFilePicture } from '../../shared/useFilePicture';
 
@@ -15,7 +14,6 @@ export interface NodeHeaderProps {
 
 /** The node header of a guide page: the page's first picture with the partner buttons. */
 export function Header({ nodeFullDetail }: NodeHeaderProps) {
-  useLocalization();
   const uri = useFilePicture(nodeFullDetail?.images[0] || undefined);
   return (
     <View style={styles.header} testID="node-header">

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import {
   Image,
   Pressable,
@@ -9,34 +9,29 @@ import {
 } from 'react-native';
 
 import type { GuideSearchResult } from '../../../guide/search/GuideSearchIndex';
-import type { FileReference, GuideNode } from '../../../guide/types';
+import type { GuideNode } from '../../../guide/types';
 import { WorldContentManager } from '../../../guide/WorldContentManager';
 import { Colors } from '../../shared/style/Colors';
 import { useFilePicture } from '../../shared/useFilePicture';
+import { useLoaded } from '../../shared/useLatestLoad';
 
 export const PICTURE_SIZE = 56;
 
 /** The node's first picture when it is on the phone; searching never downloads one. */
-function useKeptPicture(node: GuideNode): string | null {
-  const key = `${node.nodeID}/${node.image ?? ''}`;
-  const [kept, setKept] = useState<{ key: string; ref: FileReference }>();
-  useEffect(() => {
-    if (!node.image) return undefined;
-    let current = true;
-    WorldContentManager.getInstance()
-      .getKeptImageForNode(node.nodeID, node.image)
-      .then(
-        (ref) => {
-          if (current) setKept({ key, ref });
-        },
-        (error: unknown) => console.error('Error looking for a kept picture:', error),
-      );
-    return () => {
-      current = false;
-    };
-  }, [node.nodeID, node.image, key]);
-  // A picture found for another node is never shown for this one.
-  return useFilePicture(kept?.key === key ? kept.ref || undefined : undefined);
+function useKeptPicture({ nodeID, image }: GuideNode): string | null {
+  const kept = useLoaded(
+    () =>
+      WorldContentManager.getInstance()
+        .getKeptImageForNode(nodeID, image ?? '')
+        .catch((error: unknown) => {
+          console.error('Error looking for a kept picture:', error);
+          return '';
+        }),
+    [nodeID, image],
+    Boolean(image),
+  );
+  // While the look for this node is under way, the picture found for another is not shown.
+  return useFilePicture(kept.loading ? undefined : kept.value || undefined);
 }
 
 type WebPressState = PressableStateCallbackType & { focused?: boolean; hovered?: boolean };
