@@ -34,19 +34,10 @@ function mapLabel(map: MapRecord | undefined, count: number, translate: Translat
 /** The Explore tab: the guide's maps, their places, and the picture maps. */
 export function MapScreen({ navigation, content: given }: Props) {
   const translate = useTranslation();
-  const {
-    maps,
-    selectedMap,
-    points,
-    region,
-    downloading,
-    pictureShown,
-    pictures,
-    generation,
-    scrollToFirst,
-    chooseMap,
-    setRegion,
-  } = useMapContent(given);
+  const { maps, selectedMap, points, region, picture, scrollToFirst, chooseMap, setRegion } =
+    useMapContent(given);
+  const downloading = picture.phase === 'downloading';
+  const pictureShown = picture.phase === 'shown';
   const map = useRef<MapViewHandle>(null);
   const [panelOpen, setPanelOpen] = useState(false);
 
@@ -116,7 +107,7 @@ export function MapScreen({ navigation, content: given }: Props) {
       ) : null}
       {!downloading && pictureShown ? (
         <SafeAreaView style={styles.viewer} edges={['top', 'left', 'right']}>
-          <TilesMapViewer key={generation} pictures={pictures} title={mapTitle} />
+          <TilesMapViewer key={picture.generation} pictures={picture.pictures} title={mapTitle} />
         </SafeAreaView>
       ) : null}
       <View

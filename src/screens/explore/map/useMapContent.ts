@@ -17,7 +17,17 @@ export interface MapContent {
   mapsDataLoaded(): Promise<void>;
 }
 
-export const NO_PICTURE: TilesMapPicture[] = [{ url: '' }];
+const NO_PICTURE: TilesMapPicture[] = [{ url: '' }];
+
+/** The picture map in place of the geographic one, if any. */
+export interface PictureMap {
+  /** "downloading" while its picture is fetched, "shown" after; "none" for a geographic map. */
+  phase: 'none' | 'downloading' | 'shown';
+  /** Its picture; one without an address when it could not be had. */
+  pictures: TilesMapPicture[];
+  /** A new number for each picture map fetched: each is shown in a viewer of its own. */
+  generation: number;
+}
 
 export interface MapContentState {
   /** The guide's maps; none until they have been read. */
@@ -28,14 +38,7 @@ export interface MapContentState {
   points: PointOfInterest[];
   /** Where the geographic map stands: a new object moves it there. */
   region: MapRegion;
-  /** A picture map is being fetched. */
-  downloading: boolean;
-  /** A picture map is shown in place of the geographic map. */
-  pictureShown: boolean;
-  /** The picture map's picture; one without an address when it could not be had. */
-  pictures: TilesMapPicture[];
-  /** A new number for each picture map fetched: each is shown in a viewer of its own. */
-  generation: number;
+  picture: PictureMap;
   /** True for the drawing in which new points arrive: the carousel goes back to its first. */
   scrollToFirst: boolean;
   /** Shows the map: a geographic one at its centre, a picture map once it has been fetched. */
@@ -72,10 +75,11 @@ export function useMapContent(given?: MapContent): MapContentState {
   const [selectedMap, setSelectedMap] = useState<MapRecord | undefined>(undefined);
   const [points, setPoints] = useState<PointOfInterest[]>([]);
   const [region, setRegion] = useState<MapRegion>(START_REGION);
-  const [downloading, setDownloading] = useState(false);
-  const [pictureShown, setPictureShown] = useState(false);
-  const [pictures, setPictures] = useState<TilesMapPicture[]>(NO_PICTURE);
-  const [generation, setGeneration] = useState(0);
+  const [picture, setPicture] = useState<PictureMap>({
+    phase: 'none',
+    pictures: NO_PICTURE,
+    generation: 0,
+  });
   const [scrollToFirst, setScrollToFirst] = useState(false);
 
   // The maps: at first display and at each language change. A list still empty (the load
@@ -129,16 +133,16 @@ export function useMapContent(given?: MapContent): MapContentState {
     async (record: MapRecord) => {
       const current = choices.begin();
       if (record.type === 'mapbox') {
-        setDownloading(false);
-        setPictureShown(false);
+        setPicture((shown) => ({ ...shown, phase: 'none' }));
         setRegion(centreRegion(record));
         setSelectedMap(record);
         return;
       }
-      setDownloading(true);
-      setPictureShown(false);
-      setPictures(NO_PICTURE);
-      setGeneration((g) => g + 1);
+      setPicture((shown) => ({
+        phase: 'downloading',
+        pictures: NO_PICTURE,
+        generation: shown.generation + 1,
+      }));
       let url = '';
       try {
         url = await content.getTilesMap(record.prefix);
@@ -147,12 +151,10 @@ export function useMapContent(given?: MapContent): MapContentState {
       }
       if (!current()) return;
       // The phone's path is made an address by the pictures port ("file://" where needed).
-      if (url) setPictures([{ url }]);
+      setPicture((shown) => ({ ...shown, phase: 'shown', pictures: url ? [{ url }] : NO_PICTURE }));
       // A points read still under way is for a map no longer shown.
       pointsReads.drop();
       setPoints([]);
-      setDownloading(false);
-      setPictureShown(true);
       setSelectedMap(record);
     },
     [content, choices, pointsReads],
@@ -164,10 +166,7 @@ export function useMapContent(given?: MapContent): MapContentState {
     selectedMap,
     points,
     region,
-    downloading,
-    pictureShown,
-    pictures,
-    generation,
+    picture,
     scrollToFirst,
     chooseMap,
     setRegion,
