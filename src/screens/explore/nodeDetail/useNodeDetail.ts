@@ -57,6 +57,8 @@ function useRecord(params: NodeDetailParams | undefined): Opened | null | undefi
   return read.value ? { record: read.value, nodeID } : null;
 }
 
+const NO_SECTIONS: NodeDetailSectionEntry[] = [];
+
 const nameOf = (record: NodeDetailRecord) =>
   typeof record.nodeAlias === 'string' ? record.nodeAlias : '';
 
@@ -119,7 +121,7 @@ export function useNodeDetail(params: NodeDetailParams | undefined): NodeDetailS
   return {
     // Without a record nothing is read: the screen says so at once.
     loading: record === null ? false : built === undefined && page.error === undefined,
-    sections: built ? (built.kind === 'web' ? [] : built.sections) : undefined,
+    sections: built ? (built.kind === 'web' ? NO_SECTIONS : built.sections) : undefined,
     webAddress: built?.kind === 'web' ? built.webAddress : undefined,
     record,
   };
