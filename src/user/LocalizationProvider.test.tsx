@@ -52,6 +52,17 @@ function Chooser() {
 const en = (key: 'maps' | 'language-fr') => translationTables.en[key];
 const de = (key: 'maps' | 'language-fr') => translationTables.de[key];
 
+function EnglishChooser() {
+  const { changeLanguage } = useLocalization();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="English"
+      onPress={() => changeLanguage('en')}
+    />
+  );
+}
+
 function renderApp() {
   return render(
     <LocalizationProvider>
@@ -94,6 +105,24 @@ describe('LocalizationProvider', () => {
     ]);
     expect(german).not.toBe(english);
     await waitFor(() => expect(keyValueStoreContents()['app-language']).toBe('de'));
+  });
+
+  it('follows the language found at start-up, so that choosing the first one again draws anew', async () => {
+    // A choice of an earlier run, found by a detection that ends after the first drawing.
+    resetKeyValueStore({ 'app-language': 'fr' });
+    const manager = new LocalizationManager();
+    jest.spyOn(LocalizationManager, 'getInstance').mockReturnValue(manager);
+    render(
+      <LocalizationProvider>
+        <Reader name="plain" />
+        <EnglishChooser />
+      </LocalizationProvider>,
+    );
+    expect(screen.getByTestId('plain')).toHaveTextContent('en: Language');
+    await waitFor(() => expect(screen.getByTestId('plain')).toHaveTextContent('fr: Langue'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'English' }));
+    expect(screen.getByTestId('plain')).toHaveTextContent('en: Language');
   });
 
   it('keeps the new language and reports a failed write', async () => {

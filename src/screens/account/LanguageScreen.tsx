@@ -16,7 +16,7 @@ export function LanguageScreen() {
   const navigation = useNavigation();
   const { changeLanguage } = useLocalization();
   const translate = useTranslation();
-  // The manager's language, which the holder's follows only from its first drawing on.
+  // The manager's language: the one the texts are in.
   const language = LocalizationManager.getInstance().getLanguage();
   // One change at a time: a second press would go back twice, out of the menu.
   const changing = useRef(false);
