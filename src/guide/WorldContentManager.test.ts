@@ -306,6 +306,111 @@ describe('guide calls', () => {
   });
 });
 
+describe('getNodeRecord', () => {
+  // A section of three pages: one named in English, one named only in German, one without
+  // a name or a picture.
+  const fixture: GuideFixture = {
+    nodes: [
+      { id: 1, parentId: 0, leaf: 0, aliases: { en: 'Vastrel' } },
+      { id: 5, name: 'sights', parentId: 1, leaf: 0, aliases: { en: 'Sights' } },
+      {
+        id: 16,
+        name: 'cathedral',
+        parentId: 5,
+        order: 1,
+        leaf: 1,
+        aliases: { en: 'Corvina Cathedral' },
+      },
+      {
+        id: 17,
+        name: 'ardel',
+        parentId: 5,
+        order: 2,
+        leaf: 1,
+        aliases: { en: 'Ardel Tower', de: 'Ardelturm' },
+        images: ['ardel_1.jpg', 'ardel_2.jpg'],
+      },
+      { id: 18, name: 'quay', parentId: 5, leaf: 1, aliases: { de: 'Kai' }, images: ['q.jpg'] },
+      { id: 19, name: 'bare', parentId: 5, leaf: 1 },
+    ],
+  };
+
+  it("gives a page as the card in its parent's row holds it, in the current language", async () => {
+    const content = await managerFor(fixture);
+    const row = await content.worldReader.getChildNodesForNode(5, 'en');
+    const record = await content.getNodeRecord(17);
+    expect(record).toEqual(row.find((card) => card.nodeID === 17));
+    expect(record).toMatchObject({ nodeAlias: 'Ardel Tower', image: 'ardel_1.jpg', parentID: 5 });
+
+    await LocalizationManager.getInstance().setLanguage('de');
+    expect(await content.getNodeRecord(17)).toMatchObject({ nodeAlias: 'Ardelturm' });
+    expect(host.paths()).toEqual([]);
+  });
+
+  it.each<[string, number, GuideNode]>([
+    [
+      'a page without a name in the language',
+      18,
+      {
+        id: 18,
+        nodeID: 18,
+        nodeAlias: 'Unknown',
+        nodePrefix: 'quay',
+        parentID: 5,
+        order: 0,
+        leaf: true,
+        image: 'q.jpg',
+      },
+    ],
+    [
+      'a page without pictures',
+      19,
+      {
+        id: 19,
+        nodeID: 19,
+        nodeAlias: 'Unknown',
+        nodePrefix: 'bare',
+        parentID: 5,
+        order: 0,
+        leaf: true,
+      },
+    ],
+  ])('still gives %s, which no row holds', async (_label, id, expected) => {
+    const content = await managerFor(fixture);
+    expect(await content.getNodeRecord(id)).toEqual(expected);
+  });
+
+  it.each<[string, number]>([
+    ['a section', 5],
+    ['an identifier the guide does not have', 9999],
+    ['a negative number', -3],
+    ['a fraction', 1.5],
+    ['not a number', NaN],
+  ])('gives nothing for %s', async (_label, id) => {
+    const content = await managerFor(fixture);
+    expect(await content.getNodeRecord(id)).toBeUndefined();
+  });
+
+  it('gives nothing, and says why, while the guide is not open', async () => {
+    const content = new WorldContentManager({ worldReader: host.reader() });
+    expect(await content.getNodeRecord(17)).toBeUndefined();
+    expect(output.startingWith('No guide page for the address:')).toEqual([
+      expect.stringContaining('DatabaseReader is not initialized'),
+    ]);
+  });
+});
+
+describe('the maps load', () => {
+  it("settles once the reader's load has ended, with the maps it found", async () => {
+    host.routes['/v1/maps/Vastrel'] = sendJson([
+      { Maps: [{ Title: 'Tram', Prefix: 'tram', Type: 'tilesmap' }] },
+    ]);
+    const content = new WorldContentManager({ worldReader: host.reader({ loadMapsData: true }) });
+    await content.mapsDataLoaded();
+    expect((await content.getAvailableMaps()).map((m) => m.prefix)).toEqual(['tram']);
+  });
+});
+
 describe('partner tours', () => {
   const bestsellersPath = (language: string) => `${partnerBase}/${language}/products`;
 

@@ -1,6 +1,7 @@
 import { readPartnerTours, TourService, type Tour } from '../services/TourService';
 import { AppConfigData } from '../config/AppConfig';
 import { LocalizationManager } from '../user/LocalizationManager';
+import { isNodeIdentifier } from './fileNames';
 import { GuideLevels } from './levelQueries';
 import { GuideSearch } from './search/GuideSearch';
 import type { GuideSearchResult } from './search/GuideSearchIndex';
@@ -118,6 +119,43 @@ export class WorldContentManager {
     return this.worldReader.getLeafNodeContent(nodeId, this.getCurrentLanguageCode());
   }
 
+  /**
+   * The guide's record of a page, as a card in its parent's row holds it; undefined for an
+   * identifier that is not a page of the guide. Never fails: a read that does says so in
+   * the log and gives undefined.
+   */
+  async getNodeRecord(id: number): Promise<GuideNode | undefined> {
+    if (!isNodeIdentifier(id)) return undefined;
+    const reader = this.worldReader;
+    const language = this.getCurrentLanguageCode();
+    try {
+      const info = await reader.getNodeInfo(id);
+      if (!info.leaf) return undefined;
+      const siblings = await reader.getChildNodesForNode(info.parentID, language);
+      const card = siblings.find((sibling) => sibling.nodeID === id);
+      if (card) return card;
+      // A page without a name in this language is in no row; it is still a page.
+      const [picture] = await reader.getNodeImagesFromDatabase(id);
+      const node: GuideNode = {
+        id,
+        nodeID: id,
+        nodeAlias: await reader.getNodeAlias(id, language),
+        nodePrefix: info.nodePrefix,
+        parentID: info.parentID,
+        order: 0,
+        leaf: true,
+      };
+      if (typeof picture === 'string') node.image = picture;
+      return node;
+    } catch (error) {
+      console.warn(
+        'No guide page for the address:',
+        error instanceof Error ? error.message : error,
+      );
+      return undefined;
+    }
+  }
+
   getImageForNode(nodeId: number, fileName: string): Promise<FileReference> {
     return this.worldReader.getImagePathForNode(nodeId, fileName);
   }
@@ -136,8 +174,14 @@ export class WorldContentManager {
     return this.guideSearch.search(text, this.getCurrentLanguageCode());
   }
 
+  /** The maps as they stand now: empty until the maps load begun at start-up has succeeded. */
   getAvailableMaps(): Promise<MapRecord[]> {
     return this.worldReader.getAllMaps();
+  }
+
+  /** Settles (never fails) when the maps load begun at start-up has ended. */
+  mapsDataLoaded(): Promise<void> {
+    return this.worldReader.mapsDataLoaded;
   }
 
   getPoisForMap(mapPrefix: string): Promise<PointOfInterest[]> {

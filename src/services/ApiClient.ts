@@ -2,8 +2,6 @@ import { crashReporter } from '../platform/telemetry';
 import { httpRequest, type HttpResponse } from '../platform/http';
 import { isPlainObject, type JsonObject, type JsonValue } from '../platform/json';
 
-export type { JsonObject, JsonValue } from '../platform/json';
-
 /** A successful answer; callers read only `data`: decoded JSON, or the body as text. */
 export interface ApiResponse {
   status: number;

@@ -2,8 +2,7 @@ import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { crashReporter } from '../platform/telemetry';
-import { LocalizationManager } from '../user/LocalizationManager';
-import { useLocalization } from '../user/LocalizationProvider';
+import { useTranslation } from '../user/LocalizationProvider';
 import type { TranslationKey } from '../user/translations';
 import type { TabParamList } from '../screens/routes';
 import { BookmarkStackNavigator } from './stacks/BookmarkStackNavigator';
@@ -37,10 +36,8 @@ const LABELS: Record<keyof TabParamList, TranslationKey> = {
 
 /** The main frame: four tabs, each with a stack of its own. */
 export function Tabs() {
-  // Read so that the labels are drawn again in a new language.
-  useLocalization();
-  const label = (route: keyof TabParamList) =>
-    LocalizationManager.getInstance().translate(LABELS[route]);
+  const translate = useTranslation();
+  const label = (route: keyof TabParamList) => translate(LABELS[route]);
 
   return (
     <Tab.Navigator

@@ -17,6 +17,7 @@ import {
 import { Linking } from 'react-native';
 
 import { parseNodeId } from '../guide/fileNames';
+import { isPlainObject } from '../platform/json';
 import type { AppStackParamList, AuthStackParamList, RootStackParamList } from '../screens/routes';
 
 /** The app's scheme on the phone (app.config.ts). */
@@ -70,8 +71,7 @@ const innerConfig = { screens };
 // Used only to turn a state into an action: it reads no patterns, so both roots may hold them.
 const actionConfig = { screens: { App: innerConfig, Auth: innerConfig } };
 
-const isObject = (value: unknown): value is Params =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Params => isPlainObject(value);
 
 const firstText = (value: unknown): string | undefined => {
   const first = Array.isArray(value) ? value[0] : value;

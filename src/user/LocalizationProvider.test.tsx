@@ -8,18 +8,28 @@ import {
   resetKeyValueStore,
 } from '../platform/keyValueStore/keyValueStore.node';
 import { LocalizationManager } from './LocalizationManager';
-import { LocalizationProvider, useLocalization } from './LocalizationProvider';
+import { LocalizationProvider, useLocalization, useTranslation } from './LocalizationProvider';
+import { translationTables } from './translations';
 
-// A screen as the app's screens are: the holder for redrawing, the manager for texts.
 function Reader({ name }: { name: string }) {
   const { locale } = useLocalization();
-  const manager = LocalizationManager.getInstance();
+  const translate = useTranslation();
   return (
     <Text testID={name}>
-      {locale}: {manager.translate('language')}
+      {locale}: {translate('language')}
     </Text>
   );
 }
+
+// A screen's part as the screens are: texts only, the tags of the content included.
+const Texts = memo(function Texts() {
+  const translate = useTranslation();
+  return (
+    <Text testID="texts">
+      {[translate('maps'), translate.tag('language-fr'), translate.tag('Old Town')].join(' | ')}
+    </Text>
+  );
+});
 
 // Takes no props that change, so only the holder can make it draw again.
 const MemoReader = memo(function MemoReader() {
@@ -39,11 +49,26 @@ function Chooser() {
   );
 }
 
+const en = (key: 'maps' | 'language-fr') => translationTables.en[key];
+const de = (key: 'maps' | 'language-fr') => translationTables.de[key];
+
+function EnglishChooser() {
+  const { changeLanguage } = useLocalization();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="English"
+      onPress={() => changeLanguage('en')}
+    />
+  );
+}
+
 function renderApp() {
   return render(
     <LocalizationProvider>
       <Reader name="plain" />
       <MemoReader />
+      <Texts />
       <Chooser />
     </LocalizationProvider>,
   );
@@ -67,12 +92,37 @@ describe('LocalizationProvider', () => {
     renderApp();
     expect(screen.getByTestId('plain')).toHaveTextContent('en: Language');
     expect(screen.getByTestId('memo')).toHaveTextContent('en: Language');
+    const english = screen.getByTestId('texts').props.children;
 
     fireEvent.press(screen.getByRole('button', { name: 'Deutsch' }));
 
     expect(screen.getByTestId('plain')).toHaveTextContent('de: Sprache');
     expect(screen.getByTestId('memo')).toHaveTextContent('de: Sprache');
+    const german = screen.getByTestId('texts').props.children;
+    expect([english, german]).toEqual([
+      `${en('maps')} | ${en('language-fr')} | Old Town`,
+      `${de('maps')} | ${de('language-fr')} | Old Town`,
+    ]);
+    expect(german).not.toBe(english);
     await waitFor(() => expect(keyValueStoreContents()['app-language']).toBe('de'));
+  });
+
+  it('follows the language found at start-up, so that choosing the first one again draws anew', async () => {
+    // A choice of an earlier run, found by a detection that ends after the first drawing.
+    resetKeyValueStore({ 'app-language': 'fr' });
+    const manager = new LocalizationManager();
+    jest.spyOn(LocalizationManager, 'getInstance').mockReturnValue(manager);
+    render(
+      <LocalizationProvider>
+        <Reader name="plain" />
+        <EnglishChooser />
+      </LocalizationProvider>,
+    );
+    expect(screen.getByTestId('plain')).toHaveTextContent('en: Language');
+    await waitFor(() => expect(screen.getByTestId('plain')).toHaveTextContent('fr: Langue'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'English' }));
+    expect(screen.getByTestId('plain')).toHaveTextContent('en: Language');
   });
 
   it('keeps the new language and reports a failed write', async () => {

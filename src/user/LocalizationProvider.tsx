@@ -1,11 +1,19 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import type { LanguageCode } from '../config/AppConfig';
 import { LocalizationManager } from './LocalizationManager';
 import type { TranslationKey } from './translations/keys';
 
 export interface LocalizationState {
-  /** The language code the holder last set; screens read it only to be drawn again. */
+  /** The language in force: the manager's, from the end of its start-up detection on. */
   locale: LanguageCode;
   changeLanguage(code: LanguageCode): void;
 }
@@ -13,8 +21,14 @@ export interface LocalizationState {
 const LocalizationContext = createContext<LocalizationState | undefined>(undefined);
 
 export function LocalizationProvider({ children }: { children: ReactNode }) {
-  // Taken once when first drawn (as a rule "en", before detection ends), then only changed here.
+  // As a rule "en" when first drawn, before the detection has read the stored choice or the
+  // phone's language; taken again once it has, so that a later choice of the first language
+  // is a change that draws the screens again.
   const [locale, setLocale] = useState(() => LocalizationManager.getInstance().getLanguage());
+  useEffect(() => {
+    const manager = LocalizationManager.getInstance();
+    void manager.initialized.then(() => setLocale(manager.getLanguage()));
+  }, []);
 
   const changeLanguage = useCallback((code: LanguageCode) => {
     setLocale(code);
@@ -35,7 +49,11 @@ export function useLocalization(): LocalizationState {
   return state;
 }
 
-export type Translate = (key: TranslationKey) => string;
+export interface Translate {
+  (key: TranslationKey): string;
+  /** An identifier that arrives at run time (a map's title, a CMS tag); unknown ones unchanged. */
+  tag(id: string): string;
+}
 
 /**
  * The texts in the language in force: a component that translates with it is drawn again on
@@ -47,6 +65,8 @@ export function useTranslation(): Translate {
   return useMemo(() => {
     void locale;
     const manager = LocalizationManager.getInstance();
-    return (key: TranslationKey) => manager.translate(key);
+    return Object.assign((key: TranslationKey) => manager.translate(key), {
+      tag: (id: string) => manager.translateTag(id),
+    });
   }, [locale]);
 }

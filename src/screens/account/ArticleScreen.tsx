@@ -1,14 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { analytics } from '../../platform/telemetry';
+import { useLoaded } from '../shared/useLatestLoad';
 import { useReferralLinks } from '../shared/useReferralLinks';
 import type { ArticleReference, BookmarkStackParamList } from '../routes';
 import { Colors } from '../shared/style/Colors';
-import { LocalizationManager } from '../../user/LocalizationManager';
-import { useLocalization } from '../../user/LocalizationProvider';
+import { useTranslation } from '../../user/LocalizationProvider';
 import { BackButton } from '../shared/BackButton';
 import { ToursList } from '../shared/ToursList';
 import { Background } from './article/Background';
@@ -25,11 +25,13 @@ export const LOADING_TEXT = 'Loading...';
 /** The screen's copy of the route's article: what the header shows and the heart saves. */
 type ShownArticle = ArticleReference & { isSelected?: boolean };
 
+const NONE_SAVED: SavedArticle[] = [];
+
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** One editorial article: header, highlights, a picture, matching tours and the tours button. */
 export function ArticleScreen() {
-  useLocalization();
+  const translate = useTranslation();
   const route = useRoute<RouteProp<BookmarkStackParamList, 'ArticleScreen'>>();
   const data: ArticleReference | undefined = route.params?.data;
   const prefix = textOf(data?.prefix);
@@ -45,16 +47,8 @@ export function ArticleScreen() {
     setShown({ ...data, prefix });
   }
 
-  const [savedArticles, setSavedArticles] = useState<SavedArticle[]>([]);
-  useEffect(() => {
-    let current = true;
-    void fetchSavedArticles().then((list) => {
-      if (current) setSavedArticles(list);
-    });
-    return () => {
-      current = false;
-    };
-  }, [shown]);
+  // Read again for each new copy (a tap on the heart), so the heart shows what is stored.
+  const savedArticles: SavedArticle[] = useLoaded(fetchSavedArticles, [shown]).value ?? NONE_SAVED;
 
   const onSendData = useCallback((isSelected: boolean) => {
     void analytics.logEvent('article_favorite_click');
@@ -63,7 +57,7 @@ export function ArticleScreen() {
 
   // An article opened from its address has no title of its own: the loaded one stands in.
   const title = textOf(shown.title) || loadedTitle || '';
-  const toursTitle = LocalizationManager.getInstance().translate('suggested-experiences');
+  const toursTitle = translate('suggested-experiences');
 
   const renderSection = useCallback<ListRenderItem<ArticleSection>>(
     ({ item }) => {

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { analytics, crashReporter } from '../../platform/telemetry';
 import { Colors } from '../shared/style/Colors';
 import { LocalizationManager } from '../../user/LocalizationManager';
-import { useLocalization } from '../../user/LocalizationProvider';
+import { useLocalization, useTranslation } from '../../user/LocalizationProvider';
 import { BackButton } from '../shared/BackButton';
 import { Button } from './language/Button';
 import { languageRows, type LanguageRow } from './language/languageRows';
@@ -14,9 +14,10 @@ import { languageRows, type LanguageRow } from './language/languageRows';
 /** The configured languages, each with its flag and its own name; a press switches to it. */
 export function LanguageScreen() {
   const navigation = useNavigation();
-  // Read so that the screen draws again in a new language.
   const { changeLanguage } = useLocalization();
-  const localization = LocalizationManager.getInstance();
+  const translate = useTranslation();
+  // The manager's language: the one the texts are in.
+  const language = LocalizationManager.getInstance().getLanguage();
   // One change at a time: a second press would go back twice, out of the menu.
   const changing = useRef(false);
 
@@ -50,7 +51,7 @@ export function LanguageScreen() {
       <View style={styles.header}>
         <BackButton onPress={handleSelection} style={styles.back} />
         <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={1.5}>
-          {localization.translate('language')}
+          {translate('language')}
         </Text>
       </View>
       <ScrollView testID="language-list">
@@ -58,7 +59,7 @@ export function LanguageScreen() {
           <Button
             key={row.id}
             row={row}
-            selected={row.id === localization.getLanguage()}
+            selected={row.id === language}
             onSelect={(r) => void onLanguageChange(r)}
           />
         ))}

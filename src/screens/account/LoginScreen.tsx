@@ -6,14 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppLogger } from '../../logging/AppLogger';
 import { analytics, crashReporter } from '../../platform/telemetry';
 import { signIn } from '../../platform/signIn';
-import type { JsonObject } from '../../services/ApiClient';
+import type { JsonObject } from '../../platform/json';
 import { GoogleConfigData } from '../../config/AppConfig';
 import type { AuthStackParamList } from '../routes';
 import { Assets } from '../shared/style/Assets';
 import { Colors } from '../shared/style/Colors';
 import { useAuth } from '../../user/AuthProvider';
-import { LocalizationManager } from '../../user/LocalizationManager';
-import { useLocalization } from '../../user/LocalizationProvider';
+import { useTranslation } from '../../user/LocalizationProvider';
 import { saveUserInformation } from '../../user/userInformation';
 
 // English only: the translation tables have no key for them, and the pictures carry the text.
@@ -127,11 +126,10 @@ export async function skipSelection(navigation: NavigationProp<AuthStackParamLis
 }
 
 export function LoginScreen() {
-  useLocalization();
+  const translate = useTranslation();
   const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
   const { displayHomeWithUserLogged } = useAuth();
   const insets = useSafeAreaInsets();
-  const texts = LocalizationManager.getInstance();
   const withApple = signIn.isAppleSignInAvailable();
 
   // On every drawing, as the sign-in library expects to be set up before use.
@@ -153,9 +151,9 @@ export function LoginScreen() {
       >
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
-            {texts.translate('welcome')}
+            {translate('welcome')}
           </Text>
-          <Text style={styles.subtitle}>{texts.translate('login-to-get-started')}</Text>
+          <Text style={styles.subtitle}>{translate('login-to-get-started')}</Text>
         </View>
         <View style={styles.body}>
           {withApple ? (
@@ -191,12 +189,12 @@ export function LoginScreen() {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={texts.translate('skip')}
+          accessibilityLabel={translate('skip')}
           onPress={() => void skipSelection(navigation)}
           style={({ pressed }) => [styles.skip, pressed && styles.skipPressed]}
           testID="skip-login"
         >
-          <Text style={styles.skipText}>{texts.translate('skip')}</Text>
+          <Text style={styles.skipText}>{translate('skip')}</Text>
         </Pressable>
       </View>
     </ImageBackground>

@@ -17,7 +17,8 @@ import type { MapStackParamList } from '../routes';
 import { LocalizationManager } from '../../user/LocalizationManager';
 import { LocalizationProvider, useLocalization } from '../../user/LocalizationProvider';
 import { pointRegion, START_REGION, STANDARD_LONGITUDE_SPAN } from './map/mapRegions';
-import { type MapContent, MapScreen } from './MapScreen';
+import { MapScreen } from './MapScreen';
+import type { MapContent } from './map/useMapContent';
 
 const OLD_TOWN: MapRecord = {
   title: 'Old Town',

@@ -5,7 +5,6 @@ import { Pressable } from 'react-native';
 
 import { captureConsole, type ConsoleCapture } from '../../../jest/captureConsole';
 import { WorldContentManager } from '../../guide/WorldContentManager';
-import { WorldReader } from '../../guide/WorldReader';
 import type { GuideNode, PageRecord } from '../../guide/types';
 import { AppLogger } from '../../logging/AppLogger';
 import { resetAlerts, shownAlerts } from '../../platform/alerts/alerts.node';
@@ -305,46 +304,36 @@ describe('the record the page is opened with', () => {
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 
-  it.each([
-    ['a number', 17],
-    ['a decimal text', '17'],
-  ])('reads the guide record for an identifier given as %s', async (_label, nodeID) => {
-    jest.spyOn(WorldReader.prototype, 'getNodeInfo').mockResolvedValue({
-      nodePrefix: 'ardel',
-      parentID: 5,
-      leaf: true,
-      lat: 44.81,
-      lon: 10.33,
-    });
-    jest
-      .spyOn(WorldReader.prototype, 'getChildNodesForNode')
-      .mockResolvedValue([
-        { ...detail, id: 16, nodeID: 16, nodeAlias: 'Corvina Cathedral' },
-        detail,
-      ]);
-    renderPage({ nodeID: nodeID as number });
+  it('reads the guide record for the identifier of an address', async () => {
+    const read = jest
+      .spyOn(WorldContentManager.prototype, 'getNodeRecord')
+      .mockResolvedValue(detail);
+    renderPage({ nodeID: 17 });
     expect(await screen.findByText('Title (en)')).toBeTruthy();
+    expect(read.mock.calls).toEqual([[17]]);
     expect(leafRead.mock.calls).toEqual([[17]]);
     expect(visits.mock.calls).toEqual([['NodeDetailScreen', 'Ardel Tower']]);
   });
 
-  it.each([
-    ['an unknown identifier', 9999],
-    ['a section', 5],
-    ['text', 'abc'],
-    ['a negative number', -3],
-    ['a fraction', 1.5],
-    ['an object', { id: 1 }],
-  ])('says the page cannot be shown for %s', async (_label, nodeID) => {
-    jest.spyOn(WorldReader.prototype, 'getNodeInfo').mockImplementation(async (id) => {
-      if (id === 5) return { nodePrefix: 'sights', parentID: 1, leaf: false, lat: null, lon: null };
-      throw new Error(`No node with the identifier ${id}`);
-    });
-    renderPage({ nodeID: nodeID as number });
+  it('says the page cannot be shown for an identifier that is no page of the guide', async () => {
+    jest.spyOn(WorldContentManager.prototype, 'getNodeRecord').mockResolvedValue(undefined);
+    renderPage({ nodeID: 9999 });
     expect(await screen.findByText(NO_RECORD_TEXT)).toBeTruthy();
     expect(leafRead).not.toHaveBeenCalled();
     expect(visits).not.toHaveBeenCalled();
   });
+
+  it.each<[string, unknown, string, number[][]]>([
+    ['in decimal', '17', 'Title (en)', [[17]]],
+    ['as no identifier', -3, NO_RECORD_TEXT, []],
+  ])(
+    'checks the identifier of a saved record given %s, once, where the page reads it',
+    async (_label, nodeID, shown, reads) => {
+      renderPage({ detail: { ...detail, nodeID } as unknown as GuideNode });
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(leafRead.mock.calls).toEqual(reads);
+    },
+  );
 
   it('says the page cannot be shown for a saved record without an identifier', async () => {
     renderPage({ detail: { nodeAlias: 'Broken' } as unknown as GuideNode });

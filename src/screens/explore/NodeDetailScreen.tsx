@@ -5,8 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList, NodeDetailParams } from '../routes';
 import { Colors } from '../shared/style/Colors';
-import { LocalizationManager } from '../../user/LocalizationManager';
-import { useLocalization } from '../../user/LocalizationProvider';
+import { useTranslation } from '../../user/LocalizationProvider';
 import { BackButton } from '../shared/BackButton';
 import { NodeDetailSection } from './nodeDetail/NodeDetailSection';
 import { NodeWebView } from './nodeDetail/NodeWebView';
@@ -20,7 +19,7 @@ const keyOf = (entry: NodeDetailSectionEntry) => String(entry.index);
 
 /** One guide page: its sections, or the web page of a link page. */
 export function NodeDetailScreen() {
-  useLocalization();
+  const translate = useTranslation();
   const route = useRoute<RouteProp<HomeStackParamList, 'NodeDetailScreen'>>();
   const params: NodeDetailParams | undefined = route.params;
   const { loading, sections, webAddress, record } = useNodeDetail(params);
@@ -41,7 +40,7 @@ export function NodeDetailScreen() {
     body = (
       <View style={styles.centred}>
         <Text style={styles.message} accessibilityRole="progressbar">
-          {LocalizationManager.getInstance().translate('loading')}
+          {translate('loading')}
         </Text>
       </View>
     );

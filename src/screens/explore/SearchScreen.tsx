@@ -8,8 +8,7 @@ import type { GuideSearchResult } from '../../guide/search/GuideSearchIndex';
 import type { GuideNode } from '../../guide/types';
 import type { HomeStackParamList } from '../routes';
 import { Colors } from '../shared/style/Colors';
-import { LocalizationManager } from '../../user/LocalizationManager';
-import { useLocalization } from '../../user/LocalizationProvider';
+import { useLocalization, useTranslation } from '../../user/LocalizationProvider';
 import { BackButton } from '../shared/BackButton';
 import { announce } from './search/announce';
 import { SearchResultRow } from './search/SearchResultRow';
@@ -21,8 +20,9 @@ const keyOf = (result: GuideSearchResult) => String(result.node.nodeID);
 
 /** Finds any node of the guide by its name as it is typed; a result opens its page. */
 export function SearchScreen() {
+  // The search is made in the language in force, and again in a new one.
   const { locale } = useLocalization();
-  const localization = LocalizationManager.getInstance();
+  const translate = useTranslation();
   const route = useRoute<RouteProp<HomeStackParamList, 'SearchScreen'>>();
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
@@ -62,8 +62,8 @@ export function SearchScreen() {
   if (results) {
     status =
       results.length === 0
-        ? localization.translate('search-no-results')
-        : `${localization.translate('search-results')}: ${results.length}`;
+        ? translate('search-no-results')
+        : `${translate('search-results')}: ${results.length}`;
   }
   useEffect(() => {
     if (status) announce(status);
@@ -79,12 +79,7 @@ export function SearchScreen() {
   );
 
   return (
-    <View
-      style={styles.screen}
-      role="main"
-      aria-label={localization.translate('search')}
-      testID="search-screen"
-    >
+    <View style={styles.screen} role="main" aria-label={translate('search')} testID="search-screen">
       <BackButton />
       <View style={[styles.bar, { paddingTop: insets.top + 10 }]} accessibilityRole="search">
         <TextInput
@@ -92,8 +87,8 @@ export function SearchScreen() {
           value={text}
           onChangeText={onChangeText}
           autoFocus
-          accessibilityLabel={localization.translate('search')}
-          placeholder={localization.translate('search-placeholder')}
+          accessibilityLabel={translate('search')}
+          placeholder={translate('search-placeholder')}
           placeholderTextColor="#A8A8A8"
           autoCapitalize="none"
           autoCorrect={false}

@@ -7,7 +7,7 @@ import type { SwitchGroup } from '../../services/remoteConfig/RemoteConfigViewMo
 import { isSwitchOn } from '../../services/remoteConfig/RemoteConfigViewModel';
 import { useRemoteConfig } from './useRemoteConfig';
 import { Colors } from './style/Colors';
-import { LocalizationManager } from '../../user/LocalizationManager';
+import { useTranslation } from '../../user/LocalizationProvider';
 
 /** Opens a partner link without waiting; a failure is logged and the user told. */
 export function openPartnerLink(link: string | undefined, failureLine: string): void {
@@ -34,7 +34,7 @@ export interface PartnerButtonsProps {
 export function PartnerButtons({ group, bottom, retry }: PartnerButtonsProps) {
   const { toursURL, hotelsURL, error } = useReferralLinks(undefined, retry);
   const { config } = useRemoteConfig();
-  const texts = LocalizationManager.getInstance();
+  const translate = useTranslation();
   const showTours = isSwitchOn(config, group, 'tours') && !error;
   const showHotels = isSwitchOn(config, group, 'hotels') && !error;
   if (!showTours && !showHotels) return null;
@@ -44,26 +44,26 @@ export function PartnerButtons({ group, bottom, retry }: PartnerButtonsProps) {
       {showTours ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={texts.translate('tours')}
+          accessibilityLabel={translate('tours')}
           onPress={() => openPartnerLink(toursURL, 'Error opening tours link:')}
           style={[styles.button, styles.tours]}
           testID={`${group}-tours-button`}
         >
           <Text style={[styles.label, styles.toursLabel]} maxFontSizeMultiplier={1.3}>
-            {texts.translate('tours')}
+            {translate('tours')}
           </Text>
         </Pressable>
       ) : null}
       {showHotels ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={texts.translate('hotels')}
+          accessibilityLabel={translate('hotels')}
           onPress={() => openPartnerLink(hotelsURL, 'Error opening hotels link:')}
           style={[styles.button, styles.hotels]}
           testID={`${group}-hotels-button`}
         >
           <Text style={[styles.label, styles.hotelsLabel]} maxFontSizeMultiplier={1.3}>
-            {texts.translate('hotels')}
+            {translate('hotels')}
           </Text>
         </Pressable>
       ) : null}

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from './style/Colors';
-import { LocalizationManager } from '../../user/LocalizationManager';
+import { useTranslation } from '../../user/LocalizationProvider';
 
 export interface ToursButtonBandProps {
   onPress: () => void;
@@ -20,7 +20,7 @@ export function ToursButtonBand({
   buttonTestID,
   style,
 }: ToursButtonBandProps) {
-  const label = LocalizationManager.getInstance().translate('view-available-tours');
+  const label = useTranslation()('view-available-tours');
   return (
     <View style={[styles.band, style]} testID={testID}>
       <Pressable

@@ -5,8 +5,7 @@ import { analytics } from '../../platform/telemetry';
 import { urlOpener } from '../../platform/openUrl';
 import type { Tour } from '../../services/TourService';
 import { Colors } from './style/Colors';
-import { LocalizationManager } from '../../user/LocalizationManager';
-import { useLocalization } from '../../user/LocalizationProvider';
+import { useTranslation } from '../../user/LocalizationProvider';
 import { FastImageComponent } from './FastImageComponent';
 
 export interface ToursCardProps {
@@ -42,11 +41,9 @@ function shownText(value: unknown): string {
 
 /** One partner tour: picture, title, price and a booking label; the whole card is the tap. */
 export function ToursCard({ tour, screenName }: ToursCardProps) {
-  // Drawn again in a new language, so the two labels follow it.
-  useLocalization();
-  const texts = LocalizationManager.getInstance();
-  const from = texts.translate('from');
-  const bookNow = texts.translate('book-now');
+  const translate = useTranslation();
+  const from = translate('from');
+  const bookNow = translate('book-now');
   const title = shownText(tour.title);
   const price = shownText(tour.formatedPrice);
   const thumbnail = typeof tour.thumbnail === 'string' ? tour.thumbnail : '';

@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { crashRecords, resetCrashRecords } from '../../platform/telemetry/crashReporter.node';
+import { LocalizationProvider } from '../../user/LocalizationProvider';
 import { lazyScreen, RETRY_LABEL } from './lazyScreen';
 
 type Params = { Start: undefined; Page: { id: number } };
@@ -42,12 +43,14 @@ function controlledLoader() {
 function renderStack(LazyPage: ComponentType<PageProps>, initial: keyof Params = 'Start') {
   const Stack = createNativeStackNavigator<Params>();
   render(
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Start" component={Start} />
-        <Stack.Screen name="Page" getComponent={() => LazyPage} initialParams={{ id: 1 }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <LocalizationProvider>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Start" component={Start} />
+          <Stack.Screen name="Page" getComponent={() => LazyPage} initialParams={{ id: 1 }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </LocalizationProvider>,
   );
 }
 

@@ -3,9 +3,10 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { crashReporter } from '../../platform/telemetry';
+import { useTranslation } from '../../user/LocalizationProvider';
 import { BackButton } from './BackButton';
-import { LocalizationManager } from '../../user/LocalizationManager';
 import { Colors } from './style/Colors';
+import { useLatestLoad } from './useLatestLoad';
 
 export const RETRY_LABEL = 'Try again';
 
@@ -38,24 +39,22 @@ export function lazyScreen<P extends object>(
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     const [, setReady] = useState(false);
+    const latest = useLatestLoad();
 
     useEffect(() => {
       if (loaded) return;
-      let live = true;
+      const current = latest.begin();
       fetchScreen().then(
         () => {
-          if (live) setReady(true);
+          if (current()) setReady(true);
         },
         (error: unknown) => {
           console.error(`Error loading ${name}:`, error);
           crashReporter.recordError(`Error loading ${name}`);
-          if (live) setFailed(true);
+          if (current()) setFailed(true);
         },
       );
-      return () => {
-        live = false;
-      };
-    }, [attempt]);
+    }, [attempt, latest]);
 
     if (loaded) {
       const Loaded = loaded;
@@ -78,12 +77,13 @@ export function lazyScreen<P extends object>(
 }
 
 function ScreenLoading() {
+  const translate = useTranslation();
   return (
     <View style={styles.screen} testID="screen-loading">
       <ActivityIndicator
         size="large"
         color={Colors.WHITE}
-        accessibilityLabel={LocalizationManager.getInstance().translate('loading')}
+        accessibilityLabel={translate('loading')}
       />
     </View>
   );

@@ -22,6 +22,14 @@ describe('latest load wins', () => {
     expect([second(), guard.isMounted()]).toEqual([false, false]);
   });
 
+  it('drops every load under way, and the next one begun counts again', () => {
+    const guard = createLatestLoad();
+    const first = guard.begin();
+    guard.drop();
+    expect(first()).toBe(false);
+    expect(guard.begin()()).toBe(true);
+  });
+
   it('shows the answer of the load started last, even when an earlier one ends later', async () => {
     const answers = { en: deferred<string>(), fr: deferred<string>() };
     const { result, rerender } = renderHook(
@@ -51,6 +59,31 @@ describe('latest load wins', () => {
     unmount();
     await act(async () => next.resolve(2));
     expect(result.current.value).toBe(1);
+  });
+
+  it('tells a reload of the same keys (refreshing) from a load for new keys', async () => {
+    let next = deferred<string>();
+    const { result, rerender } = renderHook(
+      ({ language }: { language: string }) => useLoaded(() => next.promise, [language]),
+      { initialProps: { language: 'en' } },
+    );
+    expect(result.current).toMatchObject({ loading: true, refreshing: false });
+    await act(async () => next.resolve('Hello'));
+
+    next = deferred<string>();
+    act(() => result.current.reload());
+    expect(result.current).toMatchObject({ value: 'Hello', loading: true, refreshing: true });
+    await act(async () => next.resolve('Hello again'));
+    expect(result.current).toMatchObject({ loading: false, refreshing: false });
+
+    next = deferred<string>();
+    rerender({ language: 'de' });
+    expect(result.current).toMatchObject({ loading: true, refreshing: false });
+    // A pull during the load for the new keys is still that load: no list to keep.
+    act(() => result.current.reload());
+    expect(result.current).toMatchObject({ loading: true, refreshing: false });
+    await act(async () => next.resolve('Hallo'));
+    expect(result.current).toMatchObject({ value: 'Hallo', loading: false });
   });
 
   it('waits while disabled', async () => {

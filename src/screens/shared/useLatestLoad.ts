@@ -11,6 +11,8 @@ export interface LatestLoad {
    * and the view is still shown; test it after each wait, before setting state.
    */
   begin(): () => boolean;
+  /** Drops every load begun so far: their checks turn false (another answer took their place). */
+  drop(): void;
   /** True while the view is shown (for work that is not a load, such as a tap's save). */
   isMounted(): boolean;
 }
@@ -23,6 +25,9 @@ export function createLatestLoad(): LatestLoad & { mount(): void; unmount(): voi
     begin() {
       const ticket = ++latest;
       return () => mounted && ticket === latest;
+    },
+    drop() {
+      latest += 1;
     },
     isMounted: () => mounted,
     mount() {
@@ -50,6 +55,11 @@ export interface Loaded<T> {
   value: T | undefined;
   /** True from the start of a load until it ends. */
   loading: boolean;
+  /**
+   * True while a reload of the keys already answered runs (a pull): what is shown stays.
+   * A load for new keys is `loading` only.
+   */
+  refreshing: boolean;
   /** The failure of the latest load, if it failed. */
   error: unknown;
   /** Loads again (a pull to refresh, a retry). */
@@ -98,7 +108,8 @@ export function useLoaded<T>(
 
   const [reload] = useState(() => () => setAttempt((n) => n + 1));
   const loading = !enabled || !sameRequest(answer.request, request);
-  return { value: answer.value, error: answer.error, loading, reload };
+  const refreshing = loading && enabled && sameRequest(answer.request?.slice(1), request.slice(1));
+  return { value: answer.value, error: answer.error, loading, refreshing, reload };
 }
 
 function sameRequest(a: readonly unknown[] | undefined, b: readonly unknown[]): boolean {

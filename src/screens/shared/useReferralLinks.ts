@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { crashReporter } from '../../platform/telemetry';
+import { useLatestLoad } from './useLatestLoad';
 import { useLocalization } from '../../user/LocalizationProvider';
 import { getHotelPartnerUrl, getPartnerUrl } from '../../services/TourService';
 import {
@@ -52,6 +53,7 @@ export function useReferralLinks(
   // Effects may run twice in development; a fetch must not. The retry value fetched for.
   const fetchedFor = useRef<number | undefined>(undefined);
   const failed = useRef(false);
+  const latest = useLatestLoad();
 
   useEffect(() => {
     if (fetchedFor.current === retry) return;
@@ -62,16 +64,24 @@ export function useReferralLinks(
     failed.current = false;
     setLoading(true);
     setError(undefined);
+    const current = latest.begin();
     service
       .fetchAll()
-      .then(setDocument, (raised: unknown) => {
-        const failure = raised instanceof Error ? raised : new Error(REFERRAL_FALLBACK_ERROR);
-        crashReporter.recordError(failure);
-        failed.current = true;
-        setError(failure);
-      })
-      .finally(() => setLoading(false));
-  }, [service, retry]);
+      .then(
+        (fetched) => {
+          if (current()) setDocument(fetched);
+        },
+        (raised: unknown) => {
+          const failure = raised instanceof Error ? raised : new Error(REFERRAL_FALLBACK_ERROR);
+          crashReporter.recordError(failure);
+          failed.current = true;
+          if (current()) setError(failure);
+        },
+      )
+      .finally(() => {
+        if (current()) setLoading(false);
+      });
+  }, [service, retry, latest]);
 
   const links = useMemo(() => selectReferralLinks(document, locale), [document, locale]);
   return { ...links, loading, error };

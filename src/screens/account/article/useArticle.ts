@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { AppLogger } from '../../../logging/AppLogger';
 import { crashReporter } from '../../../platform/telemetry';
 import { ContentManager, type ArticleDetail } from '../../../services/ContentManager';
 import type { Tour } from '../../../services/TourService';
+import { useLoaded } from '../../shared/useLatestLoad';
 import { isArticlePrefix } from './articlePrefix';
 import { buildSections, headerPicture, type ArticleSection } from './sections';
 
@@ -44,10 +45,6 @@ export interface ArticleState {
   loadedTitle: string | undefined;
 }
 
-interface Shown extends ArticleState {
-  prefix: string;
-}
-
 const LOADING: ArticleState = {
   loading: true,
   headerPicture: '',
@@ -61,29 +58,24 @@ const LOADING: ArticleState = {
  * prefix is dropped when it ends late.
  */
 export function useArticle(prefix: string): ArticleState {
-  const [shown, setShown] = useState<Shown | undefined>(undefined);
-
   useEffect(() => {
-    let current = true;
     crashReporter.breadcrumb('article-screen');
     // Not waited for; its failure is the logger's to record.
     AppLogger.getInstance()
       .registerContentVisit('article', prefix)
       .catch(() => undefined);
-    void fetchContent(prefix).then(({ detail, tours }) => {
-      if (!current) return;
-      setShown({
-        prefix,
-        loading: false,
-        headerPicture: detail ? headerPicture(detail) : '',
-        sections: detail ? buildSections(detail, tours) : [],
-        loadedTitle: detail?.title,
-      });
-    });
-    return () => {
-      current = false;
-    };
   }, [prefix]);
 
-  return shown && shown.prefix === prefix ? shown : LOADING;
+  const { value, loading, error } = useLoaded(() => fetchContent(prefix), [prefix]);
+  return useMemo(() => {
+    // The loads fail into an empty article; a failure here would leave another prefix's.
+    if (loading || error !== undefined || !value) return LOADING;
+    const { detail, tours } = value;
+    return {
+      loading: false,
+      headerPicture: detail ? headerPicture(detail) : '',
+      sections: detail ? buildSections(detail, tours) : [],
+      loadedTitle: detail?.title,
+    };
+  }, [loading, error, value]);
 }

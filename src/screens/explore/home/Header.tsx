@@ -4,8 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList } from '../../routes';
 import { Assets } from '../../shared/style/Assets';
-import { LocalizationManager } from '../../../user/LocalizationManager';
-import { useLocalization } from '../../../user/LocalizationProvider';
+import { useTranslation } from '../../../user/LocalizationProvider';
 import { PartnerButtons } from '../../shared/PartnerButtons';
 
 // Chosen once, when this code is first loaded.
@@ -18,7 +17,7 @@ export interface HeaderProps {
 
 /** The destination header of the home screen: its picture with the partner buttons. */
 export function Header({ refreshes = 0 }: HeaderProps) {
-  useLocalization();
+  const translate = useTranslation();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const insets = useSafeAreaInsets();
   return (
@@ -26,7 +25,7 @@ export function Header({ refreshes = 0 }: HeaderProps) {
       <Image source={picture} style={styles.picture} resizeMode="cover" aria-hidden />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={LocalizationManager.getInstance().translate('search')}
+        accessibilityLabel={translate('search')}
         hitSlop={8}
         onPress={() => navigation.navigate('SearchScreen')}
         style={[styles.search, { top: insets.top + 10 }]}

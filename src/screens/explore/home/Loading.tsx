@@ -13,7 +13,7 @@ import Animated, {
 
 import { Assets } from '../../shared/style/Assets';
 import { Colors } from '../../shared/style/Colors';
-import { LocalizationManager } from '../../../user/LocalizationManager';
+import { useTranslation } from '../../../user/LocalizationProvider';
 
 export const SHIMMER_BASE = '#121212';
 export const SHIMMER_HIGHLIGHT = '#a9a9a9';
@@ -52,6 +52,7 @@ function ShimmerBlock({ progress, width, height }: BlockProps) {
 
 /** The destination picture over three shimmering placeholders while the guide is read. */
 export function Loading() {
+  const translate = useTranslation();
   // One sweep shared by every block, so they shine together.
   const progress = useSharedValue(0);
   useEffect(() => {
@@ -68,7 +69,7 @@ export function Loading() {
       style={styles.screen}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={LocalizationManager.getInstance().translate('loading')}
+      accessibilityLabel={translate('loading')}
       testID="home-loading"
     >
       <Image source={picture} style={styles.picture} resizeMode="cover" aria-hidden />

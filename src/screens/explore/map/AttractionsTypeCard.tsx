@@ -2,8 +2,7 @@ import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { MapRecord } from '../../../guide/types';
 import { Colors } from '../../shared/style/Colors';
-import { LocalizationManager } from '../../../user/LocalizationManager';
-import { useLocalization } from '../../../user/LocalizationProvider';
+import { useTranslation } from '../../../user/LocalizationProvider';
 
 export interface AttractionsTypeCardProps {
   data: MapRecord;
@@ -24,9 +23,8 @@ export function AttractionsTypeCard({
   onReturn,
   focusable = true,
 }: AttractionsTypeCardProps) {
-  // Drawn again in a new language.
-  useLocalization();
-  const title = LocalizationManager.getInstance().translateTag(String(data.title ?? ''));
+  const translate = useTranslation();
+  const title = translate.tag(String(data.title ?? ''));
   const selected = mapSelected !== undefined && data.prefix === mapSelected.prefix;
   const label = (
     <Text

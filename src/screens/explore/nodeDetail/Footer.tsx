@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
 import { useReferralLinks } from '../../shared/useReferralLinks';
-import { useLocalization } from '../../../user/LocalizationProvider';
 import { openPartnerLink } from '../../shared/PartnerButtons';
 import { ToursButtonBand } from '../../shared/ToursButtonBand';
 
@@ -10,7 +9,6 @@ import { ToursButtonBand } from '../../shared/ToursButtonBand';
  * unlike the header's buttons, shows whatever became of their fetch.
  */
 export function Footer() {
-  useLocalization();
   const { toursURL } = useReferralLinks();
   return (
     <ToursButtonBand

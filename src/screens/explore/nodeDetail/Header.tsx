@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PageRecord } from '../../../guide/types';
 import type { NodeDetailRecord } from '../../routes';
-import { useLocalization } from '../../../user/LocalizationProvider';
 import { PartnerButtons } from '../../shared/PartnerButtons';
 import { FastImageComponent } from '../../shared/FastImageComponent';
 
@@ -15,7 +14,6 @@ export interface NodeHeaderProps {
 
 /** The node header of a guide page: the page's first picture with the partner buttons. */
 export function Header({ nodeFullDetail }: NodeHeaderProps) {
-  useLocalization();
   return (
     <View style={styles.header} testID="node-header">
       <FastImageComponent

@@ -4,8 +4,7 @@ import { alerts } from '../../../platform/alerts';
 import { analytics } from '../../../platform/telemetry';
 import { navigationAddress, urlOpener } from '../../../platform/openUrl';
 import { Colors } from '../../shared/style/Colors';
-import { LocalizationManager } from '../../../user/LocalizationManager';
-import { useLocalization } from '../../../user/LocalizationProvider';
+import { useTranslation } from '../../../user/LocalizationProvider';
 
 export const HOW_TO_GO_EVENT = 'node__detail_map_howtogo_click';
 
@@ -31,8 +30,7 @@ export async function openNavigation(latitude: number, longitude: number): Promi
 
 /** The "how to go" pill over the page's map. */
 export function NavigationButton({ latitude, longitude }: { latitude: number; longitude: number }) {
-  useLocalization();
-  const label = LocalizationManager.getInstance().translate('how-to-go');
+  const label = useTranslation()('how-to-go');
   return (
     <Pressable
       accessibilityRole="button"

@@ -4,8 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { PageRecord } from '../../../guide/types';
 import type { Tour } from '../../../services/TourService';
 import type { NodeDetailRecord } from '../../routes';
-import { LocalizationManager } from '../../../user/LocalizationManager';
-import { useLocalization } from '../../../user/LocalizationProvider';
+import { useTranslation } from '../../../user/LocalizationProvider';
 import { FastImageComponent } from '../../shared/FastImageComponent';
 import { ToursList } from '../../shared/ToursList';
 import { BasicInfo } from './BasicInfo';
@@ -30,11 +29,11 @@ export interface NodeDetailSectionProps {
 }
 
 function SuggestedTours({ tours }: { tours: Tour[] }) {
-  useLocalization();
+  const translate = useTranslation();
   return (
     <ToursList
       tours={tours}
-      title={LocalizationManager.getInstance().translate('suggested-experiences')}
+      title={translate('suggested-experiences')}
       displaySimpleHeader
       screenName="nodeDetail"
     />

@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
+import { parseNodeId } from '../../../guide/fileNames';
 import { WorldContentManager } from '../../../guide/WorldContentManager';
 import { AppLogger } from '../../../logging/AppLogger';
 import { crashReporter } from '../../../platform/telemetry';
 import { isSwitchOn } from '../../../services/remoteConfig/RemoteConfigViewModel';
-import { useRemoteConfig } from '../../shared/useRemoteConfig';
-import type { NodeDetailParams, NodeDetailRecord } from '../../routes';
 import { useLocalization } from '../../../user/LocalizationProvider';
-import { parseNodeId } from '../../../guide/fileNames';
-import { readNodeRecord } from './nodeRecord';
-import { buildSections, type NodeDetailSectionEntry } from './sections';
+import type { NodeDetailParams, NodeDetailRecord } from '../../routes';
+import { useLoaded } from '../../shared/useLatestLoad';
+import { useRemoteConfig } from '../../shared/useRemoteConfig';
+import { buildSections, type BuiltPage, type NodeDetailSectionEntry } from './sections';
 
 export interface NodeDetailState {
   /** Until the first load has ended. */
@@ -22,36 +22,68 @@ export interface NodeDetailState {
   record: NodeDetailRecord | null | undefined;
 }
 
-/** The route's record when it is one a page can be read for. */
-function usableRecord(detail: unknown): NodeDetailRecord | undefined {
-  if (typeof detail !== 'object' || detail === null) return undefined;
-  return parseNodeId((detail as { nodeID?: unknown }).nodeID) === undefined
-    ? undefined
-    : (detail as NodeDetailRecord);
+/** A record with the node it stands for. */
+interface Opened {
+  record: NodeDetailRecord;
+  nodeID: number;
 }
 
-/** The record of the route: its `detail`, or the guide's record of its `nodeID`. */
-function useRecord(params: NodeDetailParams | undefined): NodeDetailRecord | null | undefined {
+/**
+ * The route's record when a page can be read for it. A record may come from storage, kept
+ * by an older version or edited: its identifier is checked here, once.
+ */
+function usableRecord(detail: unknown): Opened | undefined {
+  if (typeof detail !== 'object' || detail === null) return undefined;
+  const nodeID = parseNodeId((detail as { nodeID?: unknown }).nodeID);
+  return nodeID === undefined ? undefined : { record: detail as NodeDetailRecord, nodeID };
+}
+
+/**
+ * The record of the route: its `detail`, or the guide's record of its `nodeID` (a number,
+ * read from the address). Undefined while that record is read, null when there is none.
+ */
+function useRecord(params: NodeDetailParams | undefined): Opened | null | undefined {
   const given = usableRecord(params?.detail);
   const nodeID = given ? undefined : params?.nodeID;
-  const [read, setRead] = useState<{ nodeID: unknown; record: NodeDetailRecord | null }>();
-  useEffect(() => {
-    if (nodeID === undefined) return undefined;
-    let current = true;
-    void readNodeRecord(nodeID).then((record) => {
-      if (current) setRead({ nodeID, record: record ?? null });
-    });
-    return () => {
-      current = false;
-    };
-  }, [nodeID]);
+  const read = useLoaded(
+    async () =>
+      nodeID === undefined ? undefined : WorldContentManager.getInstance().getNodeRecord(nodeID),
+    [nodeID],
+    nodeID !== undefined,
+  );
   if (given) return given;
   if (nodeID === undefined) return null;
-  return read?.nodeID === nodeID ? read.record : undefined;
+  if (read.loading) return undefined;
+  return read.value ? { record: read.value, nodeID } : null;
 }
+
+const NO_SECTIONS: NodeDetailSectionEntry[] = [];
 
 const nameOf = (record: NodeDetailRecord) =>
   typeof record.nodeAlias === 'string' ? record.nodeAlias : '';
+
+/** The page and the tours found for it; fails when the page cannot be read. */
+async function loadPage(opened: Opened, suggestedAttractions: boolean): Promise<BuiltPage> {
+  const manager = WorldContentManager.getInstance();
+  const { record, nodeID } = opened;
+  const [leaf, tours] = await Promise.allSettled([
+    manager.getLeafNodeContent(nodeID),
+    manager.searchTours(nameOf(record)),
+  ]);
+  if (tours.status === 'rejected') console.error('Failed to fetch node details:', tours.reason);
+  if (leaf.status === 'rejected') {
+    console.error('Failed to fetch node details:', leaf.reason);
+    throw leaf.reason;
+  }
+  const built = buildSections({
+    leaf: leaf.value,
+    tours: tours.status === 'fulfilled' ? tours.value : undefined,
+    detail: record,
+    suggestedAttractions,
+  });
+  if (!built) throw new Error('The page has nothing to build from');
+  return built;
+}
 
 /**
  * Reads the page once the remote switches have loaded and again on every language change.
@@ -59,25 +91,14 @@ const nameOf = (record: NodeDetailRecord) =>
  * is shown, and a failed tour search leaves only the tours out.
  */
 export function useNodeDetail(params: NodeDetailParams | undefined): NodeDetailState {
-  const record = useRecord(params);
+  const opened = useRecord(params);
+  const record = opened ? opened.record : opened;
   const { loading: configLoading, config } = useRemoteConfig();
   const { locale } = useLocalization();
-  const [shown, setShown] = useState<Omit<NodeDetailState, 'record'>>({
-    loading: true,
-    sections: undefined,
-    webAddress: undefined,
-  });
-  const configNow = useRef(config);
-  const lastLoad = useRef(0);
-  const alive = useRef(true);
   const visited = useRef(false);
 
   useEffect(() => {
-    alive.current = true;
     crashReporter.breadcrumb('node-detail-screen');
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
   useEffect(() => {
@@ -86,43 +107,22 @@ export function useNodeDetail(params: NodeDetailParams | undefined): NodeDetailS
     void AppLogger.getInstance().registerContentVisit('NodeDetailScreen', nameOf(record));
   }, [record]);
 
-  useEffect(() => {
-    configNow.current = config;
-  }, [config]);
+  const page = useLoaded(
+    async () => {
+      // Never asked without one: the load waits for the record.
+      if (!opened) throw new Error('No record to read a page for');
+      return loadPage(opened, isSwitchOn(config, 'nodes', 'suggestedAttractions'));
+    },
+    [record, locale],
+    Boolean(opened) && !configLoading,
+  );
 
-  useEffect(() => {
-    if (!record || configLoading) return;
-    const load = ++lastLoad.current;
-    const manager = WorldContentManager.getInstance();
-    const nodeID = parseNodeId(record.nodeID) ?? 0;
-    void Promise.allSettled([
-      manager.getLeafNodeContent(nodeID),
-      manager.searchTours(nameOf(record)),
-    ]).then(([leaf, tours]) => {
-      if (!alive.current || load !== lastLoad.current) return;
-      if (tours.status === 'rejected') console.error('Failed to fetch node details:', tours.reason);
-      if (leaf.status === 'rejected') {
-        console.error('Failed to fetch node details:', leaf.reason);
-        setShown((before) => ({ ...before, loading: false }));
-        return;
-      }
-      const built = buildSections({
-        leaf: leaf.value,
-        tours: tours.status === 'fulfilled' ? tours.value : undefined,
-        detail: record,
-        suggestedAttractions: isSwitchOn(configNow.current, 'nodes', 'suggestedAttractions'),
-      });
-      setShown((before) => {
-        if (!built) return { ...before, loading: false };
-        if (built.kind === 'web') {
-          return { loading: false, sections: [], webAddress: built.webAddress };
-        }
-        return { loading: false, sections: built.sections, webAddress: undefined };
-      });
-    });
-  }, [record, configLoading, locale]);
-
-  // Without a record nothing is read: the screen says so at once.
-  const loading = record === null ? false : shown.loading;
-  return { ...shown, loading, record };
+  const built = page.value;
+  return {
+    // Without a record nothing is read: the screen says so at once.
+    loading: record === null ? false : built === undefined && page.error === undefined,
+    sections: built ? (built.kind === 'web' ? NO_SECTIONS : built.sections) : undefined,
+    webAddress: built?.kind === 'web' ? built.webAddress : undefined,
+    record,
+  };
 }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import type { GuideSearchResult } from '../../../guide/search/GuideSearchIndex';
@@ -6,30 +6,25 @@ import type { FileReference, GuideNode } from '../../../guide/types';
 import { WorldContentManager } from '../../../guide/WorldContentManager';
 import { Colors } from '../../shared/style/Colors';
 import { FastImageComponent } from '../../shared/FastImageComponent';
+import { useLoaded } from '../../shared/useLatestLoad';
 
 export const PICTURE_SIZE = 56;
 
 /** The node's first picture when it is on the phone; searching never downloads one. */
-function useKeptPicture(node: GuideNode): FileReference | undefined {
-  const key = `${node.nodeID}/${node.image ?? ''}`;
-  const [kept, setKept] = useState<{ key: string; ref: FileReference }>();
-  useEffect(() => {
-    if (!node.image) return undefined;
-    let current = true;
-    WorldContentManager.getInstance()
-      .getKeptImageForNode(node.nodeID, node.image)
-      .then(
-        (ref) => {
-          if (current) setKept({ key, ref });
-        },
-        (error: unknown) => console.error('Error looking for a kept picture:', error),
-      );
-    return () => {
-      current = false;
-    };
-  }, [node.nodeID, node.image, key]);
-  // A picture found for another node is never shown for this one.
-  return kept?.key === key ? kept.ref : undefined;
+function useKeptPicture({ nodeID, image }: GuideNode): FileReference | undefined {
+  const kept = useLoaded(
+    () =>
+      WorldContentManager.getInstance()
+        .getKeptImageForNode(nodeID, image ?? '')
+        .catch((error: unknown) => {
+          console.error('Error looking for a kept picture:', error);
+          return '';
+        }),
+    [nodeID, image],
+    Boolean(image),
+  );
+  // While the look for this node is under way, the picture found for another is not shown.
+  return kept.loading ? undefined : kept.value || undefined;
 }
 
 type WebPressState = PressableStateCallbackType & { focused?: boolean; hovered?: boolean };

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { GuideSearchResult } from '../../../guide/search/GuideSearchIndex';
 import { WorldContentManager } from '../../../guide/WorldContentManager';
+import { useLatestLoad } from '../../shared/useLatestLoad';
 
 /** The quiet after the last keystroke before the guide is searched. */
 export const SEARCH_QUIET_MS = 120;
@@ -20,7 +21,7 @@ interface Found {
 export function useGuideSearch(text: string, language: string): GuideSearchResult[] | undefined {
   const [found, setFound] = useState<Found>();
   // Only the latest search may show its answer: an earlier one that ends later is dropped.
-  const latest = useRef(0);
+  const latest = useLatestLoad();
 
   // The index of a language is built when the screen shows in it, before the first keystroke.
   useEffect(() => {
@@ -31,23 +32,23 @@ export function useGuideSearch(text: string, language: string): GuideSearchResul
 
   const empty = text.trim() === '';
   useEffect(() => {
-    const ticket = ++latest.current;
+    const current = latest.begin();
     if (empty) return undefined;
     const timer = setTimeout(() => {
       WorldContentManager.getInstance()
         .searchGuide(text)
         .then(
           (results) => {
-            if (ticket === latest.current) setFound({ text, language, results });
+            if (current()) setFound({ text, language, results });
           },
           (error: unknown) => {
             console.error('Error searching the guide:', error);
-            if (ticket === latest.current) setFound(undefined);
+            if (current()) setFound(undefined);
           },
         );
     }, SEARCH_QUIET_MS);
     return () => clearTimeout(timer);
-  }, [text, language, empty]);
+  }, [text, language, empty, latest]);
 
   if (empty || found?.language !== language) return undefined;
   return found.results;
