@@ -1,4 +1,4 @@
-import { isWholeDownload, files } from '../platform/files';
+import { isStorageFull, isWholeDownload, files, type DownloadedAnswer } from '../platform/files';
 import { deviceInfo } from '../platform/deviceInfo';
 import { getApiClient, isApiResponse, type ApiClient } from '../services/ApiClient';
 import { OnlineWorldContent } from '../config/AppConfig';
@@ -7,6 +7,7 @@ import { DatabaseReader } from './DatabaseReader';
 import { isNodeIdentifier, isSafeFileName } from './fileNames';
 import { pointsInBox, toGuideNode } from './levelQueries';
 import { mapsFromHost, mapsFromStoredText, mapsToText } from './mapsData';
+import { isGuideFileAnswer } from './nodeFileCheck';
 import { TransferQueue } from './TransferQueue';
 import type {
   FileReference,
@@ -18,6 +19,35 @@ import type {
 } from './types';
 
 export type DownloadProgressListener = (received: number, total: number | null) => void;
+
+/** Why a transfer gave no file: an answer other than 200, a web page in place of the file, a
+ * body cut short, no connection (or a silent one), or no room left on the phone. */
+export type TransferFailure = 'status' | 'refused' | 'cut' | 'network' | 'storage';
+
+type Transfer =
+  { ok: true; bytes: number } | { ok: false; reason: TransferFailure; status?: number };
+
+/**
+ * How a node file was had: found on the phone, fetched now (its bytes), not on the host (it
+ * answered 404 or 410: the node has no such file), or not had for a reason that may pass.
+ */
+export type NodeFileOutcome =
+  | { kind: 'kept'; reference: FileReference }
+  | { kind: 'fetched'; reference: FileReference; bytes: number }
+  | { kind: 'absent'; status: number }
+  | { kind: 'failed'; reason: TransferFailure | 'name'; status?: number };
+
+const ABSENT_STATUSES = new Set([404, 410]);
+
+/** The file reference of an outcome, "" when it gave none. */
+export function referenceOf(outcome: NodeFileOutcome): FileReference {
+  return outcome.kind === 'kept' || outcome.kind === 'fetched' ? outcome.reference : '';
+}
+
+interface TransferOptions {
+  onProgress?: DownloadProgressListener;
+  accept?: (answer: DownloadedAnswer) => boolean;
+}
 
 /** The content host's record (`OnlineWorldContent`), as the reader reads it. */
 export type ContentHostConfig = { readonly [K in keyof typeof OnlineWorldContent]: string };
@@ -115,10 +145,10 @@ export class WorldReader {
   private readonly content: ContentHostConfig;
   private readonly androidDataRoot: string;
   private readonly progressListeners = new Set<DownloadProgressListener>();
-  private readonly nodeDownloads = new Map<string, Promise<FileReference>>();
+  private readonly nodeDownloads = new Map<string, Promise<NodeFileOutcome>>();
   /**
-   * Node files found or put on the phone in this run. Nothing removes a kept file, so a file
-   * named here needs no second look at the folder.
+   * Node files found or put on the phone in this run. Only the offline save's removal takes a
+   * kept file away (`forgetKeptFiles`), so a file named here needs no second look at the folder.
    */
   private readonly keptFiles = new Set<string>();
   private readonly transfers: TransferQueue;
@@ -275,6 +305,16 @@ export class WorldReader {
     extraHeaders: Record<string, string> = {},
     onProgress?: DownloadProgressListener,
   ): Promise<boolean> {
+    return (await this.transfer(sourceUrl, targetPath, extraHeaders, { onProgress })).ok;
+  }
+
+  /** `downloadFileWithHeaders`, saying why a transfer gave no file. Never fails. */
+  private async transfer(
+    sourceUrl: string,
+    targetPath: string,
+    extraHeaders: Record<string, string>,
+    options: TransferOptions = {},
+  ): Promise<Transfer> {
     try {
       const folder = folderOf(targetPath);
       if (!(await files.exists(folder))) await files.makeDirectory(folder);
@@ -287,23 +327,30 @@ export class WorldReader {
       const result = await this.transfers.run(() =>
         files.download(sourceUrl, targetPath, {
           headers,
-          onProgress,
+          onProgress: options.onProgress,
           idleTimeoutMs: this.downloadIdleTimeoutMs,
+          accept: options.accept,
         }),
       );
       if (result.status !== 200) {
         console.error('Download failed. Status code: ' + result.status);
-        return false;
+        return { ok: false, reason: 'status', status: result.status };
       }
       if (!isWholeDownload(result)) {
-        throw new Error(
-          `The body ended after ${result.bytesWritten} of ${result.expectedBytes} bytes`,
+        console.error(
+          `Error downloading file from ${sourceUrl}:`,
+          new Error(`The body ended after ${result.bytesWritten} of ${result.expectedBytes} bytes`),
         );
+        return { ok: false, reason: 'cut' };
       }
-      return true;
+      if (result.refused) {
+        console.error(`Download refused: ${sourceUrl} answered a web page, not the file`);
+        return { ok: false, reason: 'refused' };
+      }
+      return { ok: true, bytes: result.bytesWritten };
     } catch (error) {
       console.error(`Error downloading file from ${sourceUrl}:`, error);
-      return false;
+      return { ok: false, reason: isStorageFull(error) ? 'storage' : 'network' };
     }
   }
 
@@ -313,15 +360,25 @@ export class WorldReader {
    */
   downloadFileForNode(nodeId: number, fileName: string): Promise<FileReference> {
     if (fileName === '') return Promise.resolve(''); // a node without pictures
+    return this.keepFileForNode(nodeId, fileName).then(referenceOf);
+  }
+
+  /**
+   * `downloadFileForNode`, saying how the file was had or why not (the offline save and the
+   * page's text need to know). Requests for the same file share one download.
+   */
+  keepFileForNode(nodeId: number, fileName: string): Promise<NodeFileOutcome> {
     if (!isNodeIdentifier(nodeId) || !isSafeFileName(fileName)) {
       console.warn(
         `Refused file ${JSON.stringify(fileName)} of node ${JSON.stringify(nodeId)}: not a plain name`,
       );
-      return Promise.resolve('');
+      return Promise.resolve({ kind: 'failed', reason: 'name' });
     }
     const folder = `${files.documentsDirectory()}/node${nodeId}`;
     const file = `${folder}/${fileName}`;
-    if (this.keptFiles.has(file)) return Promise.resolve(this.fileReference(file));
+    if (this.keptFiles.has(file)) {
+      return Promise.resolve({ kind: 'kept', reference: this.fileReference(file) });
+    }
     // Callers ask for many files at once; requests for the same file share one download.
     const pending = this.nodeDownloads.get(file);
     if (pending) return pending;
@@ -330,6 +387,14 @@ export class WorldReader {
     });
     this.nodeDownloads.set(file, work);
     return work;
+  }
+
+  /**
+   * Files that were removed from the phone (the offline save's own, on "Remove saved files"):
+   * the next request looks at the folder again.
+   */
+  forgetKeptFiles(paths: Iterable<string>): void {
+    for (const path of paths) this.keptFiles.delete(path);
   }
 
   /** The reference of a node file known to be on the phone; undefined when not known. */
@@ -358,18 +423,26 @@ export class WorldReader {
     fileName: string,
     folder: string,
     file: string,
-  ): Promise<FileReference> {
-    if (!(await files.exists(file))) {
-      await files.makeDirectory(folder);
-      const url = contentUrl(this.content.baseURL, this.content.downloadFile, {
-        prefix: this.contentPrefix,
-        node_id: nodeId,
-        file_name: fileName,
-      });
-      if (!(await this.downloadFileWithHeaders(url, file))) return '';
+  ): Promise<NodeFileOutcome> {
+    if (await files.exists(file)) {
+      this.keptFiles.add(file);
+      return { kind: 'kept', reference: this.fileReference(file) };
+    }
+    await files.makeDirectory(folder);
+    const url = contentUrl(this.content.baseURL, this.content.downloadFile, {
+      prefix: this.contentPrefix,
+      node_id: nodeId,
+      file_name: fileName,
+    });
+    const done = await this.transfer(url, file, {}, { accept: isGuideFileAnswer });
+    if (!done.ok) {
+      if (done.status !== undefined && ABSENT_STATUSES.has(done.status)) {
+        return { kind: 'absent', status: done.status };
+      }
+      return { kind: 'failed', reason: done.reason, status: done.status };
     }
     this.keptFiles.add(file);
-    return this.fileReference(file);
+    return { kind: 'fetched', reference: this.fileReference(file), bytes: done.bytes };
   }
 
   /** The path of a file in the documents folder as callers get it. */
@@ -420,16 +493,21 @@ export class WorldReader {
 
     let content: string[] = [];
     let htmlLink: string | undefined;
+    // Set when neither text is on the phone and the host could not say which one it has.
+    let textUnavailable = false;
     try {
-      const contentFile = await this.downloadFileForNode(
-        nodeId,
-        `${info.nodePrefix}-${language}.txt`,
-      );
-      if (contentFile !== '') {
-        content = parseTextContent(await files.readText(pathOf(contentFile)));
+      const contentFile = await this.keepFileForNode(nodeId, `${info.nodePrefix}-${language}.txt`);
+      if (referenceOf(contentFile) !== '') {
+        content = parseTextContent(await files.readText(pathOf(referenceOf(contentFile))));
       } else {
-        const linksFile = await this.downloadFileForNode(nodeId, `links-${language}.txt`);
-        if (linksFile !== '') htmlLink = await files.readText(pathOf(linksFile));
+        const linksFile = await this.keepFileForNode(nodeId, `links-${language}.txt`);
+        if (referenceOf(linksFile) !== '') {
+          htmlLink = await files.readText(pathOf(referenceOf(linksFile)));
+        } else {
+          textUnavailable = [contentFile, linksFile].some(
+            (outcome) => outcome.kind === 'failed' && outcome.reason !== 'name',
+          );
+        }
       }
     } catch (error) {
       console.error('Error downloading or parsing content file:', error);
@@ -457,6 +535,7 @@ export class WorldReader {
       content,
     };
     if (htmlLink !== undefined) page.htmlLink = htmlLink;
+    if (textUnavailable) page.textUnavailable = true;
     if (info.lat !== null && info.lon !== null) {
       page.coordinates = { lat: info.lat, lon: info.lon };
     }
@@ -587,7 +666,7 @@ export class WorldReader {
     let done: boolean;
     try {
       await files.makeDirectory(folder);
-      done = await this.downloadFileWithHeaders(url, file, TILES_MAP_HEADERS);
+      done = (await this.transfer(url, file, TILES_MAP_HEADERS, { accept: isGuideFileAnswer })).ok;
     } catch (error) {
       console.error('Error downloading tilesmap image:', error);
       throw error;

@@ -69,6 +69,11 @@ export interface PageRecord {
   content: string[];
   /** For a link page: the whole text of its links file. */
   htmlLink?: string;
+  /**
+   * True when the page's text is not on the phone and could not be fetched (no connection,
+   * a silent or failing host): the page is not empty, only not here yet.
+   */
+  textUnavailable?: boolean;
   /** Present only when the node has both a latitude and a longitude, neither 0. */
   coordinates?: Coordinates;
 }

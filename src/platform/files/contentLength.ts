@@ -24,3 +24,23 @@ export interface TransferOutcome {
 export function isWholeDownload({ status, bytesWritten, expectedBytes }: TransferOutcome): boolean {
   return status === 200 && (expectedBytes === null || bytesWritten === expectedBytes);
 }
+
+/** How much of a body a download's `accept` sees. */
+export const HEAD_BYTES = 64;
+
+/** Gathers the first `HEAD_BYTES` of a body from its pieces as they arrive. */
+export class BodyHead {
+  private readonly bytes = new Uint8Array(HEAD_BYTES);
+  private length = 0;
+
+  add(piece: Uint8Array): void {
+    if (this.length >= HEAD_BYTES) return;
+    const take = piece.subarray(0, HEAD_BYTES - this.length);
+    this.bytes.set(take, this.length);
+    this.length += take.length;
+  }
+
+  get head(): Uint8Array {
+    return this.bytes.slice(0, this.length);
+  }
+}
