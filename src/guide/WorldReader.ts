@@ -1,5 +1,6 @@
 import { isStorageFull, isWholeDownload, files, type DownloadedAnswer } from '../platform/files';
 import { deviceInfo } from '../platform/deviceInfo';
+import { httpRequest } from '../platform/http';
 import { getApiClient, isApiResponse, type ApiClient } from '../services/ApiClient';
 import { OnlineWorldContent } from '../config/AppConfig';
 import { contentUrl } from '../config/urlTemplate';
@@ -70,6 +71,8 @@ const ANDROID_DATA_ROOT = '/data/data/';
 const MAPS_FILE = 'maps.json';
 const MAPS_FOLDER = 'maps';
 const TILES_MAP_HEADERS = { 'Content-Type': 'image/jpeg', 'X-TILES-TYPE': 'jpg' };
+/** A size is only asked to tell how much a save needs: not worth a long wait. */
+const SIZE_TIMEOUT_MS = 8000;
 
 function folderOf(path: string): string {
   return path.slice(0, path.lastIndexOf('/'));
@@ -443,6 +446,66 @@ export class WorldReader {
     }
     this.keptFiles.add(file);
     return { kind: 'fetched', reference: this.fileReference(file), bytes: done.bytes };
+  }
+
+  /** Where a node file is kept on the phone, whether it is there or not. */
+  nodeFilePath(nodeId: number, fileName: string): string {
+    return `${files.documentsDirectory()}/node${nodeId}/${fileName}`;
+  }
+
+  /** Where a tiles map's picture is kept on the phone. */
+  tilesMapPath(mapPrefix: string): string {
+    return `${files.documentsDirectory()}/${MAPS_FOLDER}/${mapPrefix}.jpeg`;
+  }
+
+  /** Where the maps data is kept on the phone. */
+  mapsFilePath(): string {
+    return `${files.documentsDirectory()}/${MAPS_FILE}`;
+  }
+
+  /**
+   * The size the host gives for a node file (its announced length, without the body); null
+   * when it has no such file, does not say, or cannot be reached. Never fails.
+   */
+  remoteSizeOfNodeFile(nodeId: number, fileName: string): Promise<number | null> {
+    if (!isNodeIdentifier(nodeId) || !isSafeFileName(fileName)) return Promise.resolve(null);
+    const url = contentUrl(this.content.baseURL, this.content.downloadFile, {
+      prefix: this.contentPrefix,
+      node_id: nodeId,
+      file_name: fileName,
+    });
+    return this.remoteSize(url, {});
+  }
+
+  /** The size the host gives for a tiles map's picture; null as for a node file. */
+  remoteSizeOfTilesMap(mapPrefix: string): Promise<number | null> {
+    if (!isSafeFileName(mapPrefix)) return Promise.resolve(null);
+    const url =
+      contentUrl(this.content.baseURL, this.content.maps, { prefix: this.contentPrefix }) +
+      '/' +
+      mapPrefix;
+    return this.remoteSize(url, TILES_MAP_HEADERS);
+  }
+
+  private async remoteSize(
+    url: string,
+    extraHeaders: Record<string, string>,
+  ): Promise<number | null> {
+    try {
+      const answer = await httpRequest(url, {
+        method: 'HEAD',
+        headers: mergeHeaders(
+          { 'X-User': this.content.apiUser, 'X-Password': this.content.apiPass },
+          extraHeaders,
+        ),
+        timeoutMs: SIZE_TIMEOUT_MS,
+      });
+      if (answer.status !== 200) return null;
+      const length = answer.headers['content-length'];
+      return length !== undefined && /^\d+$/.test(length.trim()) ? Number(length) : null;
+    } catch {
+      return null;
+    }
   }
 
   /** The path of a file in the documents folder as callers get it. */

@@ -15,6 +15,7 @@ import type { Feature, FeatureCollection, Point } from 'geojson';
 
 import { altitudeToZoom, isUsableCoordinate, regionBox } from './camera';
 import { markersToShow, type PlacedMarker } from './shownMarkers';
+import { styleAddress } from './styleAddress';
 import type { MapCamera, MapColorScheme, MapCoordinate, MapRegion } from './types';
 
 export type Maplibre = typeof import('./maplibreLoader');
@@ -57,12 +58,6 @@ const MAX_PITCH = 60;
 const TAP_SLOP = 6;
 const BACKGROUND: Record<MapColorScheme, string> = { light: '#EEEAE2', dark: '#1B2230' };
 const DOT: Record<MapColorScheme, string> = { light: '#E51924', dark: '#FF6B72' };
-
-/** The base map's address for the scheme: the dark one is asked for with "theme=dark". */
-export function styleAddress(url: string, scheme: MapColorScheme): string {
-  if (scheme !== 'dark') return url;
-  return `${url}${url.includes('?') ? '&' : '?'}theme=dark`;
-}
 
 /** Drawn when the base map cannot be had (no setting, or no network): the markers still show. */
 function plainStyle(scheme: MapColorScheme): StyleSpecification {
