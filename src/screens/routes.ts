@@ -62,6 +62,7 @@ export type MenuStackParamList = {
   MenuScreen: undefined;
   AboutScreen: undefined;
   LanguageScreen: undefined;
+  OfflineGuideScreen: undefined;
 };
 
 /** A stack in which a node detail screen can be opened. */

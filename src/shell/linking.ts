@@ -61,7 +61,12 @@ export const screens: PathConfigMap<AuthStackParamList & AppStackParamList> = {
       Profile: {
         path: 'menu',
         initialRouteName: 'MenuScreen',
-        screens: { MenuScreen: '', LanguageScreen: 'language', AboutScreen: 'about' },
+        screens: {
+          MenuScreen: '',
+          LanguageScreen: 'language',
+          AboutScreen: 'about',
+          OfflineGuideScreen: 'offline',
+        },
       },
     },
   },

@@ -9,6 +9,7 @@ import { useTranslation } from '../../user/LocalizationProvider';
 import { BackButton } from '../shared/BackButton';
 import { NodeDetailSection } from './nodeDetail/NodeDetailSection';
 import { NodeWebView } from './nodeDetail/NodeWebView';
+import { PageNotOnPhone } from './nodeDetail/PageNotOnPhone';
 import type { NodeDetailSectionEntry } from './nodeDetail/sections';
 import { useNodeDetail } from './nodeDetail/useNodeDetail';
 
@@ -22,7 +23,7 @@ export function NodeDetailScreen() {
   const translate = useTranslation();
   const route = useRoute<RouteProp<HomeStackParamList, 'NodeDetailScreen'>>();
   const params: NodeDetailParams | undefined = route.params;
-  const { loading, sections, webAddress, record } = useNodeDetail(params);
+  const { loading, sections, webAddress, record, notOnPhone } = useNodeDetail(params);
   const insets = useSafeAreaInsets();
   const pageTitle = record?.nodeAlias;
 
@@ -44,6 +45,8 @@ export function NodeDetailScreen() {
         </Text>
       </View>
     );
+  } else if (notOnPhone) {
+    body = <PageNotOnPhone name={pageTitle} />;
   } else if (webAddress) {
     body = <NodeWebView initialUrl={webAddress} title={pageTitle ?? ''} />;
   } else if (record) {

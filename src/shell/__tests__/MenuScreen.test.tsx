@@ -63,13 +63,13 @@ describe('the menu rows', () => {
     {
       state: 'signed out',
       stored: {},
-      titles: ['Language', 'About', 'Contact', 'Login'],
+      titles: ['Language', 'Offline guide', 'About', 'Contact', 'Login'],
       red: [] as string[],
     },
     {
       state: 'signed in',
       stored: SIGNED_IN,
-      titles: ['Language', 'About', 'Contact', 'Logout', 'Delete Account'],
+      titles: ['Language', 'Offline guide', 'About', 'Contact', 'Logout', 'Delete Account'],
       red: ['Delete Account'],
     },
   ])('$state: $titles, red: $red', async ({ stored, titles, red }) => {
@@ -91,6 +91,7 @@ describe('the menu rows', () => {
     await screen.findByTestId('menu-item-1');
     expect(rows().map((r) => r.title)).toEqual([
       'Langue',
+      'Guide hors ligne',
       'À propos',
       'Contact',
       'Déconnexion',

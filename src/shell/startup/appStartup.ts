@@ -4,6 +4,7 @@ import { crashReporter } from '../../platform/telemetry';
 import { sqlite } from '../../platform/sqlite';
 import { RemoteConfigManager } from '../../services/remoteConfig/RemoteConfigManager';
 import { AppConfigData } from '../../config/AppConfig';
+import { afterStartup } from './afterStartup';
 import { StartupSequence, step, type StartupStep } from './StartupSequence';
 
 /** The services the steps start; the app's own single instances unless a test gives others. */
@@ -51,3 +52,5 @@ export const appStartup = new StartupSequence(appStartupSteps, {
   // The database engine loads while the steps before the guide wait for the network.
   prepare: () => sqlite.prepare(),
 });
+
+afterStartup(appStartup);

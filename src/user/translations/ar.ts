@@ -87,6 +87,47 @@ export const ar: TranslationTable = {
   'search-no-results': 'لم يتم العثور على نتائج',
   'search-results': 'النتائج',
   // Offline guide
+  'offline-guide': 'الدليل دون اتصال',
+  'offline-intro': 'خذ المدينة كلها معك: تُفتح كل صفحة وصورة وخريطة حينها دون اتصال.',
+  'offline-city-label': 'المدينة كلها',
+  'offline-on-phone-label': 'على هاتفك الآن',
+  'offline-about': 'نحو {size}',
+  'offline-files-about':
+    'zero: لا ملفات، نحو {size} | one: ملف واحد، نحو {size} | two: ملفان، نحو {size} | few: # ملفات، نحو {size} | many: # ملفًا، نحو {size} | other: # ملف، نحو {size}',
+  'offline-counting': 'جارٍ حساب ما تحتاجه المدينة…',
+  'offline-save': 'احفظ المدينة للاستخدام دون اتصال',
+  'offline-saving': 'جارٍ حفظ المدينة…',
+  'offline-paused': 'متوقف مؤقتًا',
+  'offline-progress': 'تقدّم الحفظ',
+  'offline-progress-files':
+    'zero: {done} من # ملف | one: {done} من ملف واحد | two: {done} من ملفين | few: {done} من # ملفات | many: {done} من # ملفًا | other: {done} من # ملف',
+  'offline-progress-bytes': '{done} من نحو {total}',
+  'offline-speed': '{speed} في الثانية',
+  'offline-pause': 'إيقاف مؤقت',
+  'offline-resume': 'استئناف',
+  'offline-cancel': 'إلغاء',
+  'offline-done': 'المدينة كلها على هاتفك',
+  'offline-saved-on': 'حُفظت في {date}',
+  'offline-space-used': 'المساحة المستخدمة: {size}',
+  'offline-remove': 'إزالة الملفات المحفوظة',
+  'offline-remove-question':
+    'هل تريد إزالة الملفات المحفوظة؟ تبقى الصفحات التي فتحتها بنفسك على هاتفك.',
+  'offline-remove-yes': 'إزالة',
+  'offline-failed':
+    'zero: حُفظت كل الملفات | one: تعذّر حفظ ملف واحد | two: تعذّر حفظ ملفين | few: تعذّر حفظ # ملفات | many: تعذّر حفظ # ملفًا | other: تعذّر حفظ # ملف',
+  'offline-try-again': 'أعد المحاولة',
+  'offline-storage-full': 'لم تبقَ مساحة على هاتفك. ما حُفظ يبقى: أفرغ بعض المساحة ثم أعد المحاولة.',
+  'offline-other-language': 'الصور والخرائط على هاتفك، لكن نصوص {language} ليست عليه بعد.',
+  'offline-save-language': 'احفظ نصوص {language}',
+  'offline-language-offer':
+    'المدينة محفوظة بلغة أخرى. هل تريد حفظ نصوص {language} أيضًا للاستخدام دون اتصال؟',
+  'offline-save-now': 'احفظ',
+  'offline-not-now': 'ليس الآن',
+  'offline-not-on-phone':
+    'هذه الصفحة ليست على هاتفك بعد. اتصل بالإنترنت، أو احفظ المدينة للاستخدام دون اتصال من Menu ← الدليل دون اتصال.',
+  'offline-kilobytes': '{size} ك.ب',
+  'offline-megabytes': '{size} م.ب',
+  'offline-gigabytes': '{size} ج.ب',
 
   // Guide updates
 

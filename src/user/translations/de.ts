@@ -89,6 +89,48 @@ export const de: TranslationTable = {
   'search-no-results': 'Keine Ergebnisse gefunden',
   'search-results': 'Ergebnisse',
   // Offline guide
+  'offline-guide': 'Offline-Reiseführer',
+  'offline-intro':
+    'Nimm die ganze Stadt mit: Jede Seite, jedes Bild und jede Karte öffnet sich dann ohne Verbindung.',
+  'offline-city-label': 'Die ganze Stadt',
+  'offline-on-phone-label': 'Jetzt auf deinem Telefon',
+  'offline-about': 'Etwa {size}',
+  'offline-files-about': 'one: # Datei, etwa {size} | other: # Dateien, etwa {size}',
+  'offline-counting': 'Es wird gezählt, was die Stadt braucht …',
+  'offline-save': 'Stadt für offline speichern',
+  'offline-saving': 'Die Stadt wird gespeichert …',
+  'offline-paused': 'Angehalten',
+  'offline-progress': 'Fortschritt beim Speichern',
+  'offline-progress-files': 'one: {done} von # Datei | other: {done} von # Dateien',
+  'offline-progress-bytes': '{done} von etwa {total}',
+  'offline-speed': '{speed} pro Sekunde',
+  'offline-pause': 'Anhalten',
+  'offline-resume': 'Fortsetzen',
+  'offline-cancel': 'Abbrechen',
+  'offline-done': 'Die ganze Stadt ist auf deinem Telefon',
+  'offline-saved-on': 'Gespeichert am {date}',
+  'offline-space-used': 'Belegter Speicher: {size}',
+  'offline-remove': 'Gespeicherte Dateien entfernen',
+  'offline-remove-question':
+    'Gespeicherte Dateien entfernen? Seiten, die du selbst geöffnet hast, bleiben auf deinem Telefon.',
+  'offline-remove-yes': 'Entfernen',
+  'offline-failed':
+    'one: # Datei konnte nicht gespeichert werden | other: # Dateien konnten nicht gespeichert werden',
+  'offline-try-again': 'Erneut versuchen',
+  'offline-storage-full':
+    'Auf deinem Telefon ist kein Platz mehr. Was gespeichert wurde, bleibt erhalten: Schaffe Platz und versuche es dann erneut.',
+  'offline-other-language':
+    'Die Bilder und Karten sind auf deinem Telefon, die Texte auf {language} aber nicht.',
+  'offline-save-language': 'Texte auf {language} speichern',
+  'offline-language-offer':
+    'Die Stadt ist in einer anderen Sprache gespeichert. Auch die Texte auf {language} für offline speichern?',
+  'offline-save-now': 'Speichern',
+  'offline-not-now': 'Nicht jetzt',
+  'offline-not-on-phone':
+    'Diese Seite ist noch nicht auf deinem Telefon. Verbinde dich mit dem Internet oder speichere die Stadt unter Menu → Offline-Reiseführer.',
+  'offline-kilobytes': '{size} KB',
+  'offline-megabytes': '{size} MB',
+  'offline-gigabytes': '{size} GB',
 
   // Guide updates
 

@@ -88,6 +88,47 @@ export const en = {
   'search-no-results': 'No results found',
   'search-results': 'Results',
   // Offline guide
+  'offline-guide': 'Offline guide',
+  'offline-intro':
+    'Take the whole city with you: every page, picture and map then opens without a connection.',
+  'offline-city-label': 'The whole city',
+  'offline-on-phone-label': 'On your phone now',
+  'offline-about': 'About {size}',
+  'offline-files-about': 'one: # file, about {size} | other: # files, about {size}',
+  'offline-counting': 'Counting what the city needs…',
+  'offline-save': 'Save the city for offline',
+  'offline-saving': 'Saving the city…',
+  'offline-paused': 'Paused',
+  'offline-progress': 'Saving progress',
+  'offline-progress-files': 'one: {done} of # file | other: {done} of # files',
+  'offline-progress-bytes': '{done} of about {total}',
+  'offline-speed': '{speed} per second',
+  'offline-pause': 'Pause',
+  'offline-resume': 'Resume',
+  'offline-cancel': 'Cancel',
+  'offline-done': 'The whole city is on your phone',
+  'offline-saved-on': 'Saved on {date}',
+  'offline-space-used': 'Space used: {size}',
+  'offline-remove': 'Remove saved files',
+  'offline-remove-question':
+    'Remove the saved files? The pages you opened yourself stay on your phone.',
+  'offline-remove-yes': 'Remove',
+  'offline-failed': 'one: # file could not be saved | other: # files could not be saved',
+  'offline-try-again': 'Try again',
+  'offline-storage-full':
+    'There is no room left on your phone. What was saved is kept: make some room, then try again.',
+  'offline-other-language':
+    'The pictures and maps are on your phone, but not the texts in {language}.',
+  'offline-save-language': 'Save the texts in {language}',
+  'offline-language-offer':
+    'The city is saved in another language. Save the texts in {language} for offline too?',
+  'offline-save-now': 'Save',
+  'offline-not-now': 'Not now',
+  'offline-not-on-phone':
+    'This page is not on your phone yet. Connect to the internet, or save the city for offline in Menu → Offline guide.',
+  'offline-kilobytes': '{size} KB',
+  'offline-megabytes': '{size} MB',
+  'offline-gigabytes': '{size} GB',
 
   // Guide updates
 

@@ -88,6 +88,47 @@ export const es: TranslationTable = {
   'search-no-results': 'No se encontraron resultados',
   'search-results': 'Resultados',
   // Offline guide
+  'offline-guide': 'Guía sin conexión',
+  'offline-intro':
+    'Llévate toda la ciudad: cada página, foto y mapa se abrirá entonces sin conexión.',
+  'offline-city-label': 'Toda la ciudad',
+  'offline-on-phone-label': 'Ya en tu teléfono',
+  'offline-about': 'Unos {size}',
+  'offline-files-about': 'one: # archivo, unos {size} | other: # archivos, unos {size}',
+  'offline-counting': 'Calculando lo que necesita la ciudad…',
+  'offline-save': 'Guardar la ciudad sin conexión',
+  'offline-saving': 'Guardando la ciudad…',
+  'offline-paused': 'En pausa',
+  'offline-progress': 'Progreso del guardado',
+  'offline-progress-files': 'one: {done} de # archivo | other: {done} de # archivos',
+  'offline-progress-bytes': '{done} de unos {total}',
+  'offline-speed': '{speed} por segundo',
+  'offline-pause': 'Pausar',
+  'offline-resume': 'Reanudar',
+  'offline-cancel': 'Cancelar',
+  'offline-done': 'Toda la ciudad está en tu teléfono',
+  'offline-saved-on': 'Guardada el {date}',
+  'offline-space-used': 'Espacio ocupado: {size}',
+  'offline-remove': 'Eliminar los archivos guardados',
+  'offline-remove-question':
+    '¿Eliminar los archivos guardados? Las páginas que abriste tú mismo se quedan en tu teléfono.',
+  'offline-remove-yes': 'Eliminar',
+  'offline-failed': 'one: No se pudo guardar # archivo | other: No se pudieron guardar # archivos',
+  'offline-try-again': 'Reintentar',
+  'offline-storage-full':
+    'No queda espacio en tu teléfono. Lo guardado se conserva: libera espacio y vuelve a intentarlo.',
+  'offline-other-language':
+    'Las fotos y los mapas están en tu teléfono, pero no los textos en {language}.',
+  'offline-save-language': 'Guardar los textos en {language}',
+  'offline-language-offer':
+    'La ciudad está guardada en otro idioma. ¿Guardar también los textos en {language} sin conexión?',
+  'offline-save-now': 'Guardar',
+  'offline-not-now': 'Ahora no',
+  'offline-not-on-phone':
+    'Esta página aún no está en tu teléfono. Conéctate a internet o guarda la ciudad sin conexión en Menu → Guía sin conexión.',
+  'offline-kilobytes': '{size} KB',
+  'offline-megabytes': '{size} MB',
+  'offline-gigabytes': '{size} GB',
 
   // Guide updates
 

@@ -89,6 +89,48 @@ export const fr: TranslationTable = {
   'search-no-results': 'Aucun résultat trouvé',
   'search-results': 'Résultats',
   // Offline guide
+  'offline-guide': 'Guide hors ligne',
+  'offline-intro':
+    'Emportez toute la ville avec vous\u00a0: chaque page, chaque photo et chaque carte s’ouvre alors sans connexion.',
+  'offline-city-label': 'Toute la ville',
+  'offline-on-phone-label': 'Déjà sur votre téléphone',
+  'offline-about': 'Environ {size}',
+  'offline-files-about': 'one: # fichier, environ {size} | other: # fichiers, environ {size}',
+  'offline-counting': 'Calcul de ce dont la ville a besoin…',
+  'offline-save': 'Enregistrer la ville hors ligne',
+  'offline-saving': 'Enregistrement de la ville…',
+  'offline-paused': 'En pause',
+  'offline-progress': 'Progression de l’enregistrement',
+  'offline-progress-files': 'one: {done} sur # fichier | other: {done} sur # fichiers',
+  'offline-progress-bytes': '{done} sur environ {total}',
+  'offline-speed': '{speed} par seconde',
+  'offline-pause': 'Pause',
+  'offline-resume': 'Reprendre',
+  'offline-cancel': 'Annuler',
+  'offline-done': 'Toute la ville est sur votre téléphone',
+  'offline-saved-on': 'Enregistrée le {date}',
+  'offline-space-used': 'Espace utilisé\u00a0: {size}',
+  'offline-remove': 'Supprimer les fichiers enregistrés',
+  'offline-remove-question':
+    'Supprimer les fichiers enregistrés\u00a0? Les pages que vous avez ouvertes vous-même restent sur votre téléphone.',
+  'offline-remove-yes': 'Supprimer',
+  'offline-failed':
+    'one: # fichier n’a pas pu être enregistré | other: # fichiers n’ont pas pu être enregistrés',
+  'offline-try-again': 'Réessayer',
+  'offline-storage-full':
+    'Il n’y a plus de place sur votre téléphone. Ce qui a été enregistré est conservé\u00a0: libérez de la place, puis réessayez.',
+  'offline-other-language':
+    'Les photos et les cartes sont sur votre téléphone, mais pas les textes en {language}.',
+  'offline-save-language': 'Enregistrer les textes en {language}',
+  'offline-language-offer':
+    'La ville est enregistrée dans une autre langue. Enregistrer aussi les textes en {language} hors ligne\u00a0?',
+  'offline-save-now': 'Enregistrer',
+  'offline-not-now': 'Plus tard',
+  'offline-not-on-phone':
+    'Cette page n’est pas encore sur votre téléphone. Connectez-vous à Internet, ou enregistrez la ville hors ligne dans Menu → Guide hors ligne.',
+  'offline-kilobytes': '{size}\u00a0Ko',
+  'offline-megabytes': '{size}\u00a0Mo',
+  'offline-gigabytes': '{size}\u00a0Go',
 
   // Guide updates
 

@@ -88,6 +88,48 @@ export const it: TranslationTable = {
   'search-no-results': 'Nessun risultato trovato',
   'search-results': 'Risultati',
   // Offline guide
+  'offline-guide': 'Guida offline',
+  'offline-intro':
+    'Porta con te tutta la città: ogni pagina, foto e mappa si aprirà poi senza connessione.',
+  'offline-city-label': 'Tutta la città',
+  'offline-on-phone-label': 'Già sul tuo telefono',
+  'offline-about': 'Circa {size}',
+  'offline-files-about': 'one: # file, circa {size} | other: # file, circa {size}',
+  'offline-counting': 'Calcolo di ciò che serve alla città…',
+  'offline-save': 'Salva la città per l’uso offline',
+  'offline-saving': 'Salvataggio della città…',
+  'offline-paused': 'In pausa',
+  'offline-progress': 'Avanzamento del salvataggio',
+  'offline-progress-files': 'one: {done} di # file | other: {done} di # file',
+  'offline-progress-bytes': '{done} di circa {total}',
+  'offline-speed': '{speed} al secondo',
+  'offline-pause': 'Pausa',
+  'offline-resume': 'Riprendi',
+  'offline-cancel': 'Annulla',
+  'offline-done': 'Tutta la città è sul tuo telefono',
+  'offline-saved-on': 'Salvata il {date}',
+  'offline-space-used': 'Spazio occupato: {size}',
+  'offline-remove': 'Rimuovi i file salvati',
+  'offline-remove-question':
+    'Rimuovere i file salvati? Le pagine che hai aperto tu restano sul tuo telefono.',
+  'offline-remove-yes': 'Rimuovi',
+  'offline-failed':
+    'one: Non è stato possibile salvare # file | other: Non è stato possibile salvare # file',
+  'offline-try-again': 'Riprova',
+  'offline-storage-full':
+    'Non c’è più spazio sul tuo telefono. Ciò che è stato salvato resta: libera spazio e riprova.',
+  'offline-other-language':
+    'Le foto e le mappe sono sul tuo telefono, ma non i testi in {language}.',
+  'offline-save-language': 'Salva i testi in {language}',
+  'offline-language-offer':
+    'La città è salvata in un’altra lingua. Salvare anche i testi in {language} per l’uso offline?',
+  'offline-save-now': 'Salva',
+  'offline-not-now': 'Non ora',
+  'offline-not-on-phone':
+    'Questa pagina non è ancora sul tuo telefono. Connettiti a internet, oppure salva la città per l’uso offline in Menu → Guida offline.',
+  'offline-kilobytes': '{size} KB',
+  'offline-megabytes': '{size} MB',
+  'offline-gigabytes': '{size} GB',
 
   // Guide updates
 

@@ -87,6 +87,46 @@ export const ja: TranslationTable = {
   'search-no-results': '結果が見つかりません',
   'search-results': '検索結果',
   // Offline guide
+  'offline-guide': 'オフラインガイド',
+  'offline-intro': '街のすべてを持ち歩きましょう。すべてのページ、写真、地図が接続なしで開けます。',
+  'offline-city-label': '街全体',
+  'offline-on-phone-label': 'いまスマートフォンにあるもの',
+  'offline-about': '約{size}',
+  'offline-files-about': 'other: #個のファイル、約{size}',
+  'offline-counting': '街に必要な容量を計算しています…',
+  'offline-save': '街をオフライン用に保存',
+  'offline-saving': '街を保存しています…',
+  'offline-paused': '一時停止中',
+  'offline-progress': '保存の進み具合',
+  'offline-progress-files': 'other: #個中{done}個のファイル',
+  'offline-progress-bytes': '約{total}中{done}',
+  'offline-speed': '毎秒{speed}',
+  'offline-pause': '一時停止',
+  'offline-resume': '再開',
+  'offline-cancel': 'キャンセル',
+  'offline-done': '街全体がスマートフォンに入っています',
+  'offline-saved-on': '{date}に保存',
+  'offline-space-used': '使用容量：{size}',
+  'offline-remove': '保存したファイルを削除',
+  'offline-remove-question':
+    '保存したファイルを削除しますか？ご自身で開いたページはスマートフォンに残ります。',
+  'offline-remove-yes': '削除',
+  'offline-failed': 'other: #個のファイルを保存できませんでした',
+  'offline-try-again': 'もう一度試す',
+  'offline-storage-full':
+    'スマートフォンの空き容量がありません。保存済みのものは残ります。容量を空けてからもう一度お試しください。',
+  'offline-other-language':
+    '写真と地図はスマートフォンにありますが、{language}のテキストはまだありません。',
+  'offline-save-language': '{language}のテキストを保存',
+  'offline-language-offer':
+    '街は別の言語で保存されています。{language}のテキストもオフライン用に保存しますか？',
+  'offline-save-now': '保存',
+  'offline-not-now': '今はしない',
+  'offline-not-on-phone':
+    'このページはまだスマートフォンにありません。インターネットに接続するか、Menu → オフラインガイドで街をオフライン用に保存してください。',
+  'offline-kilobytes': '{size} KB',
+  'offline-megabytes': '{size} MB',
+  'offline-gigabytes': '{size} GB',
 
   // Guide updates
 

@@ -87,6 +87,45 @@ export const ko: TranslationTable = {
   'search-no-results': '검색 결과가 없습니다',
   'search-results': '검색 결과',
   // Offline guide
+  'offline-guide': '오프라인 가이드',
+  'offline-intro':
+    '도시 전체를 가지고 다니세요. 모든 페이지, 사진, 지도를 연결 없이 열 수 있습니다.',
+  'offline-city-label': '도시 전체',
+  'offline-on-phone-label': '지금 휴대전화에 있는 것',
+  'offline-about': '약 {size}',
+  'offline-files-about': 'other: 파일 #개, 약 {size}',
+  'offline-counting': '도시에 필요한 용량을 계산하는 중…',
+  'offline-save': '도시를 오프라인용으로 저장',
+  'offline-saving': '도시를 저장하는 중…',
+  'offline-paused': '일시 중지됨',
+  'offline-progress': '저장 진행 상황',
+  'offline-progress-files': 'other: 파일 #개 중 {done}개',
+  'offline-progress-bytes': '약 {total} 중 {done}',
+  'offline-speed': '초당 {speed}',
+  'offline-pause': '일시 중지',
+  'offline-resume': '계속',
+  'offline-cancel': '취소',
+  'offline-done': '도시 전체가 휴대전화에 있습니다',
+  'offline-saved-on': '{date}에 저장됨',
+  'offline-space-used': '사용한 공간: {size}',
+  'offline-remove': '저장한 파일 삭제',
+  'offline-remove-question': '저장한 파일을 삭제할까요? 직접 연 페이지는 휴대전화에 남습니다.',
+  'offline-remove-yes': '삭제',
+  'offline-failed': 'other: 파일 #개를 저장하지 못했습니다',
+  'offline-try-again': '다시 시도',
+  'offline-storage-full':
+    '휴대전화에 남은 공간이 없습니다. 저장한 것은 그대로 남습니다. 공간을 확보한 뒤 다시 시도하세요.',
+  'offline-other-language': '사진과 지도는 휴대전화에 있지만 {language} 텍스트는 아직 없습니다.',
+  'offline-save-language': '{language} 텍스트 저장',
+  'offline-language-offer':
+    '도시가 다른 언어로 저장되어 있습니다. {language} 텍스트도 오프라인용으로 저장할까요?',
+  'offline-save-now': '저장',
+  'offline-not-now': '나중에',
+  'offline-not-on-phone':
+    '이 페이지는 아직 휴대전화에 없습니다. 인터넷에 연결하거나 Menu → 오프라인 가이드에서 도시를 오프라인용으로 저장하세요.',
+  'offline-kilobytes': '{size}KB',
+  'offline-megabytes': '{size}MB',
+  'offline-gigabytes': '{size}GB',
 
   // Guide updates
 

@@ -88,6 +88,47 @@ export const nl: TranslationTable = {
   'search-no-results': 'Geen resultaten gevonden',
   'search-results': 'Resultaten',
   // Offline guide
+  'offline-guide': 'Offline gids',
+  'offline-intro': 'Neem de hele stad mee: elke pagina, foto en kaart opent dan zonder verbinding.',
+  'offline-city-label': 'De hele stad',
+  'offline-on-phone-label': 'Nu al op je telefoon',
+  'offline-about': 'Ongeveer {size}',
+  'offline-files-about': 'one: # bestand, ongeveer {size} | other: # bestanden, ongeveer {size}',
+  'offline-counting': 'Tellen wat de stad nodig heeft…',
+  'offline-save': 'Stad offline bewaren',
+  'offline-saving': 'De stad wordt bewaard…',
+  'offline-paused': 'Gepauzeerd',
+  'offline-progress': 'Voortgang van het bewaren',
+  'offline-progress-files': 'one: {done} van # bestand | other: {done} van # bestanden',
+  'offline-progress-bytes': '{done} van ongeveer {total}',
+  'offline-speed': '{speed} per seconde',
+  'offline-pause': 'Pauzeren',
+  'offline-resume': 'Hervatten',
+  'offline-cancel': 'Annuleren',
+  'offline-done': 'De hele stad staat op je telefoon',
+  'offline-saved-on': 'Bewaard op {date}',
+  'offline-space-used': 'Gebruikte ruimte: {size}',
+  'offline-remove': 'Bewaarde bestanden verwijderen',
+  'offline-remove-question':
+    'Bewaarde bestanden verwijderen? De pagina’s die je zelf hebt geopend, blijven op je telefoon.',
+  'offline-remove-yes': 'Verwijderen',
+  'offline-failed':
+    'one: # bestand kon niet worden bewaard | other: # bestanden konden niet worden bewaard',
+  'offline-try-again': 'Opnieuw proberen',
+  'offline-storage-full':
+    'Er is geen ruimte meer op je telefoon. Wat al bewaard is, blijft staan: maak ruimte vrij en probeer het opnieuw.',
+  'offline-other-language':
+    'De foto’s en kaarten staan op je telefoon, maar de teksten in het {language} niet.',
+  'offline-save-language': 'Teksten in het {language} bewaren',
+  'offline-language-offer':
+    'De stad is in een andere taal bewaard. Ook de teksten in het {language} offline bewaren?',
+  'offline-save-now': 'Bewaren',
+  'offline-not-now': 'Niet nu',
+  'offline-not-on-phone':
+    'Deze pagina staat nog niet op je telefoon. Maak verbinding met internet, of bewaar de stad offline via Menu → Offline gids.',
+  'offline-kilobytes': '{size} kB',
+  'offline-megabytes': '{size} MB',
+  'offline-gigabytes': '{size} GB',
 
   // Guide updates
 

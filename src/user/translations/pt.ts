@@ -88,6 +88,48 @@ export const pt: TranslationTable = {
   'search-no-results': 'Nenhum resultado encontrado',
   'search-results': 'Resultados',
   // Offline guide
+  'offline-guide': 'Guia offline',
+  'offline-intro':
+    'Leve a cidade inteira com você: cada página, foto e mapa abre depois sem conexão.',
+  'offline-city-label': 'A cidade inteira',
+  'offline-on-phone-label': 'Já no seu celular',
+  'offline-about': 'Cerca de {size}',
+  'offline-files-about': 'one: # arquivo, cerca de {size} | other: # arquivos, cerca de {size}',
+  'offline-counting': 'Calculando o que a cidade precisa…',
+  'offline-save': 'Salvar a cidade para usar offline',
+  'offline-saving': 'Salvando a cidade…',
+  'offline-paused': 'Em pausa',
+  'offline-progress': 'Progresso do salvamento',
+  'offline-progress-files': 'one: {done} de # arquivo | other: {done} de # arquivos',
+  'offline-progress-bytes': '{done} de cerca de {total}',
+  'offline-speed': '{speed} por segundo',
+  'offline-pause': 'Pausar',
+  'offline-resume': 'Retomar',
+  'offline-cancel': 'Cancelar',
+  'offline-done': 'A cidade inteira está no seu celular',
+  'offline-saved-on': 'Salva em {date}',
+  'offline-space-used': 'Espaço ocupado: {size}',
+  'offline-remove': 'Remover os arquivos salvos',
+  'offline-remove-question':
+    'Remover os arquivos salvos? As páginas que você mesmo abriu continuam no seu celular.',
+  'offline-remove-yes': 'Remover',
+  'offline-failed':
+    'one: Não foi possível salvar # arquivo | other: Não foi possível salvar # arquivos',
+  'offline-try-again': 'Tentar de novo',
+  'offline-storage-full':
+    'Não há mais espaço no seu celular. O que foi salvo continua lá: libere espaço e tente de novo.',
+  'offline-other-language':
+    'As fotos e os mapas estão no seu celular, mas não os textos em {language}.',
+  'offline-save-language': 'Salvar os textos em {language}',
+  'offline-language-offer':
+    'A cidade está salva em outro idioma. Salvar também os textos em {language} para usar offline?',
+  'offline-save-now': 'Salvar',
+  'offline-not-now': 'Agora não',
+  'offline-not-on-phone':
+    'Esta página ainda não está no seu celular. Conecte-se à internet ou salve a cidade para usar offline em Menu → Guia offline.',
+  'offline-kilobytes': '{size} KB',
+  'offline-megabytes': '{size} MB',
+  'offline-gigabytes': '{size} GB',
 
   // Guide updates
 

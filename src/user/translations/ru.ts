@@ -88,6 +88,49 @@ export const ru: TranslationTable = {
   'search-no-results': 'Ничего не найдено',
   'search-results': 'Результаты',
   // Offline guide
+  'offline-guide': 'Офлайн-путеводитель',
+  'offline-intro':
+    'Возьмите с собой весь город: каждая страница, фото и карта будут открываться без подключения.',
+  'offline-city-label': 'Весь город',
+  'offline-on-phone-label': 'Уже на телефоне',
+  'offline-about': 'Около {size}',
+  'offline-files-about':
+    'one: # файл, около {size} | few: # файла, около {size} | many: # файлов, около {size} | other: # файла, около {size}',
+  'offline-counting': 'Подсчитываем, сколько нужно городу…',
+  'offline-save': 'Сохранить город для офлайна',
+  'offline-saving': 'Город сохраняется…',
+  'offline-paused': 'Приостановлено',
+  'offline-progress': 'Ход сохранения',
+  'offline-progress-files':
+    'one: {done} из # файла | few: {done} из # файлов | many: {done} из # файлов | other: {done} из # файла',
+  'offline-progress-bytes': '{done} из примерно {total}',
+  'offline-speed': '{speed} в секунду',
+  'offline-pause': 'Пауза',
+  'offline-resume': 'Продолжить',
+  'offline-cancel': 'Отмена',
+  'offline-done': 'Весь город у вас на телефоне',
+  'offline-saved-on': 'Сохранено {date}',
+  'offline-space-used': 'Занято места: {size}',
+  'offline-remove': 'Удалить сохранённые файлы',
+  'offline-remove-question':
+    'Удалить сохранённые файлы? Страницы, которые вы открывали сами, останутся на телефоне.',
+  'offline-remove-yes': 'Удалить',
+  'offline-failed':
+    'one: Не удалось сохранить # файл | few: Не удалось сохранить # файла | many: Не удалось сохранить # файлов | other: Не удалось сохранить # файла',
+  'offline-try-again': 'Повторить',
+  'offline-storage-full':
+    'На телефоне не осталось места. Сохранённое остаётся: освободите место и попробуйте снова.',
+  'offline-other-language': 'Фото и карты уже на телефоне, а тексты на языке «{language}» — нет.',
+  'offline-save-language': 'Сохранить тексты: {language}',
+  'offline-language-offer':
+    'Город сохранён на другом языке. Сохранить для офлайна и тексты на языке «{language}»?',
+  'offline-save-now': 'Сохранить',
+  'offline-not-now': 'Не сейчас',
+  'offline-not-on-phone':
+    'Этой страницы ещё нет на телефоне. Подключитесь к интернету или сохраните город для офлайна: Menu → Офлайн-путеводитель.',
+  'offline-kilobytes': '{size} КБ',
+  'offline-megabytes': '{size} МБ',
+  'offline-gigabytes': '{size} ГБ',
 
   // Guide updates
 

@@ -88,6 +88,47 @@ export const tr: TranslationTable = {
   'search-no-results': 'Sonuç bulunamadı',
   'search-results': 'Sonuçlar',
   // Offline guide
+  'offline-guide': 'Çevrimdışı rehber',
+  'offline-intro':
+    'Şehrin tamamını yanınıza alın: her sayfa, fotoğraf ve harita bağlantı olmadan açılır.',
+  'offline-city-label': 'Şehrin tamamı',
+  'offline-on-phone-label': 'Şu an telefonunuzda',
+  'offline-about': 'Yaklaşık {size}',
+  'offline-files-about': 'one: # dosya, yaklaşık {size} | other: # dosya, yaklaşık {size}',
+  'offline-counting': 'Şehrin neye ihtiyacı olduğu hesaplanıyor…',
+  'offline-save': 'Şehri çevrimdışı kullanım için kaydet',
+  'offline-saving': 'Şehir kaydediliyor…',
+  'offline-paused': 'Duraklatıldı',
+  'offline-progress': 'Kaydetme ilerlemesi',
+  'offline-progress-files': 'one: # dosyadan {done} | other: # dosyadan {done}',
+  'offline-progress-bytes': 'yaklaşık {total} içinden {done}',
+  'offline-speed': 'saniyede {speed}',
+  'offline-pause': 'Duraklat',
+  'offline-resume': 'Devam et',
+  'offline-cancel': 'İptal',
+  'offline-done': 'Şehrin tamamı telefonunuzda',
+  'offline-saved-on': 'Kaydedilme tarihi: {date}',
+  'offline-space-used': 'Kullanılan alan: {size}',
+  'offline-remove': 'Kaydedilen dosyaları kaldır',
+  'offline-remove-question':
+    'Kaydedilen dosyalar kaldırılsın mı? Kendi açtığınız sayfalar telefonunuzda kalır.',
+  'offline-remove-yes': 'Kaldır',
+  'offline-failed': 'one: # dosya kaydedilemedi | other: # dosya kaydedilemedi',
+  'offline-try-again': 'Tekrar dene',
+  'offline-storage-full':
+    'Telefonunuzda yer kalmadı. Kaydedilenler korunur: biraz yer açıp tekrar deneyin.',
+  'offline-other-language':
+    'Fotoğraflar ve haritalar telefonunuzda, ancak {language} metinler değil.',
+  'offline-save-language': '{language} metinleri kaydet',
+  'offline-language-offer':
+    'Şehir başka bir dilde kaydedildi. {language} metinler de çevrimdışı kullanım için kaydedilsin mi?',
+  'offline-save-now': 'Kaydet',
+  'offline-not-now': 'Şimdi değil',
+  'offline-not-on-phone':
+    'Bu sayfa henüz telefonunuzda değil. İnternete bağlanın ya da şehri Menu → Çevrimdışı rehber bölümünden çevrimdışı kullanım için kaydedin.',
+  'offline-kilobytes': '{size} KB',
+  'offline-megabytes': '{size} MB',
+  'offline-gigabytes': '{size} GB',
 
   // Guide updates
 

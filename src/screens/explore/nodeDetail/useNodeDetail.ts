@@ -20,6 +20,8 @@ export interface NodeDetailState {
   webAddress: string | undefined;
   /** The record the page is shown for; null when there is none. */
   record: NodeDetailRecord | null | undefined;
+  /** The page's text is not on the phone and could not be fetched (offline, say). */
+  notOnPhone: boolean;
 }
 
 /** A record with the node it stands for. */
@@ -62,8 +64,10 @@ const NO_SECTIONS: NodeDetailSectionEntry[] = [];
 const nameOf = (record: NodeDetailRecord) =>
   typeof record.nodeAlias === 'string' ? record.nodeAlias : '';
 
+type LoadedPage = BuiltPage & { notOnPhone?: true };
+
 /** The page and the tours found for it; fails when the page cannot be read. */
-async function loadPage(opened: Opened, suggestedAttractions: boolean): Promise<BuiltPage> {
+async function loadPage(opened: Opened, suggestedAttractions: boolean): Promise<LoadedPage> {
   const manager = WorldContentManager.getInstance();
   const { record, nodeID } = opened;
   const [leaf, tours] = await Promise.allSettled([
@@ -82,7 +86,7 @@ async function loadPage(opened: Opened, suggestedAttractions: boolean): Promise<
     suggestedAttractions,
   });
   if (!built) throw new Error('The page has nothing to build from');
-  return built;
+  return leaf.value.textUnavailable ? { ...built, notOnPhone: true } : built;
 }
 
 /**
@@ -124,5 +128,6 @@ export function useNodeDetail(params: NodeDetailParams | undefined): NodeDetailS
     sections: built ? (built.kind === 'web' ? NO_SECTIONS : built.sections) : undefined,
     webAddress: built?.kind === 'web' ? built.webAddress : undefined,
     record,
+    notOnPhone: built?.notOnPhone === true,
   };
 }
