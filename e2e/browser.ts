@@ -6,6 +6,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type Page,
   type Route,
 } from 'playwright-core';
@@ -48,8 +49,11 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** A phone-sized window with an empty profile: a first start. */
-export function newPhone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 } });
+export function newPhone(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, ...options });
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -202,14 +202,16 @@ describe('the app offline after one online start', () => {
     await expectNoErrorShown();
   });
 
-  it('opens a page never visited whose text is not on the phone quietly, without its text', async () => {
-    const rows = await openPage(ROVIGNA_ABBEY.id);
-    // Nothing to read: no title and no paragraph, and no partner row; what is left is the
-    // page's place on the map, its empty picture places and the footer.
-    expect(rows.filter((r) => !['map', 'image', 'footer'].includes(r))).toEqual([]);
+  it('says of a page never visited whose text is not on the phone that it is not there yet', async () => {
+    await openGuidePage(page, { nodeID: ROVIGNA_ABBEY.id });
     const shown = currentPage(page);
-    expect(await shown.getByRole('heading').count()).toBe(0);
-    expect(await shown.getByRole('progressbar').count()).toBe(0);
+    await shown.getByRole('progressbar').waitFor({ state: 'detached' });
+    // Its name from the guide, why it is empty, and the way to the offline guide.
+    const message = shown.getByTestId('page-not-on-phone');
+    await message.getByRole('heading', { name: ROVIGNA_ABBEY.name }).waitFor();
+    await message.getByText(/^This page is not on your phone yet\./).waitFor();
+    await message.getByRole('button', { name: 'Offline guide' }).waitFor();
+    expect(await shown.getByTestId('node-sections').count()).toBe(0);
     await screenshot(page, 'offline-page-not-kept');
     await back();
     await expectNoErrorShown();

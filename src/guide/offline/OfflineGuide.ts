@@ -185,6 +185,11 @@ export class OfflineGuide {
     return promise;
   }
 
+  /** The languages whose texts a save has put on the phone. */
+  async savedLanguages(): Promise<string[]> {
+    return Object.keys((await this.loadState()).languages);
+  }
+
   /** After a reload or at the next start: a save that was under way goes on. */
   async resumeUnfinished(): Promise<void> {
     const state = await this.loadState();

@@ -10,6 +10,7 @@ import { useLocalization, useTranslation } from '../../user/LocalizationProvider
 import { BackButton } from '../shared/BackButton';
 import { Button } from './language/Button';
 import { languageRows, type LanguageRow } from './language/languageRows';
+import { offerOfflineLanguage } from './offline/languageOffer';
 
 /** The configured languages, each with its flag and its own name; a press switches to it. */
 export function LanguageScreen() {
@@ -43,7 +44,8 @@ export function LanguageScreen() {
     }
     console.log(`Language Selected: ${row.id}`);
     changeLanguage(row.id);
-    handleSelection();
+    // A city saved for offline in another language: its texts in this one are offered first.
+    if (!(await offerOfflineLanguage(row.id, navigation))) handleSelection();
   };
 
   return (
