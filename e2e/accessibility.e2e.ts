@@ -317,7 +317,7 @@ describe('roles and labels', () => {
     const rows = page.locator('[data-testid^="menu-item-"]');
     await rows.first().waitFor();
     expect(await rows.evaluateAll((all) => all.map((r) => r.getAttribute('role')))).toEqual(
-      Array(5).fill('button'),
+      Array(6).fill('button'),
     );
     await page.getByRole('button', { name: 'Language' }).click();
     await page.getByTestId('language-row-en').waitFor();
@@ -334,6 +334,7 @@ describe('roles and labels', () => {
     ]);
     expect(await rows.evaluateAll((all) => all.map((r) => r.getAttribute('aria-label')))).toEqual([
       'Sprache',
+      'Offline-Reiseführer',
       'Über die App',
       'Kontakt',
       'Abmelden',
@@ -411,6 +412,7 @@ describe('the keyboard', () => {
     const stops = await tabUntil(page, (f) => f.testId === 'menu-item-6');
     expect(stops.filter((s) => s.testId.startsWith('menu-item-')).map((s) => s.label)).toEqual([
       'Language',
+      'Offline guide',
       'About',
       'Contact',
       'Logout',

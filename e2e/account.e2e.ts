@@ -94,6 +94,7 @@ describe('the language', () => {
     await page.getByRole('button', { name: 'Langue' }).waitFor();
     expect(await menuTitles(page)).toEqual([
       'Langue',
+      'Guide hors ligne',
       'À propos',
       'Contact',
       'Déconnexion',
@@ -187,6 +188,7 @@ describe('signed in', () => {
     await openMenu(page);
     expect(await menuTitles(page)).toEqual([
       'Language',
+      'Offline guide',
       'About',
       'Contact',
       'Logout',

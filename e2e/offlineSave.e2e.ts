@@ -96,15 +96,34 @@ async function back(page: Page): Promise<void> {
   await page.getByTestId('node-detail-screen').waitFor({ state: 'detached' });
 }
 
+// The functions below run in the page as written: promises, no async (no helpers there).
+
 /** Waits until the service worker controls the page, its whole build kept. */
 async function workerInCharge(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    for (let i = 0; i < 200 && !navigator.serviceWorker.controller; i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    return navigator.serviceWorker.controller?.scriptURL ?? '';
-  });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  return waitFor(
+    () => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''),
+    (url) => url !== '',
+  );
+}
+
+/** The addresses the save kept for the base map. */
+function keptAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    caches
+      .open('vastrel-offline-addresses')
+      .then((cache) => cache.keys())
+      .then((requests) => requests.map((r) => r.url)),
+  );
+}
+
+/** Whether a newer worker waits for the next start. */
+function workerWaiting(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    navigator.serviceWorker
+      .getRegistration()
+      .then((registration) => Boolean(registration?.waiting)),
+  );
 }
 
 async function openOfflineGuide(page: Page): Promise<void> {
@@ -218,7 +237,7 @@ describe('the whole city saved, then the network off', () => {
 
   it('starts with the network off: home, ten pages never opened with their text and pictures', async () => {
     await context.setOffline(true);
-    await page.reload();
+    await page.goto(`${baseUrl()}/`);
     await page.getByTestId('home-list').waitFor({ timeout: 60000 });
     await screenshot(page, 'offline-saved-home');
     const neverOpened = pages.filter((p) => !opened.includes(p.id) && p.pictures > 0).slice(0, 10);
@@ -246,9 +265,7 @@ describe('the whole city saved, then the network off', () => {
     );
     expect(drawn).toMatch(/^[1-9]/);
     // The base map's style and its city plan came from the saved copy.
-    const kept = await page.evaluate(async () =>
-      (await (await caches.open('vastrel-offline-addresses')).keys()).map((r) => r.url),
-    );
+    const kept = await keptAddresses(page);
     expect(kept.some((url) => url.endsWith('/basemap/city.geojson'))).toBe(true);
     await page.waitForTimeout(1500);
     expect(plain).toEqual([]);
@@ -292,10 +309,7 @@ describe('the whole city saved, then the network off', () => {
     for (const { id, prefix } of pages.slice(1)) {
       expect(kept).not.toContain(`/documents/node${id}/${prefix}-en.txt`);
     }
-    const addresses = await page.evaluate(async () =>
-      (await (await caches.open('vastrel-offline-addresses')).keys()).map((r) => r.url),
-    );
-    expect(addresses).toEqual([]);
+    expect(await keptAddresses(page)).toEqual([]);
     await screenshot(page, 'offline-guide-removed');
   });
 });
@@ -382,15 +396,11 @@ describe('a new build', () => {
       kept = publishNextBuild();
 
       // Found during the session: it waits; the open app stays the build it started with.
-      await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        await registration?.update();
-      });
+      await page.evaluate(() =>
+        navigator.serviceWorker.getRegistration().then((registration) => registration?.update()),
+      );
       await waitFor(
-        () =>
-          page.evaluate(async () =>
-            Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
-          ),
+        () => workerWaiting(page),
         (waiting) => waiting,
         60000,
       );
@@ -408,11 +418,7 @@ describe('a new build', () => {
         30000,
       );
       expect(await buildShown(page)).toBe('next');
-      expect(
-        await page.evaluate(async () =>
-          Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
-        ),
-      ).toBe(false);
+      expect(await workerWaiting(page)).toBe(false);
     } finally {
       if (kept) restore(kept);
       await context.close();

@@ -13,6 +13,8 @@ import {
 // Written by the web build beside the worker (scripts/lib/appWorker.mjs).
 const WORKER = '/sw.js';
 const APP_FILES = '/app-files.json';
+/** How long a start waits for a newer build to take over before it goes on without. */
+const TAKE_OVER_MS = 10_000;
 
 const workers = (): ServiceWorkerContainer | undefined =>
   typeof navigator !== 'undefined' && 'serviceWorker' in navigator
@@ -53,16 +55,18 @@ export async function takeOverNewBuild(): Promise<boolean> {
   const waiting = (await container.getRegistration())?.waiting;
   if (!waiting) return false;
   return new Promise<boolean>((resolve) => {
-    const timer = setTimeout(() => resolve(false), 3000);
-    container.addEventListener(
-      'controllerchange',
-      () => {
-        clearTimeout(timer);
-        window.location.reload();
-        resolve(true);
-      },
-      { once: true },
-    );
+    const takeOver = () => {
+      clearTimeout(timer);
+      window.location.reload();
+      resolve(true);
+    };
+    // A worker that does not take over soon is left for a later start: this one goes on,
+    // and is not reloaded under the reader when it does take over after all.
+    const timer = setTimeout(() => {
+      container.removeEventListener('controllerchange', takeOver);
+      resolve(false);
+    }, TAKE_OVER_MS);
+    container.addEventListener('controllerchange', takeOver, { once: true });
     waiting.postMessage({ type: 'SKIP_WAITING' });
   });
 }
