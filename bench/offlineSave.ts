@@ -6,7 +6,8 @@
 //   - in Chromium (the browser tests' web build): the requests and bytes of a first start,
 //     while the service worker keeps the build, and of the next start, answered by it.
 //
-//   npx tsx bench/offlineSave.ts            (BENCH_RUNS=3 by default)
+//   npx tsx bench/offlineSave.ts   (BENCH_RUNS=3 by default, after one save not counted; the
+//   save and its floor take turns going first)
 import './support/nodePorts';
 
 import * as fs from 'node:fs';
@@ -130,12 +131,17 @@ async function onGuide(label: string, dataDir: string): Promise<(string | number
     const guideFile = path.join(os.tmpdir(), `vastrel-bench-${process.pid}-${label}.sqlite`);
     fs.copyFileSync(path.join(seed, 'guide.sqlite'), guideFile);
     try {
+      // A first save, not counted, warms the host's file cache and the compiled code, and
+      // names the files for the floor; then the two take turns going first.
+      const warm = await appSave(sandbox.url, guideFile, label);
+      const addresses = savedAddresses(warm.documents, sandbox.url);
+      removeDocuments();
       const apps: SaveRun[] = [];
       const floors: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
-        const app = await appSave(sandbox.url, guideFile, label);
-        apps.push(app);
-        floors.push(await floorSave(savedAddresses(app.documents, sandbox.url), label));
+        if (run % 2 === 1) floors.push(await floorSave(addresses, label));
+        apps.push(await appSave(sandbox.url, guideFile, label));
+        if (run % 2 === 0) floors.push(await floorSave(addresses, label));
         removeDocuments();
       }
       const app = apps[apps.length - 1];
@@ -190,6 +196,9 @@ interface Tally {
 type Kinds = Record<string, { network: Tally; worker: Tally }>;
 
 function kindOf(address: string, byWorker: boolean): string {
+  if (address.startsWith('blob:') || address.startsWith('data:')) {
+    return 'pictures read from the phone (blob:, data:)';
+  }
   const { pathname } = new URL(address);
   if (pathname === '/sw.js' || pathname === '/offline-addresses.js') {
     return 'the worker itself (update check)';

@@ -101,7 +101,10 @@ interface Run {
   bytesDone: number;
   /** The app's own files, while the browser has not kept them yet. */
   appBytesLeft: number;
+  /** Files fetched in the last seconds, oldest first from `recentFrom`, and their bytes. */
   recent: { at: number; bytes: number }[];
+  recentFrom: number;
+  recentBytes: number;
 }
 
 interface Count {
@@ -469,6 +472,8 @@ export class OfflineGuide {
       bytesDone: 0,
       appBytesLeft: 0,
       recent: [],
+      recentFrom: 0,
+      recentBytes: 0,
     };
   }
 
@@ -685,6 +690,7 @@ export class OfflineGuide {
       run.bytesDone += outcome.bytes;
       const at = this.now();
       run.recent.push({ at, bytes: outcome.bytes });
+      run.recentBytes += outcome.bytes;
     } else if (outcome.done === 'kept') {
       run.bytesDone += this.kindBytes(item);
     }
@@ -700,10 +706,19 @@ export class OfflineGuide {
     run.progress.bytesDone = Math.round(run.bytesDone);
     run.progress.bytesTotal = Math.round(run.bytesDone + toCome);
     const now = this.now();
-    while (run.recent.length > 0 && now - run.recent[0].at > SPEED_WINDOW_MS) run.recent.shift();
-    const bytes = run.recent.reduce((sum, entry) => sum + entry.bytes, 0);
-    const span = run.recent.length > 0 ? Math.max(now - run.recent[0].at, 1000) : 0;
-    run.progress.speed = span > 0 ? Math.round((bytes * 1000) / span) : 0;
+    // A running sum: thousands of files a few seconds long would make a sum per file slow.
+    const recent = run.recent;
+    while (run.recentFrom < recent.length && now - recent[run.recentFrom].at > SPEED_WINDOW_MS) {
+      run.recentBytes -= recent[run.recentFrom].bytes;
+      run.recentFrom += 1;
+    }
+    if (run.recentFrom > 1000 && run.recentFrom * 2 > recent.length) {
+      run.recent = recent.slice(run.recentFrom);
+      run.recentFrom = 0;
+    }
+    const oldest = run.recent[run.recentFrom];
+    const span = oldest ? Math.max(now - oldest.at, 1000) : 0;
+    run.progress.speed = span > 0 ? Math.round((run.recentBytes * 1000) / span) : 0;
   }
 
   // ---- removal ----
