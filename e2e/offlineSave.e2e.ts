@@ -405,20 +405,20 @@ describe('a new build', () => {
         60000,
       );
       expect(await buildShown(page)).toBe('first');
-      await page.getByTestId('tab-Explore').click();
-      await page.getByTestId('map-view').waitFor();
-      expect(await buildShown(page)).toBe('first');
 
-      // The next start: the new build, with its worker in charge and none waiting.
+      // A reload is still this session: the same build, its worker answering.
       await page.reload();
       await page.getByTestId('tab-Home').waitFor({ timeout: 60000 });
-      await waitFor(
-        () => buildShown(page),
-        (build) => build === 'next',
-        30000,
-      );
-      expect(await buildShown(page)).toBe('next');
-      expect(await workerWaiting(page)).toBe(false);
+      expect(await buildShown(page)).toBe('first');
+
+      // The next start, once the app was closed: the new build, its worker in charge.
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(`${baseUrl()}/`);
+      await next.getByTestId('tab-Home').waitFor({ timeout: 60000 });
+      expect(await buildShown(next)).toBe('next');
+      await workerInCharge(next);
+      expect(await workerWaiting(next)).toBe(false);
     } finally {
       if (kept) restore(kept);
       await context.close();

@@ -136,8 +136,8 @@ export async function addAppWorker(outDir, settings) {
     // pages on the same host never do.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: SERVICE_PATHS.map((prefix) => new RegExp(`^${escapeRegExp(prefix)}`)),
-    // The first worker takes the open page at once; a later one waits for the next start,
-    // when the page asks it to take over before the app runs (webOffline.web.ts).
+    // The first worker takes the open page at once (it keeps that same build); a later one
+    // waits until every page of the app is closed, so that it answers only the next start.
     clientsClaim: true,
     skipWaiting: false,
     cleanupOutdatedCaches: true,

@@ -25,10 +25,6 @@ export const webOffline = {
   },
 } satisfies WebOffline;
 
-export async function takeOverNewBuild(): Promise<boolean> {
-  return false;
-}
-
 export function startAppWorker(): void {}
 
 /**

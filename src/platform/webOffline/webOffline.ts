@@ -15,10 +15,5 @@ export const webOffline = {
   remove: async () => undefined,
 } satisfies WebOffline;
 
-/** Before the app runs: true when a newer build takes over at this start (the page reloads). */
-export async function takeOverNewBuild(): Promise<boolean> {
-  return false;
-}
-
 /** After the start-up: the browser build's service worker; nothing on the phones. */
 export function startAppWorker(): void {}

@@ -13,8 +13,6 @@ import {
 // Written by the web build beside the worker (scripts/lib/appWorker.mjs).
 const WORKER = '/sw.js';
 const APP_FILES = '/app-files.json';
-/** How long a start waits for a newer build to take over before it goes on without. */
-const TAKE_OVER_MS = 10_000;
 
 const workers = (): ServiceWorkerContainer | undefined =>
   typeof navigator !== 'undefined' && 'serviceWorker' in navigator
@@ -25,8 +23,9 @@ let registering: Promise<ServiceWorkerRegistration | undefined> | undefined;
 
 /**
  * Registers the worker once per run. It keeps every file of this build (the page, each
- * screen's chunk, the SQLite engine, the pictures) and answers from them; a newer build it
- * finds waits until the next start.
+ * screen's chunk, the SQLite engine, the pictures) and answers from them. A newer build it
+ * finds waits until the app's pages are all closed, and answers the next start: a session,
+ * reloads included, keeps the build it started with (its chunks stay answered by its worker).
  */
 function register(): Promise<ServiceWorkerRegistration | undefined> {
   const container = workers();
@@ -42,33 +41,6 @@ function register(): Promise<ServiceWorkerRegistration | undefined> {
 
 export function startAppWorker(): void {
   void register();
-}
-
-/**
- * A newer build that waited for this start takes over before the app draws anything: the
- * page reloads from it. False when there is none (or it does not answer within a moment, in
- * which case this start goes on with the build it has).
- */
-export async function takeOverNewBuild(): Promise<boolean> {
-  const container = workers();
-  if (!container?.controller) return false;
-  const waiting = (await container.getRegistration())?.waiting;
-  if (!waiting) return false;
-  return new Promise<boolean>((resolve) => {
-    const takeOver = () => {
-      clearTimeout(timer);
-      window.location.reload();
-      resolve(true);
-    };
-    // A worker that does not take over soon is left for a later start: this one goes on,
-    // and is not reloaded under the reader when it does take over after all.
-    const timer = setTimeout(() => {
-      container.removeEventListener('controllerchange', takeOver);
-      resolve(false);
-    }, TAKE_OVER_MS);
-    container.addEventListener('controllerchange', takeOver, { once: true });
-    waiting.postMessage({ type: 'SKIP_WAITING' });
-  });
 }
 
 function activeWithin(registration: ServiceWorkerRegistration, waitMs: number): Promise<boolean> {
