@@ -100,7 +100,7 @@ async function appSave(url: string, guideFile: string, label: string): Promise<S
 async function floorSave(
   addresses: { url: string; file: string }[],
   label: string,
-): Promise<number> {
+): Promise<{ ms: number; heapMB: number }> {
   const documents = freshDocuments(`${label}-floor`);
   const settings = loadSettings();
   const headers = { 'X-User': settings.contentUser, 'X-Password': settings.contentPassword };
@@ -115,10 +115,40 @@ async function floorSave(
       if (result.status !== 200) throw new Error(`${url} answered ${result.status}`);
     }
   };
-  const { ms: took } = await timed(() =>
-    Promise.all(Array.from({ length: TRANSFERS }, worker)).then(() => undefined),
+  collectGarbage();
+  const { value, peak } = await withMemoryPeak(() =>
+    timed(() => Promise.all(Array.from({ length: TRANSFERS }, worker)).then(() => undefined)),
   );
-  return took;
+  return { ms: value.ms, heapMB: peak.heapMB };
+}
+
+/**
+ * The heap that stays, apart from garbage not collected yet: collected and read every
+ * second while the save runs (a run of its own, not timed).
+ */
+async function retainedHeap(url: string, guideFile: string, label: string) {
+  const documents = freshDocuments(`${label}-heap`);
+  fs.copyFileSync(guideFile, path.join(documents, 'guide.sqlite'));
+  const reader = newReader(url);
+  await reader.initializeDatabase();
+  const guide = new OfflineGuide({ reader, language: () => 'en' });
+  const read = () => {
+    collectGarbage();
+    return process.memoryUsage().heapUsed / 2 ** 20;
+  };
+  const start = read();
+  let most = start;
+  const timer = setInterval(() => {
+    most = Math.max(most, read());
+  }, 1000);
+  try {
+    await guide.save('en');
+  } finally {
+    clearInterval(timer);
+  }
+  const end = read();
+  await reader.getDatabaseReader().close();
+  return { start, most: Math.max(most, end), end };
 }
 
 async function onGuide(label: string, dataDir: string): Promise<(string | number)[][]> {
@@ -137,16 +167,18 @@ async function onGuide(label: string, dataDir: string): Promise<(string | number
       const addresses = savedAddresses(warm.documents, sandbox.url);
       removeDocuments();
       const apps: SaveRun[] = [];
-      const floors: number[] = [];
+      const floors: { ms: number; heapMB: number }[] = [];
       for (let run = 0; run < RUNS; run += 1) {
         if (run % 2 === 1) floors.push(await floorSave(addresses, label));
         apps.push(await appSave(sandbox.url, guideFile, label));
         if (run % 2 === 0) floors.push(await floorSave(addresses, label));
         removeDocuments();
       }
+      const kept = await retainedHeap(sandbox.url, guideFile, label);
+      removeDocuments();
       const app = apps[apps.length - 1];
       const appMs = median(apps.map((a) => a.ms));
-      const floorMs = median(floors);
+      const floorMs = median(floors.map((f) => f.ms));
       return [
         [
           label,
@@ -156,9 +188,11 @@ async function onGuide(label: string, dataDir: string): Promise<(string | number
           ms(floorMs),
           (appMs / floorMs).toFixed(2),
           `${mb(app.startHeapMB)} → ${mb(Math.max(...apps.map((a) => a.heapMB)))}`,
+          mb(Math.max(...floors.map((f) => f.heapMB))),
+          `${mb(kept.start)} → ${mb(kept.most)} → ${mb(kept.end)}`,
           mb(Math.max(...apps.map((a) => a.rssMB))),
           apps.map((a) => a.ms.toFixed(0)).join(' '),
-          floors.map((f) => f.toFixed(0)).join(' '),
+          floors.map((f) => f.ms.toFixed(0)).join(' '),
         ],
       ];
     } finally {
@@ -309,6 +343,8 @@ async function main(): Promise<void> {
         'floor',
         'ratio',
         'heap: start → peak',
+        'floor heap peak',
+        'heap kept: start → most → end',
         'peak rss',
         'save runs',
         'floor runs',
@@ -320,7 +356,9 @@ async function main(): Promise<void> {
       '\nsave: OfflineGuide.save on a phone that has the guide and nothing else (counting, the' +
         ' record, the maps data, the texts, pictures and picture maps).\nfloor: the files the' +
         ' save put in the documents folder, fetched by a bare loop six at a time, each written' +
-        ' by the same files port.',
+        ' by the same files port.\nheap: heapUsed sampled every 5 ms, garbage not collected yet' +
+        ' included (the floor beside it); heap kept: after a collection every second, in a save' +
+        ' of its own.',
     );
     await browserStarts();
   } finally {
