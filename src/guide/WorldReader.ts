@@ -368,9 +368,15 @@ export class WorldReader {
 
   /**
    * `downloadFileForNode`, saying how the file was had or why not (the offline save and the
-   * page's text need to know). Requests for the same file share one download.
+   * page's text need to know). Requests for the same file share one download. `notKept`:
+   * the caller has just listed the phone's files and the file was not among them, so the
+   * folder is not looked at again (a save of thousands of files).
    */
-  keepFileForNode(nodeId: number, fileName: string): Promise<NodeFileOutcome> {
+  keepFileForNode(
+    nodeId: number,
+    fileName: string,
+    { notKept = false }: { notKept?: boolean } = {},
+  ): Promise<NodeFileOutcome> {
     if (!isNodeIdentifier(nodeId) || !isSafeFileName(fileName)) {
       console.warn(
         `Refused file ${JSON.stringify(fileName)} of node ${JSON.stringify(nodeId)}: not a plain name`,
@@ -385,7 +391,7 @@ export class WorldReader {
     // Callers ask for many files at once; requests for the same file share one download.
     const pending = this.nodeDownloads.get(file);
     if (pending) return pending;
-    const work = this.fetchNodeFile(nodeId, fileName, folder, file).finally(() => {
+    const work = this.fetchNodeFile(nodeId, fileName, file, notKept).finally(() => {
       this.nodeDownloads.delete(file);
     });
     this.nodeDownloads.set(file, work);
@@ -424,14 +430,14 @@ export class WorldReader {
   private async fetchNodeFile(
     nodeId: number,
     fileName: string,
-    folder: string,
     file: string,
+    notKept: boolean,
   ): Promise<NodeFileOutcome> {
-    if (await files.exists(file)) {
+    if (!notKept && (await files.exists(file))) {
       this.keptFiles.add(file);
       return { kind: 'kept', reference: this.fileReference(file) };
     }
-    await files.makeDirectory(folder);
+    // The transfer makes the node's folder when it is missing.
     const url = contentUrl(this.content.baseURL, this.content.downloadFile, {
       prefix: this.contentPrefix,
       node_id: nodeId,

@@ -83,6 +83,8 @@ export interface OfflineGuideOptions {
 const SAMPLES = 6;
 const SPEED_WINDOW_MS = 3000;
 const NOTIFY_EVERY_MS = 200;
+/** The save asks only for files its listing of the phone did not find. */
+const NOT_KEPT = { notKept: true };
 
 type Outcome =
   | { done: 'kept' }
@@ -610,7 +612,7 @@ export class OfflineGuide {
     switch (item.kind) {
       case 'text': {
         for (const name of item.names) {
-          const outcome = await this.reader.keepFileForNode(item.nodeId, name);
+          const outcome = await this.reader.keepFileForNode(item.nodeId, name, NOT_KEPT);
           if (outcome.kind === 'kept') return { done: 'kept' };
           if (outcome.kind === 'fetched') {
             return {
@@ -629,7 +631,7 @@ export class OfflineGuide {
         return { done: 'textless' };
       }
       case 'picture': {
-        const outcome = await this.reader.keepFileForNode(item.nodeId, item.name);
+        const outcome = await this.reader.keepFileForNode(item.nodeId, item.name, NOT_KEPT);
         if (outcome.kind === 'kept') return { done: 'kept' };
         if (outcome.kind === 'fetched') {
           const paths = [this.reader.nodeFilePath(item.nodeId, item.name)];
