@@ -4,7 +4,7 @@ import { LocalizationManager } from '../user/LocalizationManager';
 import { isNodeIdentifier } from './fileNames';
 import { GuideLevels } from './levelQueries';
 import { GuideSearch } from './search/GuideSearch';
-import type { GuideSearchResult } from './search/GuideSearchIndex';
+import type { GuideSearchResults } from './search/GuideSearchIndex';
 import type {
   FileReference,
   GuideNode,
@@ -77,7 +77,7 @@ export class WorldContentManager {
   readonly worldReader: WorldReader;
   private readonly tourService: WorldContentDependencies['tourService'];
   private readonly localization: WorldContentDependencies['localization'];
-  // Kept for the run: one index per language, built on the first search in it.
+  // Kept for the run: one index per language and guide, built on the first search in it.
   private guideSearch: GuideSearch | undefined;
 
   /** The app reaches the manager through `getInstance`; tests construct their own. */
@@ -166,10 +166,11 @@ export class WorldContentManager {
   }
 
   /**
-   * The guide's nodes whose names in the current language the text finds, best first; none
-   * for a text without words. The first search in a language builds its index.
+   * The guide's nodes whose names in the current language the text finds, best first, taken a
+   * part at a time; none for a text without words. The first search in a language builds its
+   * index, and a search after another guide was opened builds it again.
    */
-  searchGuide(text: string): Promise<GuideSearchResult[]> {
+  searchGuide(text: string): Promise<GuideSearchResults> {
     this.guideSearch ??= new GuideSearch(() => this.worldReader.getDatabaseReader());
     return this.guideSearch.search(text, this.getCurrentLanguageCode());
   }

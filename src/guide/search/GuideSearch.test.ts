@@ -6,6 +6,7 @@ import { captureConsole, type ConsoleCapture } from '../../../jest/captureConsol
 import { generateSampleGuide } from '../../../sandbox/guide/sample';
 import type { LanguageCode } from '../../config/AppConfig';
 import { DatabaseReader } from '../DatabaseReader';
+import { GuideSearch } from './GuideSearch';
 import { startContentHost, type ContentHost } from '../testing/contentHost';
 import type { GuideFixture } from '../testing/guideFixture';
 import type { GuideNode } from '../types';
@@ -46,8 +47,10 @@ function managerOver(worldReader: WorldReader) {
   return { manager, language };
 }
 
-const aliases = async (manager: WorldContentManager, text: string) =>
-  (await manager.searchGuide(text)).map((result) => result.node.nodeAlias);
+const aliases = async (manager: WorldContentManager, text: string) => {
+  const found = await manager.searchGuide(text);
+  return found.slice(0, found.total).map((result) => result.node.nodeAlias);
+};
 
 // The guide's order is node 1, then depth first by "order", which is neither the order of
 // the identifiers nor that of the rows.
@@ -130,11 +133,19 @@ describe('what the search finds, and in which order', () => {
     ['ß as ss', 'de', 'strasse', ['Straße der Musik']],
     ['an apostrophe splits', 'it', 'arte', ["Porta dell'Arte"]],
     ['an apostrophe typed', 'it', "dell'arte", ["Porta dell'Arte"]],
-    // one typo from five letters on
+    // one typo from five letters on: a letter missing, doubled, wrong, or two swapped
     ['a letter missing', 'en', 'halvrd', ['Halvard Museum']],
+    ['a letter doubled', 'en', 'hallvard', ['Halvard Museum']],
     ['a letter wrong', 'en', 'lumin', ['Café Lumen']],
-    ['two typos', 'en', 'halvadr', []],
+    ['two letters swapped', 'en', 'halvadr', ['Halvard Museum']],
+    ['the first two swapped', 'en', 'ahlvard', ['Halvard Museum']],
+    ['a swap in a common word', 'en', 'musuem', ['Halvard Museum', 'Civico Museum', 'Lost Museum']],
+    ['a swap with five letters', 'en', 'muisc', ['Music Street']],
+    ['two swaps', 'en', 'hlavadr', []],
+    ['a swap and a letter missing', 'en', 'hlavrd', []],
+    ['a swap and a letter wrong', 'en', 'hlavarx', []],
     ['no typo under five letters', 'en', 'lumn', []],
+    ['no swap under five letters', 'en', 'ulmen caef', []],
     // sections, the top and the names a language has
     ['the top of the guide', 'en', 'vastrel', ['Vastrel']],
     ['a section in its language', 'de', 'museen', ['Museen']],
@@ -144,14 +155,16 @@ describe('what the search finds, and in which order', () => {
     ['no match', 'en', 'zzz', []],
     ['nothing typed', 'en', '', []],
     ['blanks', 'en', '   ', []],
-    ['no letters', 'en', '& –', []],
+    ['no letters', 'en', '– …', []],
+    ['an ampersand and nothing it stands for', 'en', '&', []],
   ])('%s: %s "%s"', async (_label, lang, text, found) => {
     language.current = lang;
     expect(await aliases(manager, text)).toEqual(found);
   });
 
   it('gives the record a card of the node gives, and the name of its section', async () => {
-    const [halvard] = await manager.searchGuide('halvard');
+    const first = async (text: string) => (await manager.searchGuide(text)).slice(0, 1);
+    const [halvard] = await first('halvard');
     const card: GuideNode = {
       id: 4,
       nodeID: 4,
@@ -164,14 +177,139 @@ describe('what the search finds, and in which order', () => {
     };
     expect(halvard).toEqual({ node: card, sectionName: 'Museums' });
     language.current = 'de';
-    expect(await manager.searchGuide('halvard')).toEqual([
+    expect(await first('halvard')).toEqual([
       { node: { ...card, nodeAlias: 'Museum Halvard' }, sectionName: 'Museen' },
     ]);
     language.current = 'en';
-    const [top] = await manager.searchGuide('vastrel');
-    const [lost] = await manager.searchGuide('lost');
-    const [street] = await manager.searchGuide('music');
+    const [top] = await first('vastrel');
+    const [lost] = await first('lost');
+    const [street] = await first('music');
     expect([top.sectionName, lost.sectionName, street.node.image]).toEqual(['', '', undefined]);
+  });
+});
+
+// Names with short forms and their long words, in three languages; the guide's order is the ids'.
+const SHORT_FORMS_GUIDE: GuideFixture = {
+  nodes: [
+    { id: 1, parentId: 0, leaf: 0, aliases: { en: 'Vastrel', fr: 'Vastrel', de: 'Vastrel' } },
+    ...(
+      [
+        [2, 'St. Imbria Church', 'Église Saint-Imbria', 'St.-Imbria-Kirche'],
+        [3, 'Saint Lucedo Chapel', 'Chapelle St-Lucedo', 'Kapelle Saint-Lucedo'],
+        [4, 'St George Gate', 'Porte Saint-Georges', 'Sankt-Georg-Tor'],
+        [5, 'Mount Belcasta', 'Mont Belcasta', 'Berg Belcasta'],
+        [6, 'Mt Orlen Lookout', 'Belvédère du Mt Orlen', 'Aussicht Orlen'],
+        [7, 'Food & Drink', 'Manger et boire', 'Essen & Trinken'],
+        [8, 'Bread and Wine', 'Pain & vin', 'Brot und Wein'],
+        [9, 'Station Square', 'Place de la Gare', 'Bahnhofsplatz'],
+        [10, 'Main St', 'Grande Rue', 'Hauptstr.'],
+        [11, 'Harbour Street', 'Rue du Port', 'Hafen Str'],
+      ] as const
+    ).map(([id, en, fr, de]) => ({ id, parentId: 1, order: id, leaf: 1, aliases: { en, fr, de } })),
+  ],
+};
+
+describe('short forms, both ways', () => {
+  let manager: WorldContentManager;
+  let language: { current: string };
+
+  beforeEach(async () => {
+    ({ manager, language } = managerOver(await host.openGuide(SHORT_FORMS_GUIDE)));
+  });
+
+  it.each<[label: string, lang: string, text: string, found: string[]]>([
+    // "st" begins words and stands for "saint"; a first word found either way ranks first
+    [
+      'a short form',
+      'en',
+      'st',
+      [
+        'St. Imbria Church',
+        'Saint Lucedo Chapel',
+        'St George Gate',
+        'Station Square',
+        'Main St',
+        'Harbour Street',
+      ],
+    ],
+    ['its long word', 'en', 'saint imbria', ['St. Imbria Church']],
+    [
+      'a long word finds the short form, not the other long words',
+      'en',
+      'saint',
+      ['St. Imbria Church', 'Saint Lucedo Chapel', 'St George Gate', 'Main St'],
+    ],
+    ['the short form of a street', 'en', 'main street', ['Main St']],
+    ['a long word only begun', 'en', 'stree', ['Harbour Street']],
+    ['mount', 'en', 'mount', ['Mount Belcasta', 'Mt Orlen Lookout']],
+    ['mt', 'en', 'mt belcasta', ['Mount Belcasta']],
+    ['& for and', 'en', 'bread & wine', ['Bread and Wine']],
+    ['and for &', 'en', 'food and drink', ['Food & Drink']],
+    ['& alone', 'en', '&', ['Food & Drink', 'Bread and Wine']],
+    // the whole name through short forms comes first
+    ['the whole name in long words', 'en', 'saint george gate', ['St George Gate']],
+    ['French: st for saint', 'fr', 'st imbria', ['Église Saint-Imbria']],
+    ['French: saint for st', 'fr', 'saint lucedo', ['Chapelle St-Lucedo']],
+    ['French: mt for mont', 'fr', 'mt', ['Mont Belcasta', 'Belvédère du Mt Orlen']],
+    ['French: & for et', 'fr', '&', ['Manger et boire', 'Pain & vin']],
+    ['French: no English and', 'fr', 'pain and', []],
+    ['German: st for sankt', 'de', 'st georg', ['Sankt-Georg-Tor']],
+    ['German: sankt for st', 'de', 'sankt imbria', ['St.-Imbria-Kirche']],
+    ['German: str for strasse', 'de', 'hafen strasse', ['Hafen Str']],
+    ['German: und for &', 'de', 'essen und trinken', ['Essen & Trinken']],
+  ])('%s: %s "%s"', async (_label, lang, text, found) => {
+    language.current = lang;
+    expect(await aliases(manager, text)).toEqual(found);
+  });
+
+  it('ranks a name spelled out in long words as the whole name', async () => {
+    // "Saint George Gate" is the whole of "St George Gate", ahead of names that begin so.
+    const guide: GuideFixture = {
+      nodes: [
+        { id: 1, parentId: 0, leaf: 0, aliases: { en: 'Vastrel' } },
+        { id: 2, parentId: 1, order: 1, leaf: 1, aliases: { en: 'St George Gate Tower' } },
+        { id: 3, parentId: 1, order: 2, leaf: 1, aliases: { en: 'Saint George Gate Café' } },
+        { id: 4, parentId: 1, order: 3, leaf: 1, aliases: { en: 'St George Gate' } },
+      ],
+    };
+    ({ manager } = managerOver(await host.openGuide(guide)));
+    expect(await aliases(manager, 'saint george gate')).toEqual([
+      'St George Gate',
+      'St George Gate Tower',
+      'Saint George Gate Café',
+    ]);
+  });
+});
+
+describe('the answer', () => {
+  it('counts every node found and hands them out a part at a time, best first', async () => {
+    const nodes: GuideFixture['nodes'] = [
+      { id: 1, parentId: 0, leaf: 0, aliases: { en: 'Vastrel' } },
+      { id: 2, parentId: 1, order: 1, leaf: 0, aliases: { en: 'Galleries' } },
+    ];
+    // 120 galleries under the section, and one name that is the whole text, last in order.
+    for (let i = 1; i <= 120; i += 1) {
+      nodes.push({ id: 100 + i, parentId: 2, order: i, leaf: 1, aliases: { en: `Gallery ${i}` } });
+    }
+    nodes.push({ id: 300, parentId: 1, order: 9, leaf: 1, aliases: { en: 'Gallery' } });
+    const { manager } = managerOver(await host.openGuide({ nodes }));
+    const found = await manager.searchGuide('gallery');
+    expect(found.total).toBe(121);
+    const names = (from: number, to: number) =>
+      found.slice(from, to).map((result) => result.node.nodeAlias);
+    expect(names(0, 3)).toEqual(['Gallery', 'Gallery 1', 'Gallery 2']);
+    expect(names(50, 52)).toEqual(['Gallery 50', 'Gallery 51']);
+    expect(names(100, 150)).toHaveLength(21);
+    expect(names(120, 150)).toEqual(['Gallery 120']);
+    expect(names(121, 150)).toEqual([]);
+    expect(found.slice(0, 1)[0]).toEqual({
+      node: expect.objectContaining({ nodeID: 300, nodeAlias: 'Gallery', parentID: 1 }),
+      sectionName: 'Vastrel',
+    });
+    // The answer stays as it was when later searches run.
+    await manager.searchGuide('galleries');
+    expect(names(0, 2)).toEqual(['Gallery', 'Gallery 1']);
+    expect((await manager.searchGuide('')).total).toBe(0);
   });
 });
 
@@ -207,8 +345,30 @@ describe('the index of each language', () => {
     language.current = 'it';
     statements.mockClear();
     const both = await Promise.all([manager.searchGuide('museo'), manager.searchGuide('porta')]);
-    expect(both.map((results) => results.length)).toEqual([1, 1]);
+    expect(both.map((results) => results.total)).toEqual([1, 1]);
     expect(statements.mock.calls.length).toBe(3);
+  });
+
+  it('is built again when another guide is open, such as a new version', async () => {
+    const first = await host.openGuide(RULES_GUIDE);
+    let open = first;
+    const search = new GuideSearch(() => open.getDatabaseReader());
+    const names = async (text: string) => {
+      const found = await search.search(text, 'en');
+      return found.slice(0, found.total).map((result) => result.node.nodeAlias);
+    };
+    expect(await names('mount')).toEqual([]);
+    open = await host.openGuide(SHORT_FORMS_GUIDE);
+    expect(await names('mount')).toEqual(['Mount Belcasta', 'Mt Orlen Lookout']);
+    open = first;
+    expect(await names('halvard')).toEqual(['Halvard Museum']);
+    // Dropped on demand: the next search reads the guide again.
+    const statements = jest.spyOn(DatabaseReader.prototype, 'executeQuery');
+    expect(await names('halvard')).toEqual(['Halvard Museum']);
+    expect(statements).not.toHaveBeenCalled();
+    search.forget();
+    expect(await names('halvard')).toEqual(['Halvard Museum']);
+    expect(statements).toHaveBeenCalledTimes(3);
   });
 
   it('is not kept when the guide could not be read, so a later search builds it', async () => {
