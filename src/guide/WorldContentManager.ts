@@ -4,7 +4,7 @@ import { LocalizationManager } from '../user/LocalizationManager';
 import { isNodeIdentifier } from './fileNames';
 import { GuideLevels } from './levelQueries';
 import { GuideSearch } from './search/GuideSearch';
-import type { GuideSearchResults } from './search/GuideSearchIndex';
+import type { GuideSearchResults } from './search/GuideSearch';
 import type {
   FileReference,
   GuideNode,

@@ -35,6 +35,9 @@ export const RecommenderStorageKeys = {
 /** The article heart's saved articles: a key of our own, beside the guide's favourites. */
 export const SAVED_ARTICLES_KEY = 'savedArticles';
 
+/** The last searches of the guide search, newest last: a key of our own. */
+export const RECENT_SEARCHES_KEY = 'recentSearches';
+
 /** The whole table, by owner. */
 export const PersistedKeys = {
   user: StorageConstants,
@@ -42,4 +45,5 @@ export const PersistedKeys = {
   logger: LoggerStorageKeys,
   recommender: RecommenderStorageKeys,
   articles: { savedArticles: SAVED_ARTICLES_KEY },
+  search: { recentSearches: RECENT_SEARCHES_KEY },
 } as const;

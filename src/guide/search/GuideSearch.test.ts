@@ -49,8 +49,21 @@ function managerOver(worldReader: WorldReader) {
 
 const aliases = async (manager: WorldContentManager, text: string) => {
   const found = await manager.searchGuide(text);
-  return found.slice(0, found.total).map((result) => result.node.nodeAlias);
+  return (await found.rows(0, found.total)).map((result) => result.node.nodeAlias);
 };
+
+/** The statements run, as whole-guide reads (the index's build) and reads of shown records. */
+function statementsRun() {
+  const spy = jest.spyOn(DatabaseReader.prototype, 'query');
+  const texts = () => spy.mock.calls.map(([sql]) => sql);
+  return {
+    clear: () => spy.mockClear(),
+    counts: () => ({
+      wholeGuide: texts().filter((sql) => sql.includes('json_group_array')).length,
+      records: texts().filter((sql) => sql.includes('json_each')).length,
+    }),
+  };
+}
 
 // The guide's order is node 1, then depth first by "order", which is neither the order of
 // the identifiers nor that of the rows.
@@ -163,7 +176,7 @@ describe('what the search finds, and in which order', () => {
   });
 
   it('gives the record a card of the node gives, and the name of its section', async () => {
-    const first = async (text: string) => (await manager.searchGuide(text)).slice(0, 1);
+    const first = async (text: string) => (await manager.searchGuide(text)).rows(0, 1);
     const [halvard] = await first('halvard');
     const card: GuideNode = {
       id: 4,
@@ -281,6 +294,27 @@ describe('short forms, both ways', () => {
   });
 });
 
+describe("the guide's order", () => {
+  it("puts siblings in the order of the reader's child statement, whatever their orders hold", async () => {
+    // Ties, a missing order, texts and numbers mixed, rows stored out of order.
+    const orders: (number | null | string)[] = [2, 'b', null, 1, 2, 'a', 1.5, null];
+    const nodes: GuideFixture['nodes'] = [
+      { id: 1, parentId: 0, leaf: 0, aliases: { en: 'Vastrel' } },
+      ...orders.map((order, i) => ({
+        id: 10 + i,
+        parentId: 1,
+        order: order as number,
+        leaf: 1,
+        aliases: { en: `Place ${i}` },
+      })),
+    ];
+    const reader = await host.openGuide({ nodes });
+    const { manager } = managerOver(reader);
+    const cards = await reader.getChildNodesForNode(1, 'en');
+    expect(await aliases(manager, 'place')).toEqual(cards.map((card) => card.nodeAlias));
+  });
+});
+
 describe('the answer', () => {
   it('counts every node found and hands them out a part at a time, best first', async () => {
     const nodes: GuideFixture['nodes'] = [
@@ -295,20 +329,28 @@ describe('the answer', () => {
     const { manager } = managerOver(await host.openGuide({ nodes }));
     const found = await manager.searchGuide('gallery');
     expect(found.total).toBe(121);
-    const names = (from: number, to: number) =>
-      found.slice(from, to).map((result) => result.node.nodeAlias);
-    expect(names(0, 3)).toEqual(['Gallery', 'Gallery 1', 'Gallery 2']);
-    expect(names(50, 52)).toEqual(['Gallery 50', 'Gallery 51']);
-    expect(names(100, 150)).toHaveLength(21);
-    expect(names(120, 150)).toEqual(['Gallery 120']);
-    expect(names(121, 150)).toEqual([]);
-    expect(found.slice(0, 1)[0]).toEqual({
-      node: expect.objectContaining({ nodeID: 300, nodeAlias: 'Gallery', parentID: 1 }),
+    const names = async (from: number, to: number) =>
+      (await found.rows(from, to)).map((result) => result.node.nodeAlias);
+    expect(await names(0, 3)).toEqual(['Gallery', 'Gallery 1', 'Gallery 2']);
+    expect(await names(50, 52)).toEqual(['Gallery 50', 'Gallery 51']);
+    expect(await names(100, 150)).toHaveLength(21);
+    expect(await names(120, 150)).toEqual(['Gallery 120']);
+    expect(await names(121, 150)).toEqual([]);
+    expect((await found.rows(0, 1))[0]).toEqual({
+      node: {
+        id: 300,
+        nodeID: 300,
+        nodeAlias: 'Gallery',
+        nodePrefix: 'node300',
+        parentID: 1,
+        order: 9,
+        leaf: true,
+      },
       sectionName: 'Vastrel',
     });
     // The answer stays as it was when later searches run.
     await manager.searchGuide('galleries');
-    expect(names(0, 2)).toEqual(['Gallery', 'Gallery 1']);
+    expect(await names(0, 2)).toEqual(['Gallery', 'Gallery 1']);
     expect((await manager.searchGuide('')).total).toBe(0);
   });
 });
@@ -317,36 +359,41 @@ describe('the index of each language', () => {
   it('is built from the guide on the first search in that language and kept', async () => {
     const reader = await host.openGuide(RULES_GUIDE);
     const { manager, language } = managerOver(reader);
-    const statements = jest.spyOn(DatabaseReader.prototype, 'executeQuery');
+    const statements = statementsRun();
     const searchIn = async (lang: string, text: string) => {
       language.current = lang;
-      statements.mockClear();
+      statements.clear();
       const found = await aliases(manager, text);
-      return { found, statements: statements.mock.calls.length };
+      return { found, ...statements.counts() };
     };
 
+    // The records of the nodes shown are read once, in two statements for all of them.
     expect(await searchIn('en', 'mus')).toEqual({
       found: ['Museums', 'Music Street', 'Halvard Museum', 'Civico Museum', 'Lost Museum'],
-      statements: 3,
+      wholeGuide: 2,
+      records: 2,
     });
     expect(await searchIn('en', 'cafe')).toEqual({
       found: ['CAFÉ', 'Café Lumen', 'Rooftop Café'],
-      statements: 0,
+      wholeGuide: 0,
+      records: 2,
     });
     expect(await searchIn('de', 'mus')).toEqual({
       found: ['Museen', 'Museum Halvard', 'Straße der Musik'],
-      statements: 3,
+      wholeGuide: 2,
+      records: 2,
     });
     expect(await searchIn('en', 'mus')).toEqual({
       found: ['Museums', 'Music Street', 'Halvard Museum', 'Civico Museum', 'Lost Museum'],
-      statements: 0,
+      wholeGuide: 0,
+      records: 0,
     });
     // Two searches at once in a new language share one build.
     language.current = 'it';
-    statements.mockClear();
+    statements.clear();
     const both = await Promise.all([manager.searchGuide('museo'), manager.searchGuide('porta')]);
     expect(both.map((results) => results.total)).toEqual([1, 1]);
-    expect(statements.mock.calls.length).toBe(3);
+    expect(statements.counts()).toEqual({ wholeGuide: 2, records: 0 });
   });
 
   it('is built again when another guide is open, such as a new version', async () => {
@@ -355,7 +402,7 @@ describe('the index of each language', () => {
     const search = new GuideSearch(() => open.getDatabaseReader());
     const names = async (text: string) => {
       const found = await search.search(text, 'en');
-      return found.slice(0, found.total).map((result) => result.node.nodeAlias);
+      return (await found.rows(0, found.total)).map((result) => result.node.nodeAlias);
     };
     expect(await names('mount')).toEqual([]);
     open = await host.openGuide(SHORT_FORMS_GUIDE);
@@ -363,12 +410,12 @@ describe('the index of each language', () => {
     open = first;
     expect(await names('halvard')).toEqual(['Halvard Museum']);
     // Dropped on demand: the next search reads the guide again.
-    const statements = jest.spyOn(DatabaseReader.prototype, 'executeQuery');
+    const statements = statementsRun();
     expect(await names('halvard')).toEqual(['Halvard Museum']);
-    expect(statements).not.toHaveBeenCalled();
+    expect(statements.counts().wholeGuide).toBe(0);
     search.forget();
     expect(await names('halvard')).toEqual(['Halvard Museum']);
-    expect(statements).toHaveBeenCalledTimes(3);
+    expect(statements.counts().wholeGuide).toBe(2);
   });
 
   it('is not kept when the guide could not be read, so a later search builds it', async () => {

@@ -1,13 +1,56 @@
 import type { DatabaseReader } from '../DatabaseReader';
-import type { GuideSearchIndex, GuideSearchResults } from './GuideSearchIndex';
+import type { GuideSearchIndex } from './GuideSearchIndex';
 import { loadSearchIndexModule } from './searchIndexModule';
-import { readSearchEntries } from './searchEntries';
+import {
+  readSearchNames,
+  readSearchRecords,
+  type SearchEntry,
+  type SearchNames,
+} from './searchEntries';
+
+/** A node found by the search: the record to open and the name of its section. */
+export type GuideSearchResult = SearchEntry;
+
+/** What one search found: how many nodes, and the nodes best first, a part at a time. */
+export interface GuideSearchResults {
+  /** How many nodes the text finds. */
+  readonly total: number;
+  /** The found nodes from `start` up to `end` (not included), best first. */
+  rows(start: number, end: number): Promise<GuideSearchResult[]>;
+}
+
+const NOTHING: GuideSearchResults = { total: 0, rows: () => Promise.resolve([]) };
+
+/** One language's index over one guide, and the records of the nodes shown so far. */
+class LanguageSearch {
+  private readonly records = new Map<number, SearchEntry>();
+
+  constructor(
+    private readonly guide: DatabaseReader,
+    private readonly names: SearchNames,
+    readonly index: GuideSearchIndex,
+  ) {}
+
+  search(text: string): GuideSearchResults {
+    const found = this.index.search(text);
+    if (found.total === 0) return NOTHING;
+    return { total: found.total, rows: (start, end) => this.rows(found.places(start, end)) };
+  }
+
+  /** The records at the places; each node's record is read once, when first shown. */
+  private async rows(places: readonly number[]): Promise<SearchEntry[]> {
+    const missing = places.filter((place) => !this.records.has(place));
+    const read = await readSearchRecords(this.guide, this.names, missing);
+    missing.forEach((place, i) => this.records.set(place, read[i]));
+    return places.map((place) => this.records.get(place)!);
+  }
+}
 
 interface Built {
   /** The guide the indexes were built from. */
   guide: DatabaseReader;
   /** One index per language, built when that language is first searched. */
-  byLanguage: Map<string, Promise<GuideSearchIndex>>;
+  byLanguage: Map<string, Promise<LanguageSearch>>;
 }
 
 /**
@@ -22,7 +65,7 @@ export class GuideSearch {
   constructor(private readonly database: () => DatabaseReader) {}
 
   /** The language's index; a build that failed is not kept, so the next search tries again. */
-  indexFor(language: string): Promise<GuideSearchIndex> {
+  private indexFor(language: string): Promise<LanguageSearch> {
     let guide: DatabaseReader;
     try {
       guide = this.database();
@@ -48,14 +91,15 @@ export class GuideSearch {
     this.built = undefined;
   }
 
-  private async build(guide: DatabaseReader, language: string): Promise<GuideSearchIndex> {
-    const [entries, { GuideSearchIndex }] = await Promise.all([
-      readSearchEntries(guide, language),
+  private async build(guide: DatabaseReader, language: string): Promise<LanguageSearch> {
+    const [names, { GuideSearchIndex }] = await Promise.all([
+      readSearchNames(guide, language),
       loadSearchIndexModule(),
     ]);
-    return new GuideSearchIndex(entries, language);
+    return new LanguageSearch(guide, names, new GuideSearchIndex(names.names, language));
   }
 
+  /** The nodes whose names in the language the text finds; none for a text without words. */
   async search(text: string, language: string): Promise<GuideSearchResults> {
     return (await this.indexFor(language)).search(text);
   }

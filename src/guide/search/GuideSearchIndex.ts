@@ -1,34 +1,27 @@
-import type { SearchEntry } from './searchEntries';
 import { shortFormsFor } from './shortForms';
 import { searchWords, TYPO_MIN_LENGTH } from './words';
 
-/** A node found by the search: the record to open and the name of its section. */
-export type GuideSearchResult = SearchEntry;
-
-/** What one search found: how many, and the nodes best first, a part at a time. */
-export interface GuideSearchResults {
-  /** How many nodes the text finds. */
+/** What one search found: how many names, and their places in the list, best first. */
+export interface FoundNames {
+  /** How many names the text finds. */
   readonly total: number;
-  /** The found nodes from `start` up to `end` (not included), best first. */
-  slice(start: number, end: number): GuideSearchResult[];
+  /** The places of the found names from `start` up to `end` (not included), best first. */
+  places(start: number, end: number): number[];
 }
 
-class FoundNodes implements GuideSearchResults {
-  constructor(
-    private readonly entries: readonly SearchEntry[],
-    private readonly ranked: Int32Array,
-  ) {}
+class Found implements FoundNames {
+  constructor(private readonly ranked: Int32Array) {}
 
   get total(): number {
     return this.ranked.length;
   }
 
-  slice(start: number, end: number): GuideSearchResult[] {
-    return Array.from(this.ranked.subarray(start, end), (id) => this.entries[id]);
+  places(start: number, end: number): number[] {
+    return Array.from(this.ranked.subarray(start, end));
   }
 }
 
-const NOTHING_FOUND: GuideSearchResults = new FoundNodes([], new Int32Array(0));
+const NOTHING_FOUND: FoundNames = new Found(new Int32Array(0));
 
 /** The terms one word of the query finds. */
 interface WordMatch {
@@ -58,7 +51,7 @@ const STAMP_LIMIT = 0xffff_fff0;
  * word by word, and sorts them into the three classes in one pass over them.
  */
 export class GuideSearchIndex {
-  private readonly entries: readonly SearchEntry[];
+  private readonly count: number;
   /** Every word of the names, folded, sorted by UTF-16 code units. */
   private readonly terms: string[];
   private readonly rankOf: Map<string, number>;
@@ -74,11 +67,11 @@ export class GuideSearchIndex {
   private hits: Uint32Array;
   private stamp = 1;
 
-  /** The entries in the guide's order, which breaks ties between equally good names. */
-  constructor(entries: readonly SearchEntry[], language = '') {
-    this.entries = entries;
+  /** The names in the guide's order, which breaks ties between equally good names. */
+  constructor(names: readonly string[], language = '') {
     this.shortForms = shortFormsFor(language);
-    const count = entries.length;
+    const count = names.length;
+    this.count = count;
 
     // Each name's words as provisional term numbers, in the order the words first appear.
     const provisional = new Map<string, number>();
@@ -87,7 +80,7 @@ export class GuideSearchIndex {
     let flat: number[] = [];
     for (let id = 0; id < count; id += 1) {
       nameStart[id] = flat.length;
-      for (const word of searchWords(entries[id].node.nodeAlias)) {
+      for (const word of searchWords(names[id])) {
         let term = provisional.get(word);
         if (term === undefined) {
           term = seen.length;
@@ -146,16 +139,16 @@ export class GuideSearchIndex {
   }
 
   get size(): number {
-    return this.entries.length;
+    return this.count;
   }
 
-  /** The nodes whose names the text finds; none for a text without words. */
-  search(text: string): GuideSearchResults {
+  /** The names the text finds; none for a text without words. */
+  search(text: string): FoundNames {
     const query = searchWords(text);
-    if (query.length === 0 || this.entries.length === 0) return NOTHING_FOUND;
+    if (query.length === 0 || this.count === 0) return NOTHING_FOUND;
     const words = query.map((word) => this.match(word));
     const found = this.namesFoundByAll(words);
-    return new FoundNodes(this.entries, this.ranked(found, words));
+    return new Found(this.ranked(found, words));
   }
 
   /** The names every word finds, in the guide's order. */

@@ -85,7 +85,6 @@ export const ar: TranslationTable = {
   search: 'بحث',
   'search-placeholder': 'ابحث في الدليل',
   'search-no-results': 'لم يتم العثور على نتائج',
-  'search-results': 'النتائج',
   // Offline guide
 
   // Guide updates
@@ -93,6 +92,12 @@ export const ar: TranslationTable = {
   // Pages, sections, home and article
 
   // Search
+  'search-hint': 'أماكن، شوارع، أنواع الأماكن…',
+  'search-recent': 'عمليات البحث الأخيرة',
+  'search-recent-clear': 'مسح',
+  'search-recent-clear-label': 'مسح عمليات البحث الأخيرة',
+  'search-results-count':
+    'zero: لا توجد نتائج | one: نتيجة واحدة | two: نتيجتان | few: # نتائج | many: # نتيجة | other: # نتيجة',
 
   // Map, directions and wide windows
 

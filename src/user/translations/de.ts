@@ -87,7 +87,6 @@ export const de: TranslationTable = {
   search: 'Suche',
   'search-placeholder': 'Im Reiseführer suchen',
   'search-no-results': 'Keine Ergebnisse gefunden',
-  'search-results': 'Ergebnisse',
   // Offline guide
 
   // Guide updates
@@ -95,6 +94,11 @@ export const de: TranslationTable = {
   // Pages, sections, home and article
 
   // Search
+  'search-hint': 'Orte, Straßen, Arten von Orten…',
+  'search-recent': 'Letzte Suchen',
+  'search-recent-clear': 'Löschen',
+  'search-recent-clear-label': 'Letzte Suchen löschen',
+  'search-results-count': 'one: Ergebnis: # | other: Ergebnisse: #',
 
   // Map, directions and wide windows
 

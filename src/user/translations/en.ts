@@ -86,7 +86,6 @@ export const en = {
   search: 'Search',
   'search-placeholder': 'Search the guide',
   'search-no-results': 'No results found',
-  'search-results': 'Results',
   // Offline guide
 
   // Guide updates
@@ -94,6 +93,11 @@ export const en = {
   // Pages, sections, home and article
 
   // Search
+  'search-hint': 'Places, streets, kinds of places…',
+  'search-recent': 'Recent searches',
+  'search-recent-clear': 'Clear',
+  'search-recent-clear-label': 'Clear recent searches',
+  'search-results-count': 'one: Result: # | other: Results: #',
 
   // Map, directions and wide windows
 

@@ -86,7 +86,6 @@ export const es: TranslationTable = {
   search: 'Buscar',
   'search-placeholder': 'Buscar en la guía',
   'search-no-results': 'No se encontraron resultados',
-  'search-results': 'Resultados',
   // Offline guide
 
   // Guide updates
@@ -94,6 +93,11 @@ export const es: TranslationTable = {
   // Pages, sections, home and article
 
   // Search
+  'search-hint': 'Lugares, calles, tipos de lugares…',
+  'search-recent': 'Búsquedas recientes',
+  'search-recent-clear': 'Borrar',
+  'search-recent-clear-label': 'Borrar las búsquedas recientes',
+  'search-results-count': 'one: Resultado: # | other: Resultados: #',
 
   // Map, directions and wide windows
 

@@ -87,7 +87,6 @@ export const fr: TranslationTable = {
   search: 'Rechercher',
   'search-placeholder': 'Rechercher dans le guide',
   'search-no-results': 'Aucun résultat trouvé',
-  'search-results': 'Résultats',
   // Offline guide
 
   // Guide updates
@@ -95,6 +94,11 @@ export const fr: TranslationTable = {
   // Pages, sections, home and article
 
   // Search
+  'search-hint': 'Lieux, rues, types de lieux…',
+  'search-recent': 'Recherches récentes',
+  'search-recent-clear': 'Effacer',
+  'search-recent-clear-label': 'Effacer les recherches récentes',
+  'search-results-count': 'one: Résultat\u00a0: # | other: Résultats\u00a0: #',
 
   // Map, directions and wide windows
 

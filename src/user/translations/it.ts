@@ -86,7 +86,6 @@ export const it: TranslationTable = {
   search: 'Cerca',
   'search-placeholder': 'Cerca nella guida',
   'search-no-results': 'Nessun risultato trovato',
-  'search-results': 'Risultati',
   // Offline guide
 
   // Guide updates
@@ -94,6 +93,11 @@ export const it: TranslationTable = {
   // Pages, sections, home and article
 
   // Search
+  'search-hint': 'Luoghi, vie, tipi di luoghi…',
+  'search-recent': 'Ricerche recenti',
+  'search-recent-clear': 'Cancella',
+  'search-recent-clear-label': 'Cancella le ricerche recenti',
+  'search-results-count': 'one: Risultato: # | other: Risultati: #',
 
   // Map, directions and wide windows
 

@@ -85,7 +85,6 @@ export const ja: TranslationTable = {
   search: '検索',
   'search-placeholder': 'ガイドを検索',
   'search-no-results': '結果が見つかりません',
-  'search-results': '検索結果',
   // Offline guide
 
   // Guide updates
@@ -93,6 +92,11 @@ export const ja: TranslationTable = {
   // Pages, sections, home and article
 
   // Search
+  'search-hint': 'スポット、通り、スポットの種類…',
+  'search-recent': '最近の検索',
+  'search-recent-clear': 'クリア',
+  'search-recent-clear-label': '最近の検索をクリア',
+  'search-results-count': 'other: 検索結果: #件',
 
   // Map, directions and wide windows
 

@@ -85,7 +85,6 @@ export const ko: TranslationTable = {
   search: '검색',
   'search-placeholder': '가이드 검색',
   'search-no-results': '검색 결과가 없습니다',
-  'search-results': '검색 결과',
   // Offline guide
 
   // Guide updates
@@ -93,6 +92,11 @@ export const ko: TranslationTable = {
   // Pages, sections, home and article
 
   // Search
+  'search-hint': '장소, 거리, 장소 종류…',
+  'search-recent': '최근 검색',
+  'search-recent-clear': '지우기',
+  'search-recent-clear-label': '최근 검색 지우기',
+  'search-results-count': 'other: 검색 결과: #개',
 
   // Map, directions and wide windows
 

@@ -86,7 +86,6 @@ export const nl: TranslationTable = {
   search: 'Zoeken',
   'search-placeholder': 'Zoeken in de gids',
   'search-no-results': 'Geen resultaten gevonden',
-  'search-results': 'Resultaten',
   // Offline guide
 
   // Guide updates
@@ -94,6 +93,11 @@ export const nl: TranslationTable = {
   // Pages, sections, home and article
 
   // Search
+  'search-hint': 'Plaatsen, straten, soorten plaatsen…',
+  'search-recent': 'Recente zoekopdrachten',
+  'search-recent-clear': 'Wissen',
+  'search-recent-clear-label': 'Recente zoekopdrachten wissen',
+  'search-results-count': 'one: Resultaat: # | other: Resultaten: #',
 
   // Map, directions and wide windows
 

@@ -86,7 +86,6 @@ export const pt: TranslationTable = {
   search: 'Pesquisar',
   'search-placeholder': 'Pesquisar no guia',
   'search-no-results': 'Nenhum resultado encontrado',
-  'search-results': 'Resultados',
   // Offline guide
 
   // Guide updates
@@ -94,6 +93,11 @@ export const pt: TranslationTable = {
   // Pages, sections, home and article
 
   // Search
+  'search-hint': 'Lugares, ruas, tipos de lugares…',
+  'search-recent': 'Pesquisas recentes',
+  'search-recent-clear': 'Limpar',
+  'search-recent-clear-label': 'Limpar as pesquisas recentes',
+  'search-results-count': 'one: Resultado: # | other: Resultados: #',
 
   // Map, directions and wide windows
 

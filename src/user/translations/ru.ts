@@ -86,7 +86,6 @@ export const ru: TranslationTable = {
   search: 'Поиск',
   'search-placeholder': 'Поиск по путеводителю',
   'search-no-results': 'Ничего не найдено',
-  'search-results': 'Результаты',
   // Offline guide
 
   // Guide updates
@@ -94,6 +93,12 @@ export const ru: TranslationTable = {
   // Pages, sections, home and article
 
   // Search
+  'search-hint': 'Места, улицы, виды мест…',
+  'search-recent': 'Недавние запросы',
+  'search-recent-clear': 'Очистить',
+  'search-recent-clear-label': 'Очистить недавние запросы',
+  'search-results-count':
+    'one: # результат | few: # результата | many: # результатов | other: # результата',
 
   // Map, directions and wide windows
 

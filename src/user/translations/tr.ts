@@ -86,7 +86,6 @@ export const tr: TranslationTable = {
   search: 'Ara',
   'search-placeholder': 'Rehberde ara',
   'search-no-results': 'Sonuç bulunamadı',
-  'search-results': 'Sonuçlar',
   // Offline guide
 
   // Guide updates
@@ -94,6 +93,11 @@ export const tr: TranslationTable = {
   // Pages, sections, home and article
 
   // Search
+  'search-hint': 'Yerler, sokaklar, yer türleri…',
+  'search-recent': 'Son aramalar',
+  'search-recent-clear': 'Temizle',
+  'search-recent-clear-label': 'Son aramaları temizle',
+  'search-results-count': 'one: Sonuç: # | other: Sonuçlar: #',
 
   // Map, directions and wide windows
 

@@ -85,7 +85,6 @@ export const zhHans: TranslationTable = {
   search: '搜索',
   'search-placeholder': '搜索指南',
   'search-no-results': '未找到结果',
-  'search-results': '搜索结果',
   // Offline guide
 
   // Guide updates
@@ -93,6 +92,11 @@ export const zhHans: TranslationTable = {
   // Pages, sections, home and article
 
   // Search
+  'search-hint': '地点、街道、地点类型…',
+  'search-recent': '最近搜索',
+  'search-recent-clear': '清除',
+  'search-recent-clear-label': '清除最近搜索',
+  'search-results-count': 'other: 搜索结果：#',
 
   // Map, directions and wide windows
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
-import type { GuideSearchResult } from '../../../guide/search/GuideSearchIndex';
+import type { GuideSearchResult } from '../../../guide/search/GuideSearch';
 import type { FileReference, GuideNode } from '../../../guide/types';
 import { WorldContentManager } from '../../../guide/WorldContentManager';
 import { Colors } from '../../shared/style/Colors';
