@@ -173,7 +173,11 @@ export const SAMPLE_TREE: SectionDef = section(
         place('fountain', 'Ilvano', 'sights', { order: 160, coords: [0, 0] }),
         place('gate', 'Brisca', 'sights', { order: 170, pictures: 0 }),
         place('palace', 'Nerezzo', 'sights', { order: 180, tours: false }),
-        place('church', 'Imbria', 'sights', { order: 190 }),
+        // Short forms in names: "St." here, "Saint" in French.
+        place('church', 'Imbria', 'sights', {
+          order: 190,
+          aliases: { en: 'St. Imbria Church', de: 'St.-Imbria-Kirche', fr: 'Église Saint-Imbria' },
+        }),
         place('house', 'Sorvello', 'sights', { order: 200 }),
         place('square', 'Castagne', 'sights', { order: 210 }),
         place('library', 'Valdoro', 'sights', { order: 220 }),
@@ -212,7 +216,11 @@ export const SAMPLE_TREE: SectionDef = section(
           place('chapel', 'Aurin', 'hillside'),
           place('villa', 'Cresti', 'hillside'),
           place('garden', 'Tolve', 'hillside'),
-          place('viewpoint', 'Belcasta', 'hillside', { tours: false }),
+          // "Mount" here, "Mt" in French.
+          place('viewpoint', 'Belcasta', 'hillside', {
+            tours: false,
+            aliases: { en: 'Mount Belcasta Viewpoint', fr: 'Belvédère du Mt Belcasta' },
+          }),
           place('monastery', 'Seravo', 'hillside'),
         ]),
         section('riverside', DISTRICTS[3], 'water', [

@@ -479,7 +479,7 @@ describe('over the sandbox sample guide', () => {
     ['en', 'cafe', ['Cafés & Bars', 'Café Lumen', 'Café Orzo', 'Café Gelsa']],
     ['it', 'caffe', ['Caffè e bar', 'Caffè Lumen', 'Caffè Orzo', 'Caffè Gelsa']],
     ['en', 'vastrel', ['Vastrel', 'Vastrel in a Day', 'Welcome to Vastrel']],
-    ['fr', 'eglise', ['Église Lucedo', 'Église Imbria', 'Église Ermo']],
+    ['fr', 'eglise', ['Église Lucedo', 'Église Saint-Imbria', 'Église Ermo']],
     ['de', 'turm', ['Ardel-Turm', 'Quendra-Turm']],
     // the galleries of the museums section come before the shopping arcades, whatever their ids
     [
@@ -499,6 +499,17 @@ describe('over the sandbox sample guide', () => {
       ],
     ],
     ['de', 'wasserfalle', ['Cascella-Wasserfälle']],
+    // swapped letters, short forms both ways, "&" for the language's "and"
+    ['en', 'musuem', ['Halvard Museum', 'Cassio Museum']],
+    ['en', 'ardle tower', ['Ardel Tower']],
+    ['fr', 'tour ardle', ['Tour Ardel']],
+    ['en', 'saint imbria', ['St. Imbria Church']],
+    ['fr', 'st imbria', ['Église Saint-Imbria']],
+    ['en', 'mt belcasta', ['Mount Belcasta Viewpoint']],
+    ['fr', 'mont belcasta', ['Belvédère du Mt Belcasta']],
+    ['en', 'food and drink', ['Food & Drink']],
+    ['fr', 'cafes & bars', ['Cafés et bars']],
+    ['de', 'parks und natur', ['Parks & Natur']],
     // no Italian name, and an empty German one
     ['it', 'quendra', []],
     ['de', 'saltori', []],
