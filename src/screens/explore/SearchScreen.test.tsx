@@ -199,6 +199,19 @@ describe('SearchScreen', () => {
     expect(screen.getByTestId('search-status').props.children).toBe('No results found');
   });
 
+  it('keeps the last answer while typing on, but not past an emptied field', async () => {
+    renderSearch('mus');
+    await pause();
+    type('musx');
+    expect(rows()).toHaveLength(3);
+    type('');
+    type('halv');
+    expect(rows()).toEqual([]);
+    expect(screen.queryByTestId('search-status')).toBeNull();
+    await pause();
+    expect(rows()).toEqual(['Halvard Museum, Museums']);
+  });
+
   it('builds the index on arrival, before the first keystroke', async () => {
     renderSearch();
     await act(async () => undefined);

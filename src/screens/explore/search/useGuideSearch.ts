@@ -20,6 +20,8 @@ export interface GuideSearchAnswer {
 
 interface Found {
   language: string;
+  /** The typing it answers: a field emptied starts a new one. */
+  typing: number;
   results: GuideSearchResults;
   rows: GuideSearchResult[];
 }
@@ -27,7 +29,8 @@ interface Found {
 /**
  * The guide's nodes that the text finds in the language, searched once typing has paused;
  * undefined for an empty text and until the first search in the language has answered.
- * Until a newer search answers, the last answer in the language stays.
+ * Until a newer search answers, the last answer in the language stays, but not past an
+ * emptied field: what is typed then shows nothing until its own answer comes.
  */
 export function useGuideSearch(text: string, language: string): GuideSearchAnswer | undefined {
   const [found, setFound] = useState<Found>();
@@ -44,6 +47,12 @@ export function useGuideSearch(text: string, language: string): GuideSearchAnswe
   }, [language]);
 
   const empty = text.trim() === '';
+  const [typing, setTyping] = useState(0);
+  const [wasEmpty, setWasEmpty] = useState(empty);
+  if (empty !== wasEmpty) {
+    setWasEmpty(empty);
+    if (empty) setTyping((n) => n + 1);
+  }
   useEffect(() => {
     const current = latest.begin();
     if (empty) return undefined;
@@ -53,7 +62,7 @@ export function useGuideSearch(text: string, language: string): GuideSearchAnswe
         .then(async (results) => ({ results, rows: await results.rows(0, SEARCH_PAGE) }))
         .then(
           ({ results, rows }) => {
-            if (current()) setFound({ language, results, rows });
+            if (current()) setFound({ language, typing, results, rows });
           },
           (error: unknown) => {
             console.error('Error searching the guide:', error);
@@ -62,7 +71,7 @@ export function useGuideSearch(text: string, language: string): GuideSearchAnswe
         );
     }, SEARCH_QUIET_MS);
     return () => clearTimeout(timer);
-  }, [text, language, empty, latest]);
+  }, [text, language, empty, typing, latest]);
 
   const showMore = useCallback(() => {
     if (!found || growing.current || found.rows.length >= found.results.total) return;
@@ -84,6 +93,6 @@ export function useGuideSearch(text: string, language: string): GuideSearchAnswe
     );
   }, [found, latest]);
 
-  if (empty || found?.language !== language) return undefined;
+  if (empty || found?.language !== language || found.typing !== typing) return undefined;
   return { total: found.results.total, rows: found.rows, showMore };
 }
