@@ -23,6 +23,29 @@ class Found implements FoundNames {
 
 const NOTHING_FOUND: FoundNames = new Found(new Int32Array(0));
 
+/** Marks the letters of a word: a mark per UTF-16 unit, the rare ones beyond the BMP apart. */
+function markLetters(word: string, units: Uint8Array, beyond: Set<number>): void {
+  for (let i = 0; i < word.length; i += 1) {
+    const unit = word.charCodeAt(i);
+    if (unit < 0xd800 || unit > 0xdbff) units[unit] = 1;
+    else {
+      beyond.add(word.codePointAt(i)!);
+      i += 1;
+    }
+  }
+}
+
+/** The letters marked, as texts. */
+function markedLetters(units: Uint8Array, beyond: Set<number>): string[] {
+  const letters: string[] = [];
+  for (let unit = 0; unit < units.length; unit += 1) {
+    // A lone low surrogate is no letter of its own.
+    if (units[unit] && (unit < 0xdc00 || unit > 0xdfff)) letters.push(String.fromCharCode(unit));
+  }
+  for (const code of beyond) letters.push(String.fromCodePoint(code));
+  return letters;
+}
+
 /** The terms one word of the query finds. */
 interface WordMatch {
   /** The terms it begins: ranks lo up to hi (not included). */
@@ -62,7 +85,8 @@ export class GuideSearchIndex {
   private readonly nameStart: Int32Array;
   private readonly nameTerms: Int32Array;
   private readonly shortForms: ReadonlyMap<string, readonly string[]>;
-  private letters: string[] | undefined;
+  /** The letters the names use: those a typo may add or change. */
+  private readonly letters: string[];
   /** How many words of the current search have found each name, above `stamp`. */
   private hits: Uint32Array;
   private stamp = 1;
@@ -77,6 +101,8 @@ export class GuideSearchIndex {
     const provisional = new Map<string, number>();
     const seen: string[] = [];
     const nameStart = new Int32Array(count + 1);
+    const units = new Uint8Array(0x10000);
+    const beyond = new Set<number>();
     let flat: number[] = [];
     for (let id = 0; id < count; id += 1) {
       nameStart[id] = flat.length;
@@ -86,11 +112,14 @@ export class GuideSearchIndex {
           term = seen.length;
           provisional.set(word, term);
           seen.push(word);
+          // Marked while the word is at hand: a pass over all terms later costs more.
+          markLetters(word, units, beyond);
         }
         flat.push(term);
       }
     }
     nameStart[count] = flat.length;
+    this.letters = markedLetters(units, beyond);
 
     // The terms sorted, and each name's words as ranks in that order.
     this.terms = seen.slice().sort();
@@ -279,7 +308,7 @@ export class GuideSearchIndex {
    * two neighbours swapped; the letters added or changed are those the names use.
    */
   private *oneTypoAway(letters: readonly string[]): Generator<string> {
-    const alphabet = (this.letters ??= this.lettersOfTerms());
+    const alphabet = this.letters;
     const n = letters.length;
     const text = (parts: readonly string[]) => parts.join('');
     for (let i = 0; i < n; i += 1) {
@@ -299,11 +328,5 @@ export class GuideSearchIndex {
       const tail = text(letters.slice(i));
       for (const letter of alphabet) yield head + letter + tail;
     }
-  }
-
-  private lettersOfTerms(): string[] {
-    const letters = new Set<string>();
-    for (const term of this.terms) for (const letter of term) letters.add(letter);
-    return [...letters];
   }
 }
