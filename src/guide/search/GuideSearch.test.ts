@@ -7,6 +7,7 @@ import { generateSampleGuide } from '../../../sandbox/guide/sample';
 import type { LanguageCode } from '../../config/AppConfig';
 import { DatabaseReader } from '../DatabaseReader';
 import { GuideSearch } from './GuideSearch';
+import { GuideSearchIndex } from './GuideSearchIndex';
 import { startContentHost, type ContentHost } from '../testing/contentHost';
 import type { GuideFixture } from '../testing/guideFixture';
 import type { GuideNode } from '../types';
@@ -312,6 +313,23 @@ describe("the guide's order", () => {
     const { manager } = managerOver(reader);
     const cards = await reader.getChildNodesForNode(1, 'en');
     expect(await aliases(manager, 'place')).toEqual(cards.map((card) => card.nodeAlias));
+  });
+});
+
+describe('letters outside the BMP', () => {
+  it.each<[label: string, text: string, found: number[]]>([
+    // the other name is one letter changed away
+    ['the word', '𠀋𠀌𠀍𠀎𠀏', [0, 1]],
+    ['its first letters', '𠀋𠀌', [0, 1]],
+    ['two swapped', '𠀌𠀋𠀍𠀎𠀏', [0]],
+    ['the other whole name first', '𠀋𠀌𠀍𠀎𠀐', [1, 0]],
+    ['four letters, no typo', '𠀋𠀍𠀎𠀏', []],
+    ['one added', '𠀋𠀌𠀍𠀎𠀏𠀐', [0, 1]],
+  ])('count as one letter each: %s', (_label, text, found) => {
+    // Five letters each; the second name is the first with its last letter changed.
+    const index = new GuideSearchIndex(['𠀋𠀌𠀍𠀎𠀏 Gate', '𠀋𠀌𠀍𠀎𠀐'], 'en');
+    const answer = index.search(text);
+    expect(answer.places(0, answer.total)).toEqual(found);
   });
 });
 
