@@ -194,6 +194,8 @@ export class WorldReader {
   private recordWrites: Promise<void> = Promise.resolve();
   /** Until then kept node files are used without asking (the host could not be reached). */
   private unreachableUntil = 0;
+  /** The removal of an earlier guide's files, started once the guide in use opened. */
+  private tidying: Promise<void> = Promise.resolve();
 
   /** The app reaches the reader through `getInstance`; tests construct their own. */
   constructor(contentPrefix: string, options: WorldReaderOptions = {}) {
@@ -276,7 +278,7 @@ export class WorldReader {
           : kept
             ? this.unrecordedGuide(baseName(path))
             : await this.recordDownloadedGuide(record, baseName(path), tags);
-      void this.tidyRetiredGuides();
+      this.tidying = this.tidyRetiredGuides();
       return;
     }
   }
@@ -356,7 +358,7 @@ export class WorldReader {
     this.databaseReader = reader;
     this.guideRecord = next;
     this.openedKeptGuide = true;
-    void this.tidyRetiredGuides();
+    this.tidying = this.tidyRetiredGuides();
     return 'switched';
   }
 
@@ -407,6 +409,15 @@ export class WorldReader {
     });
     this.recordWrites = done.catch(() => undefined);
     return done;
+  }
+
+  /**
+   * Settles when the work started without waiting after the guide opened (removing an earlier
+   * guide's files, storing the record) has ended. The app never waits for it; tests do.
+   */
+  async settled(): Promise<void> {
+    await this.tidying;
+    await this.recordWrites;
   }
 
   /** The guide in use; undefined until it has been opened. */
