@@ -21,6 +21,8 @@ import {
   resetKeyValueStore,
 } from '../../platform/keyValueStore/keyValueStore.node';
 import { isNodeNotInGuide } from '../errors';
+import type { GuideNode, PointOfInterest } from '../types';
+import { WorldContentManager } from '../WorldContentManager';
 import { WorldReader, type WorldReaderOptions } from '../WorldReader';
 import { parseKeptGuide } from './keptGuide';
 
@@ -294,6 +296,69 @@ describe('switching at the next start', () => {
 
     failKeyValueStore(undefined);
     expect(await nameOf(await start(), ARDEL)).toBe('Ardel Tower and Gardens');
+  });
+});
+
+describe('favourites after an update', () => {
+  const manager = (reader: WorldReader, language = 'en') =>
+    new WorldContentManager({
+      worldReader: reader,
+      tourService: { getBestsellerTours: jest.fn(), freetextToursSearch: jest.fn() },
+      localization: { getLanguage: () => language, getCurrentCurrencyCode: () => 'EUR' },
+    });
+
+  it('shows the current name and picture of a renamed node and keeps a removed one as stored', async () => {
+    const first = await start();
+    const sights = await first.getChildNodesForNode(SIGHTS, 'en');
+    const ardel = sights.find((node) => node.nodeID === ARDEL) as GuideNode;
+    const vescaPage = await first.getLeafNodeContent(VESCA, 'en');
+    const vesca: PointOfInterest = {
+      id: String(VESCA),
+      nodeID: VESCA,
+      nodeAlias: vescaPage.nodeAlias,
+      nodePrefix: '',
+      leaf: true,
+      coordinates: vescaPage.coordinates ?? { lat: 44.81, lon: 10.34 },
+    };
+    await publish({
+      ...GUIDE_UPDATE_EXAMPLE,
+      rename: { [ARDEL]: { en: 'Ardel Tower and Gardens', de: 'Ardelturm mit Gärten' } },
+    });
+    await (await start()).checkForUpdate();
+    const updated = await start();
+
+    const shown = await manager(updated).currentRecords([ardel, vesca]);
+    expect(shown).toEqual([
+      { record: { ...ardel, nodeAlias: 'Ardel Tower and Gardens' }, inGuide: true },
+      { record: vesca, inGuide: false },
+    ]);
+    const [german] = await manager(updated, 'de').currentRecords([ardel]);
+    expect(german.record.nodeAlias).toBe('Ardelturm mit Gärten');
+    // A node without a name in the language keeps the one it was saved with.
+    const quendra = { nodeID: sampleNodeId('quendra-tower'), nodeAlias: 'Saved' };
+    const [italian] = await manager(updated, 'it').currentRecords([quendra]);
+    expect(italian).toEqual({
+      record: expect.objectContaining({ nodeAlias: 'Saved' }),
+      inGuide: true,
+    });
+  });
+
+  it('searches the new guide, under a version key of its own', async () => {
+    const found = async (m: WorldContentManager) =>
+      (await m.searchGuide('Harbour Lights')).map((result) => result.node.nodeID);
+    const first = manager(await start());
+    expect(await found(first)).not.toContain(132);
+    await publish();
+    await (await start()).checkForUpdate();
+    const updated = manager(await start());
+    expect(updated.guideVersionKey()).not.toBe(first.guideVersionKey());
+    expect(await found(updated)).toContain(132);
+  });
+
+  it('gives the records as stored while no guide is open', async () => {
+    const closed = new WorldReader('Vastrel', { loadMapsData: false });
+    const record = { nodeID: ARDEL, nodeAlias: 'Ardel Tower' };
+    expect(await manager(closed).currentRecords([record])).toEqual([{ record, inGuide: true }]);
   });
 });
 
