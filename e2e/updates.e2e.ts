@@ -88,20 +88,29 @@ async function firstStart(): Promise<{ page: Page; since: number }> {
     if (localStorage.getItem('bookmarks') === null) localStorage.setItem('bookmarks', saved);
   }, JSON.stringify(FAVOURITES));
   const page = await context.newPage();
+  page.on('console', (message) => appLines.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => appLines.push(`pageerror: ${error.message}`));
   await watchTestIds(page, [NOTICE]);
   await page.goto(`${baseUrl()}/`);
   await homeShown(page);
   return { page, since };
 }
 
+const appLines: string[] = [];
+
 async function homeShown(page: Page): Promise<void> {
-  await page.getByTestId('home-list').waitFor({ timeout: 90000 });
+  try {
+    await page.getByTestId('home-list').waitFor({ timeout: 90000 });
+  } catch (error) {
+    await screenshot(page, 'updates-no-home');
+    throw new Error(`${String(error)}\n${appLines.slice(-60).join('\n')}`);
+  }
 }
 
-/** Starts the app again, and waits for home. */
+/** Starts the app again at its first address, and waits for home. */
 async function nextStart(page: Page): Promise<number> {
   const before = (await sandboxRequests()).length;
-  await page.reload();
+  await page.goto(`${baseUrl()}/`);
   await homeShown(page);
   return before;
 }
@@ -141,6 +150,8 @@ describe('guide updates', () => {
     expect(await guideFiles(page)).toEqual([KEPT]);
 
     await admin('guide/publish', GUIDE_UPDATE_EXAMPLE);
+    // What home should show of the new guide (read here, before the app's requests are counted).
+    const expected = await expectedHomeSections('en');
 
     // The next start opens the kept guide and, once home is shown, downloads the new one.
     let since = await nextStart(page);
@@ -162,7 +173,6 @@ describe('guide updates', () => {
       await page.getByRole('status').filter({ hasText: 'The guide was updated' }).count(),
     ).toBe(1);
     await screenshot(page, 'updates-notice');
-    const expected = await expectedHomeSections('en');
     expect(await waitForHomeSections(page, expected)).toEqual(expected);
     expect(expected.find((s) => s.heading === 'Neighbourhoods')?.cards).toEqual([38, 40]);
     await card(page, 'Ardel Tower and Gardens').waitFor();
@@ -192,6 +202,23 @@ describe('guide updates', () => {
     await card(page, 'Ardel Tower and Gardens').waitFor();
     await sandboxQuiet();
     expect((await seenTestIds(page))[NOTICE]).toBeFalsy();
+  });
+
+  it('the sandbox page publishes the fixed update with one button and shows the version served', async () => {
+    context = await newPhone(browser);
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/__sandbox`);
+    const version = page.locator('#guide-version');
+    await version.filter({ hasText: 'Version 1, the generated guide, is served.' }).waitFor();
+    await page.getByRole('button', { name: 'Publish a guide update' }).click();
+    await page.locator('#guide-msg', { hasText: 'Version 2 published.' }).waitFor();
+    await version.filter({ hasText: 'Version 2 is served (1 publication).' }).waitFor();
+    await screenshot(page, 'updates-sandbox-page');
+    // The same example again does not fit the guide any more: refused, nothing changes.
+    await page.getByRole('button', { name: 'Publish a guide update' }).click();
+    await page.locator('#guide-msg', { hasText: /Not published: .*node 39/ }).waitFor();
+    await page.getByRole('button', { name: 'Back to the original guide' }).click();
+    await version.filter({ hasText: 'Version 1, the generated guide, is served.' }).waitFor();
   });
 
   it('changes nothing when the phone is offline during a check, and asks again at the next start', async () => {
