@@ -16,7 +16,7 @@ import {
   type GuideFile,
   type KeptGuideRecord,
 } from './updates/keptGuide';
-import { readNodeFileTag, writeNodeFileTag } from './updates/nodeFileTags';
+import { NodeFileTags } from './updates/nodeFileTags';
 import type {
   FileReference,
   GuideNode,
@@ -196,6 +196,8 @@ export class WorldReader {
   private unreachableUntil = 0;
   /** The removal of an earlier guide's files, started once the guide in use opened. */
   private tidying: Promise<void> = Promise.resolve();
+  /** The tags of kept node files, from the first update on. */
+  private readonly nodeTags = new NodeFileTags();
 
   /** The app reaches the reader through `getInstance`; tests construct their own. */
   constructor(contentPrefix: string, options: WorldReaderOptions = {}) {
@@ -374,13 +376,17 @@ export class WorldReader {
     return rest;
   }
 
-  /** Removes a guide file that is not in use, and its Android copy. */
+  /** Removes a guide file that is not in use, its Android copy, and what SQLite kept beside them. */
   private async removeGuideFile(file: string): Promise<void> {
-    await discard(`${files.documentsDirectory()}/${file}`);
-    if (deviceInfo.platform() !== 'android') return;
+    const folders = [files.documentsDirectory()];
     const bundle = deviceInfo.bundleIdentifier();
-    if (bundle && isSafeFileName(bundle)) {
-      await discard(`${this.androidDataRoot}${bundle}/databases/${file}`);
+    if (deviceInfo.platform() === 'android' && bundle && isSafeFileName(bundle)) {
+      folders.push(`${this.androidDataRoot}${bundle}/databases`);
+    }
+    for (const folder of folders) {
+      for (const suffix of ['', '-wal', '-shm', '-journal']) {
+        await discard(`${folder}/${file}${suffix}`);
+      }
     }
   }
 
@@ -418,6 +424,7 @@ export class WorldReader {
   async settled(): Promise<void> {
     await this.tidying;
     await this.recordWrites;
+    await this.nodeTags.flushed();
   }
 
   /** The guide in use; undefined until it has been opened. */
@@ -772,7 +779,7 @@ export class WorldReader {
       const result = await this.download(this.nodeFileUrl(nodeId, fileName), file, {});
       if (!result) return '';
       if (generation > 0) {
-        await writeNodeFileTag(nodeId, fileName, {
+        await this.nodeTags.set(nodeId, fileName, {
           generation,
           etag: result.etag,
           lastModified: result.lastModified,
@@ -803,7 +810,7 @@ export class WorldReader {
     generation: number,
   ): Promise<boolean> {
     if (this.now() < this.unreachableUntil) return false;
-    const tag = await readNodeFileTag(nodeId, fileName);
+    const tag = await this.nodeTags.get(nodeId, fileName);
     if (tag && tag.generation >= generation) return true;
     // A file without a tag of its own was fetched under the first guide, after its date.
     const condition = tag
@@ -829,7 +836,7 @@ export class WorldReader {
       );
       return false;
     }
-    await writeNodeFileTag(nodeId, fileName, {
+    await this.nodeTags.set(nodeId, fileName, {
       generation,
       etag: result.etag ?? (unchanged ? (tag?.etag ?? null) : null),
       lastModified: result.lastModified ?? (unchanged ? (tag?.lastModified ?? null) : null),
