@@ -17,7 +17,6 @@ export function GuideUpdateNotice({ homeShown }: { homeShown: boolean }) {
   return (
     <View
       style={[styles.band, { top: insets.top + 12 }]}
-      pointerEvents="none"
       testID="guide-updated-notice"
     >
       <Text style={styles.text} role="status" accessibilityLiveRegion="polite">
@@ -33,6 +32,8 @@ const styles = StyleSheet.create({
     left: 20,
     right: 20,
     alignItems: 'center',
+    // It needs no tap, and takes none from what lies under it.
+    pointerEvents: 'none',
   },
   text: {
     backgroundColor: Colors.GREEN,
