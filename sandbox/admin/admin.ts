@@ -1,5 +1,5 @@
 // The admin API under /__sandbox: request and event logs, fault switches, remote values,
-// the sign-in test user, and the live page.
+// the sign-in test user, guide publications, and the live page.
 import { Router, type Request } from 'express';
 
 import type { SandboxContext } from '../http/context';
@@ -25,11 +25,13 @@ export function adminRouter(ctx: SandboxContext): Router {
   });
 
   // What the live page polls: new events with their words, new requests, the switches in words.
-  router.get('/live', (req, res) => {
+  router.get('/live', async (req, res) => {
     const rules = ctx.faults.list();
     const preset = presetOf(rules);
+    const { version, tag } = await ctx.guide.describe();
     res.setHeader('Cache-Control', 'no-store');
     res.json({
+      guide: { version, tag },
       events: ctx.events.list(since(req, 'events')).map((e) => ({ ...e, words: eventInWords(e) })),
       requests: ctx.requests.list(since(req, 'requests')),
       faults: {
@@ -109,6 +111,21 @@ export function adminRouter(ctx: SandboxContext): Router {
     ctx.state.signInUser = SIGN_IN_VARIANTS.default;
     ctx.state.signInVariant = 'default';
     res.json(signInState());
+  });
+
+  // The guide the content host serves: publications of changes and the way back.
+  router.get('/guide', async (_req, res) => {
+    res.setHeader('Cache-Control', 'no-store');
+    res.json(await ctx.guide.describe());
+  });
+  router.post('/guide/publish', async (req, res) => {
+    const published = await ctx.guide.publish(req.body);
+    if (typeof published === 'string') return refuse(res, 400, published);
+    const { version, tag, lastModified } = published.description;
+    res.json({ version, tag, lastModified, changed: published.changed });
+  });
+  router.post('/guide/reset', async (_req, res) => {
+    res.json(await ctx.guide.reset());
   });
 
   router.use((_req, res) => refuse(res, 404, 'unknown admin path'));

@@ -1,5 +1,6 @@
 // What the sandbox's parts share: settings, data folder, logs and the switches set at run time.
 import type { Settings } from '../../scripts/settings';
+import type { GuideVersions } from '../parties/guideVersions';
 import type { FaultSwitches } from './faults';
 import type { RingLog } from './ringLog';
 
@@ -44,6 +45,8 @@ export interface SandboxContext {
   requests: RingLog<RequestRecord>;
   events: RingLog<EventRecord>;
   faults: FaultSwitches;
+  /** The guide versions the content host serves (publications and resets). */
+  guide: GuideVersions;
   state: {
     remoteValues: Record<string, string>;
     signInUser: SignInUser;

@@ -66,8 +66,11 @@ export function cors(req: Request, res: Response, next: NextFunction): void {
     res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Vary', 'Origin');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', 'X-User, X-Password, Content-Type, X-TILES-TYPE');
-    res.setHeader('Access-Control-Expose-Headers', 'Content-Length');
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      'X-User, X-Password, Content-Type, X-TILES-TYPE, If-None-Match, If-Modified-Since',
+    );
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Length, ETag, Last-Modified');
     res.setHeader('Access-Control-Max-Age', '600');
   }
   if (req.method === 'OPTIONS' && req.get('Access-Control-Request-Method')) {

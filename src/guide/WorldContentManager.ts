@@ -2,7 +2,7 @@ import { readPartnerTours, TourService, type Tour } from '../services/TourServic
 import { AppConfigData } from '../config/AppConfig';
 import { LocalizationManager } from '../user/LocalizationManager';
 import { isNodeIdentifier } from './fileNames';
-import { GuideLevels } from './levelQueries';
+import { GuideLevels, nodesNow } from './levelQueries';
 import { GuideSearch } from './search/GuideSearch';
 import type { GuideSearchResults } from './search/GuideSearch';
 import type {
@@ -13,7 +13,23 @@ import type {
   PageRecord,
   PointOfInterest,
 } from './types';
-import { WorldReader } from './WorldReader';
+import { GuideUpdateSchedule } from './updates/GuideUpdateSchedule';
+import { WorldReader, type GuideVersionInfo } from './WorldReader';
+
+/** A saved record of a guide node, as the favourites keep it: at least its identifier. */
+export interface SavedNodeRecord {
+  nodeID: number;
+  nodeAlias?: string;
+  image?: string;
+}
+
+/** A saved record as the guide in use shows it now. */
+export interface CurrentRecord<R extends SavedNodeRecord> {
+  /** The stored record with the guide's current name and first picture; as stored when gone. */
+  record: R;
+  /** False when the guide no longer holds the node (an update took it out). */
+  inGuide: boolean;
+}
 
 /** The top of the guide tree; its children make up the home screen. */
 const ROOT_NODE = 1;
@@ -77,8 +93,11 @@ export class WorldContentManager {
   readonly worldReader: WorldReader;
   private readonly tourService: WorldContentDependencies['tourService'];
   private readonly localization: WorldContentDependencies['localization'];
-  // Kept for the run: one index per language and guide, built on the first search in it.
+  // One index per language, built on the first search in it, for the guide version it was
+  // built from: a new version gets new indexes.
   private guideSearch: GuideSearch | undefined;
+  private guideSearchVersion: string | undefined;
+  private updateSchedule: GuideUpdateSchedule | undefined;
 
   /** The app reaches the manager through `getInstance`; tests construct their own. */
   constructor(dependencies: Partial<WorldContentDependencies> = {}) {
@@ -171,8 +190,69 @@ export class WorldContentManager {
    * index, and a search after another guide was opened builds it again.
    */
   searchGuide(text: string): Promise<GuideSearchResults> {
-    this.guideSearch ??= new GuideSearch(() => this.worldReader.getDatabaseReader());
+    const version = this.guideVersionKey();
+    if (!this.guideSearch || this.guideSearchVersion !== version) {
+      this.guideSearch = new GuideSearch(() => this.worldReader.getDatabaseReader());
+      this.guideSearchVersion = version;
+    }
     return this.guideSearch.search(text, this.getCurrentLanguageCode());
+  }
+
+  /** Names the guide in use: an index or anything else built from it belongs to this version. */
+  guideVersionKey(): string {
+    const version = this.worldReader.guideVersion();
+    return version ? `${version.generation}:${version.tag ?? ''}` : '';
+  }
+
+  /** The guide in use: its version, the host's tag and date of it. */
+  getGuideVersion(): GuideVersionInfo | undefined {
+    return this.worldReader.guideVersion();
+  }
+
+  /**
+   * Starts asking the content host whether the guide changed: now, and again whenever the app
+   * comes back to the foreground six hours or more after the last check. The home screen
+   * calls it once it is shown; later calls do nothing. Never waited for.
+   */
+  startGuideUpdates(): void {
+    this.updateSchedule ??= new GuideUpdateSchedule(() => this.worldReader.checkForUpdate());
+    this.updateSchedule.start();
+  }
+
+  /** True once after a start that switched to an updated guide. */
+  takeGuideUpdatedNotice(): Promise<boolean> {
+    return this.worldReader.takeUpdatedNotice();
+  }
+
+  /**
+   * Saved records as the guide in use shows them: the current name in the current language
+   * and the current first picture; a record whose node left the guide stays as it was
+   * stored. Never fails: without a readable guide every record is given as stored.
+   */
+  async currentRecords<R extends SavedNodeRecord>(
+    records: readonly R[],
+  ): Promise<CurrentRecord<R>[]> {
+    let now: Map<number, { alias: string | null; image: string | null }>;
+    try {
+      now = await nodesNow(
+        this.worldReader.getDatabaseReader(),
+        records.map((record) => record.nodeID),
+        this.getCurrentLanguageCode(),
+      );
+    } catch (error) {
+      console.warn('The saved places are shown as they were saved:', error);
+      return records.map((record) => ({ record, inGuide: true }));
+    }
+    return records.map((record) => {
+      const node = now.get(record.nodeID);
+      if (!node) return { record, inGuide: false };
+      const current: R = { ...record };
+      // A node without a name in this language keeps the name it was saved with.
+      if (node.alias !== null) current.nodeAlias = node.alias;
+      if (node.image !== null) current.image = node.image;
+      else delete current.image;
+      return { record: current, inGuide: true };
+    });
   }
 
   /** The maps as they stand now: empty until the maps load begun at start-up has succeeded. */

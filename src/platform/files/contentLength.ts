@@ -24,3 +24,15 @@ export interface TransferOutcome {
 export function isWholeDownload({ status, bytesWritten, expectedBytes }: TransferOutcome): boolean {
   return status === 200 && (expectedBytes === null || bytesWritten === expectedBytes);
 }
+
+/** The answer's ETag and Last-Modified, for asking again later whether the file changed. */
+export function validators(header: (name: string) => string | null | undefined): {
+  etag: string | null;
+  lastModified: string | null;
+} {
+  const read = (name: string) => {
+    const value = header(name)?.trim();
+    return value ? value : null;
+  };
+  return { etag: read('etag'), lastModified: read('last-modified') };
+}

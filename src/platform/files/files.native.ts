@@ -1,6 +1,6 @@
 import * as Legacy from 'expo-file-system/legacy';
 
-import { announcedLength, isWholeDownload } from './contentLength';
+import { announcedLength, isWholeDownload, validators } from './contentLength';
 import type { DownloadOptions, DownloadResult, FileSystem } from './files';
 import { DOWNLOAD_IDLE_TIMEOUT_MS, DownloadIdleError, idleWatch } from './idleFetch';
 
@@ -129,6 +129,7 @@ export const files = {
         status: answer.status,
         bytesWritten: info.exists ? info.size : 0,
         expectedBytes: announcedLength((name) => header(answer.headers, name)),
+        ...validators((name) => header(answer.headers, name)),
       };
       if (isWholeDownload(outcome)) await files.move(temporary, path);
       else await discard();

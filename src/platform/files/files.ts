@@ -21,6 +21,9 @@ export interface DownloadResult {
   bytesWritten: number;
   /** The length the host announced (Content-Length), or null. */
   expectedBytes: number | null;
+  /** The answer's ETag and Last-Modified as the host sent them, or null. */
+  etag: string | null;
+  lastModified: string | null;
 }
 
 export interface FileSystem {

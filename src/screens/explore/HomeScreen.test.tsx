@@ -13,6 +13,7 @@ import { LocalizationManager } from '../../user/LocalizationManager';
 import { LocalizationProvider, useLocalization } from '../../user/LocalizationProvider';
 import { HomeScreen } from './HomeScreen';
 import { NodeTypeC } from './home/NodeTypeC';
+import { NOTICE_MS } from './home/useGuideUpdates';
 
 const node = (id: number, alias: string, extra: Partial<GuideNode> = {}): GuideNode => ({
   id,
@@ -318,5 +319,64 @@ describe('NodeTypeC', () => {
     await flush();
     expect(cardIds()).toEqual([]);
     expect(screen.queryAllByRole('header')).toEqual([]);
+  });
+});
+
+describe('the guide update notice', () => {
+  beforeEach(() => {
+    switches(false);
+    jest
+      .spyOn(WorldContentManager.prototype, 'getDestinationBestsellerTours')
+      .mockResolvedValue([]);
+  });
+
+  it('starts the guide checks only once home is shown, and says once that the guide was updated', async () => {
+    const groups = deferred<HomeGroup[]>();
+    jest
+      .spyOn(WorldContentManager.prototype, 'getHomeWorldContent')
+      .mockReturnValue(groups.promise);
+    const checks = jest
+      .spyOn(WorldContentManager.prototype, 'startGuideUpdates')
+      .mockImplementation(() => undefined);
+    const notice = jest
+      .spyOn(WorldContentManager.prototype, 'takeGuideUpdatedNotice')
+      .mockResolvedValue(true);
+    jest.useFakeTimers();
+    try {
+      renderHome();
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(checks).not.toHaveBeenCalled();
+      expect(notice).not.toHaveBeenCalled();
+
+      await act(async () => groups.resolve(GROUPS));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(checks).toHaveBeenCalledTimes(1);
+      const shown = screen.getByRole('status');
+      expect(shown.props.children).toBe('The guide was updated');
+
+      // It goes by itself, and a new language does not bring it back.
+      await act(() => jest.advanceTimersByTimeAsync(NOTICE_MS));
+      expect(screen.queryByText('The guide was updated')).toBeNull();
+      fireEvent.press(screen.getByLabelText('to German'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.queryByTestId('guide-updated-notice')).toBeNull();
+      expect(checks).toHaveBeenCalledTimes(1);
+      expect(notice).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('says nothing at a start without an update', async () => {
+    jest.spyOn(WorldContentManager.prototype, 'getHomeWorldContent').mockResolvedValue(GROUPS);
+    jest
+      .spyOn(WorldContentManager.prototype, 'startGuideUpdates')
+      .mockImplementation(() => undefined);
+    jest.spyOn(WorldContentManager.prototype, 'takeGuideUpdatedNotice').mockResolvedValue(false);
+    renderHome();
+    await flush();
+    await flush();
+    expect(screen.getByText('Sights')).toBeTruthy();
+    expect(screen.queryByTestId('guide-updated-notice')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { useTranslation } from '../../user/LocalizationProvider';
 import type { NodeDetailStackParamList } from '../routes';
 import { Colors } from '../shared/style/Colors';
 import { ToursList } from '../shared/ToursList';
+import { GuideUpdateNotice } from './home/GuideUpdateNotice';
 import { Header } from './home/Header';
 import type { HomeSection } from './home/homeSections';
 import { Loading } from './home/Loading';
@@ -95,6 +96,7 @@ export function HomeScreen() {
           }
         />
       )}
+      <GuideUpdateNotice homeShown={!loading} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable } from 'react-native';
 
 import { captureConsole, type ConsoleCapture } from '../../../jest/captureConsole';
+import { NodeNotInGuideError } from '../../guide/errors';
 import { WorldContentManager } from '../../guide/WorldContentManager';
 import type { GuideNode, PageRecord } from '../../guide/types';
 import { AppLogger } from '../../logging/AppLogger';
@@ -262,6 +263,16 @@ describe('failures', () => {
     expect(await screen.findByText(NO_SECTIONS_TEXT)).toBeTruthy();
     expect(log.startingWith('Failed to fetch node details:')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  it('says a saved place an update took out is no longer in the guide, in the current language', async () => {
+    leafRead.mockRejectedValue(new NodeNotInGuideError(17));
+    renderPage({ detail });
+    expect(await screen.findByText('This place is no longer in the guide')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Ardel Tower' })).toBeTruthy();
+    expect(screen.queryByText(NO_SECTIONS_TEXT)).toBeNull();
+    fireEvent.press(screen.getByLabelText('to French'));
+    expect(await screen.findByText("Ce lieu n'est plus dans le guide")).toBeTruthy();
   });
 
   it('keeps the page shown when a later read fails', async () => {

@@ -8,6 +8,7 @@ import { Colors } from '../shared/style/Colors';
 import { useTranslation } from '../../user/LocalizationProvider';
 import { BackButton } from '../shared/BackButton';
 import { NodeDetailSection } from './nodeDetail/NodeDetailSection';
+import { NodeLeftGuide } from './nodeDetail/NodeLeftGuide';
 import { NodeWebView } from './nodeDetail/NodeWebView';
 import type { NodeDetailSectionEntry } from './nodeDetail/sections';
 import { useNodeDetail } from './nodeDetail/useNodeDetail';
@@ -22,7 +23,7 @@ export function NodeDetailScreen() {
   const translate = useTranslation();
   const route = useRoute<RouteProp<HomeStackParamList, 'NodeDetailScreen'>>();
   const params: NodeDetailParams | undefined = route.params;
-  const { loading, sections, webAddress, record } = useNodeDetail(params);
+  const { loading, sections, webAddress, record, leftGuide } = useNodeDetail(params);
   const insets = useSafeAreaInsets();
   const pageTitle = record?.nodeAlias;
 
@@ -44,6 +45,8 @@ export function NodeDetailScreen() {
         </Text>
       </View>
     );
+  } else if (leftGuide) {
+    body = <NodeLeftGuide name={pageTitle} />;
   } else if (webAddress) {
     body = <NodeWebView initialUrl={webAddress} title={pageTitle ?? ''} />;
   } else if (record) {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { WorldContentManager } from '../../guide/WorldContentManager';
 import { AsyncStorageManager } from '../../user/AsyncStorageManager';
 import type { NodeDetailRecord } from '../routes';
 import {
@@ -141,7 +142,7 @@ export interface Favourites {
 
 const NONE: NodeDetailRecord[] = [];
 
-/** The guide's favourites for a list of cards. */
+/** The guide's favourites for a list of cards, as the guide in use names them. */
 export function useFavourites(): Favourites {
   const latest = useLatestLoad();
   const [records, setRecords] = useState(NONE);
@@ -153,7 +154,10 @@ export function useFavourites(): Favourites {
     const current = latest.begin();
     try {
       const stored = await AsyncStorageManager.getInstance().fetchData(FAVOURITES.key);
-      if (current()) setRecords(favouriteCards(stored));
+      // Drawn with the guide's current names and pictures; a place an update took out keeps
+      // its stored record.
+      const shown = await WorldContentManager.getInstance().currentRecords(favouriteCards(stored));
+      if (current()) setRecords(shown.map(({ record }) => record));
     } catch (error) {
       console.error('Error reading the favorites:', error);
     } finally {

@@ -88,6 +88,8 @@ export const ar: TranslationTable = {
   // Offline guide
 
   // Guide updates
+  'guide-updated': 'تم تحديث الدليل',
+  'node-left-guide': 'هذا المكان لم يعد في الدليل',
 
   // Pages, sections, home and article
 

@@ -90,6 +90,8 @@ export const de: TranslationTable = {
   // Offline guide
 
   // Guide updates
+  'guide-updated': 'Der Reiseführer wurde aktualisiert',
+  'node-left-guide': 'Dieser Ort ist nicht mehr im Reiseführer',
 
   // Pages, sections, home and article
 

@@ -89,6 +89,8 @@ export const en = {
   // Offline guide
 
   // Guide updates
+  'guide-updated': 'The guide was updated',
+  'node-left-guide': 'This place is no longer in the guide',
 
   // Pages, sections, home and article
 

@@ -89,6 +89,8 @@ export const es: TranslationTable = {
   // Offline guide
 
   // Guide updates
+  'guide-updated': 'La guía se ha actualizado',
+  'node-left-guide': 'Este lugar ya no está en la guía',
 
   // Pages, sections, home and article
 

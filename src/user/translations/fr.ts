@@ -90,6 +90,8 @@ export const fr: TranslationTable = {
   // Offline guide
 
   // Guide updates
+  'guide-updated': 'Le guide a été mis à jour',
+  'node-left-guide': "Ce lieu n'est plus dans le guide",
 
   // Pages, sections, home and article
 

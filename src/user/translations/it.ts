@@ -89,6 +89,8 @@ export const it: TranslationTable = {
   // Offline guide
 
   // Guide updates
+  'guide-updated': 'La guida è stata aggiornata',
+  'node-left-guide': 'Questo luogo non è più nella guida',
 
   // Pages, sections, home and article
 

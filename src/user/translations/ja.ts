@@ -88,6 +88,8 @@ export const ja: TranslationTable = {
   // Offline guide
 
   // Guide updates
+  'guide-updated': 'ガイドが更新されました',
+  'node-left-guide': 'この場所はガイドに掲載されなくなりました',
 
   // Pages, sections, home and article
 

@@ -88,6 +88,8 @@ export const ko: TranslationTable = {
   // Offline guide
 
   // Guide updates
+  'guide-updated': '가이드가 업데이트되었습니다',
+  'node-left-guide': '이 장소는 더 이상 가이드에 없습니다',
 
   // Pages, sections, home and article
 

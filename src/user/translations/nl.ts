@@ -89,6 +89,8 @@ export const nl: TranslationTable = {
   // Offline guide
 
   // Guide updates
+  'guide-updated': 'De gids is bijgewerkt',
+  'node-left-guide': 'Deze plek staat niet meer in de gids',
 
   // Pages, sections, home and article
 

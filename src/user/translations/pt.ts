@@ -89,6 +89,8 @@ export const pt: TranslationTable = {
   // Offline guide
 
   // Guide updates
+  'guide-updated': 'O guia foi atualizado',
+  'node-left-guide': 'Este lugar já não está no guia',
 
   // Pages, sections, home and article
 

@@ -89,6 +89,8 @@ export const ru: TranslationTable = {
   // Offline guide
 
   // Guide updates
+  'guide-updated': 'Путеводитель обновлён',
+  'node-left-guide': 'Этого места больше нет в путеводителе',
 
   // Pages, sections, home and article
 

@@ -89,6 +89,8 @@ export const tr: TranslationTable = {
   // Offline guide
 
   // Guide updates
+  'guide-updated': 'Rehber güncellendi',
+  'node-left-guide': 'Bu yer artık rehberde değil',
 
   // Pages, sections, home and article
 

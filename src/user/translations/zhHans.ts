@@ -88,6 +88,8 @@ export const zhHans: TranslationTable = {
   // Offline guide
 
   // Guide updates
+  'guide-updated': '指南已更新',
+  'node-left-guide': '此地点已不在指南中',
 
   // Pages, sections, home and article
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { isNodeNotInGuide } from '../../../guide/errors';
 import { parseNodeId } from '../../../guide/fileNames';
 import { WorldContentManager } from '../../../guide/WorldContentManager';
 import { AppLogger } from '../../../logging/AppLogger';
@@ -20,6 +21,8 @@ export interface NodeDetailState {
   webAddress: string | undefined;
   /** The record the page is shown for; null when there is none. */
   record: NodeDetailRecord | null | undefined;
+  /** The guide no longer holds the node (a saved place an update took out). */
+  leftGuide: boolean;
 }
 
 /** A record with the node it stands for. */
@@ -124,5 +127,6 @@ export function useNodeDetail(params: NodeDetailParams | undefined): NodeDetailS
     sections: built ? (built.kind === 'web' ? NO_SECTIONS : built.sections) : undefined,
     webAddress: built?.kind === 'web' ? built.webAddress : undefined,
     record,
+    leftGuide: built === undefined && isNodeNotInGuide(page.error),
   };
 }
