@@ -95,6 +95,11 @@ export const ar: TranslationTable = {
   // Search
 
   // Map, directions and wide windows
+  close: 'إغلاق',
+  'map-cluster-places':
+    'zero: لا أماكن | one: مكان واحد | two: مكانان | few: # أماكن | many: # مكانًا | other: # مكان',
+  'scroll-previous': 'السابق',
+  'scroll-next': 'التالي',
 
   // Start-up and speed
 

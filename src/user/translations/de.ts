@@ -97,6 +97,10 @@ export const de: TranslationTable = {
   // Search
 
   // Map, directions and wide windows
+  close: 'Schließen',
+  'map-cluster-places': 'one: # Ort | other: # Orte',
+  'scroll-previous': 'Zurück',
+  'scroll-next': 'Weiter',
 
   // Start-up and speed
 

@@ -96,6 +96,10 @@ export const en = {
   // Search
 
   // Map, directions and wide windows
+  close: 'Close',
+  'map-cluster-places': 'one: # place | other: # places',
+  'scroll-previous': 'Previous',
+  'scroll-next': 'Next',
 
   // Start-up and speed
 

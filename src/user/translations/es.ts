@@ -96,6 +96,10 @@ export const es: TranslationTable = {
   // Search
 
   // Map, directions and wide windows
+  close: 'Cerrar',
+  'map-cluster-places': 'one: # lugar | other: # lugares',
+  'scroll-previous': 'Anterior',
+  'scroll-next': 'Siguiente',
 
   // Start-up and speed
 

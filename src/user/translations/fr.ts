@@ -97,6 +97,10 @@ export const fr: TranslationTable = {
   // Search
 
   // Map, directions and wide windows
+  close: 'Fermer',
+  'map-cluster-places': 'one: # lieu | other: # lieux',
+  'scroll-previous': 'Précédent',
+  'scroll-next': 'Suivant',
 
   // Start-up and speed
 

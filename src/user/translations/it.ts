@@ -96,6 +96,10 @@ export const it: TranslationTable = {
   // Search
 
   // Map, directions and wide windows
+  close: 'Chiudi',
+  'map-cluster-places': 'one: # luogo | other: # luoghi',
+  'scroll-previous': 'Precedente',
+  'scroll-next': 'Successivo',
 
   // Start-up and speed
 

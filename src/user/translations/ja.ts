@@ -95,6 +95,10 @@ export const ja: TranslationTable = {
   // Search
 
   // Map, directions and wide windows
+  close: '閉じる',
+  'map-cluster-places': 'other: # か所',
+  'scroll-previous': '前へ',
+  'scroll-next': '次へ',
 
   // Start-up and speed
 

@@ -95,6 +95,10 @@ export const ko: TranslationTable = {
   // Search
 
   // Map, directions and wide windows
+  close: '닫기',
+  'map-cluster-places': 'other: 장소 #곳',
+  'scroll-previous': '이전',
+  'scroll-next': '다음',
 
   // Start-up and speed
 

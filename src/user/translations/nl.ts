@@ -96,6 +96,10 @@ export const nl: TranslationTable = {
   // Search
 
   // Map, directions and wide windows
+  close: 'Sluiten',
+  'map-cluster-places': 'one: # plek | other: # plekken',
+  'scroll-previous': 'Vorige',
+  'scroll-next': 'Volgende',
 
   // Start-up and speed
 

@@ -96,6 +96,10 @@ export const pt: TranslationTable = {
   // Search
 
   // Map, directions and wide windows
+  close: 'Fechar',
+  'map-cluster-places': 'one: # lugar | other: # lugares',
+  'scroll-previous': 'Anterior',
+  'scroll-next': 'Seguinte',
 
   // Start-up and speed
 

@@ -96,6 +96,10 @@ export const ru: TranslationTable = {
   // Search
 
   // Map, directions and wide windows
+  close: 'Закрыть',
+  'map-cluster-places': 'one: # место | few: # места | many: # мест | other: # места',
+  'scroll-previous': 'Назад',
+  'scroll-next': 'Вперёд',
 
   // Start-up and speed
 

@@ -96,6 +96,10 @@ export const tr: TranslationTable = {
   // Search
 
   // Map, directions and wide windows
+  close: 'Kapat',
+  'map-cluster-places': 'one: # yer | other: # yer',
+  'scroll-previous': 'Önceki',
+  'scroll-next': 'Sonraki',
 
   // Start-up and speed
 
