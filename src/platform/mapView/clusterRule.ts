@@ -9,7 +9,7 @@ import { labelBoxAt, placeLabels, type ScreenBox } from './labelRule';
 import type { MapRegion } from './types';
 
 /** Places nearer to each other than this (points on screen) gather into one cluster. */
-export const CLUSTER_RADIUS = 50;
+export const CLUSTER_RADIUS = 40;
 /** From the zoom after this one on, every place stands alone. */
 export const CLUSTER_MAX_ZOOM = 17;
 /** The deepest zoom the maps go to. */

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { Tour } from '../../services/TourService';
 import { SimpleHeader } from './SimpleHeader';
 import { ToursCard } from './ToursCard';
+import { useWideRow } from './wideLayout';
 
 export interface ToursListProps {
   tours: Tour[];
@@ -14,18 +15,23 @@ export interface ToursListProps {
 
 /** A titled, horizontally scrolling row of tour cards. */
 export function ToursList({ tours, title, displaySimpleHeader, screenName }: ToursListProps) {
+  const row = useWideRow<FlatList<Tour>>(title);
   return (
     <View style={styles.list} testID={`tours-${screenName}`}>
       {displaySimpleHeader ? <SimpleHeader title={title} /> : null}
-      <FlatList
-        horizontal
-        data={tours}
-        keyExtractor={(_tour, index) => String(index)}
-        renderItem={({ item }) => <ToursCard tour={item} screenName={screenName} />}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}
-        accessibilityLabel={title}
-      />
+      {row.frame(
+        <FlatList
+          ref={row.ref}
+          {...row.listProps}
+          horizontal
+          data={tours}
+          keyExtractor={(_tour, index) => String(index)}
+          renderItem={({ item }) => <ToursCard tour={item} screenName={screenName} />}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.row}
+          accessibilityLabel={title}
+        />,
+      )}
     </View>
   );
 }
