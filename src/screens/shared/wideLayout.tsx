@@ -1,7 +1,7 @@
 // The app on a window wider than a tablet (a desktop browser): the screens' content in a
 // centred column of tablet width over backgrounds that cover the whole window, grids of as
 // many 200-point columns as fit. A window up to a tablet's width is drawn as it always was.
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useState, type ReactNode, type RefObject } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -72,29 +72,32 @@ interface Scrollable {
   scrollTo?(params: { x: number; animated?: boolean }): void;
 }
 
-export interface WideRow<T> {
-  /** Given to the row's list. */
-  ref: RefObject<T | null>;
-  /** Spread on the row's list: it tells where the row stands (nothing on a narrow window). */
-  listProps: {
-    onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-    scrollEventThrottle?: number;
-    onLayout?: (event: LayoutChangeEvent) => void;
-    onContentSizeChange?: (width: number, height: number) => void;
-  };
-  /** Wraps the row's list: on a wide window, with the previous and next arrows over it. */
-  frame(list: ReactNode): ReactNode;
+/** Spread on the row's list: it tells where the row stands (nothing on a narrow window). */
+export interface WideRowListProps {
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle?: number;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  onContentSizeChange?: (width: number, height: number) => void;
 }
 
 /**
  * A horizontal row on a wide window: a mouse drag and Shift with the wheel scroll it, and
  * previous / next arrows show while the pointer is over it (or one of them has the keyboard
- * focus). `name` tells screen readers which row an arrow moves.
+ * focus). `name` tells screen readers which row an arrow moves. On any other window the
+ * list is drawn as it always was.
  */
-export function useWideRow<T extends Scrollable>(name?: string): WideRow<T> {
+export function WideRow({
+  listRef,
+  name,
+  children,
+}: {
+  /** The ref given to the row's list. */
+  listRef: RefObject<Scrollable | null>;
+  name?: string;
+  children: (listProps: WideRowListProps) => ReactNode;
+}) {
   const { wide } = useWideLayout();
-  const ref = useRef<T>(null);
-  usePointerScroll(ref, wide);
+  usePointerScroll(listRef, wide);
   const [offset, setOffset] = useState(0);
   const [viewWidth, setViewWidth] = useState(0);
   const [contentWidth, setContentWidth] = useState(0);
@@ -102,17 +105,15 @@ export function useWideRow<T extends Scrollable>(name?: string): WideRow<T> {
   const [focused, setFocused] = useState(false);
   const translate = useTranslation();
 
-  if (!wide) return { ref, listProps: {}, frame: (list) => list };
+  if (!wide) return children(NARROW);
 
   const scrollTo = (x: number) => {
     const target = Math.max(0, Math.min(x, contentWidth - viewWidth));
-    const list = ref.current;
+    const list = listRef.current;
     if (list?.scrollToOffset) list.scrollToOffset({ offset: target, animated: true });
     else list?.scrollTo?.({ x: target, animated: true });
   };
   const step = Math.max(GRID_CARD_WIDTH, viewWidth * 0.8);
-  const canGoBack = offset > 1;
-  const canGoOn = offset + viewWidth < contentWidth - 1;
   const shown = hovered || focused;
   const arrow = (direction: -1 | 1) => {
     const text = translate(direction < 0 ? 'scroll-previous' : 'scroll-next');
@@ -137,27 +138,25 @@ export function useWideRow<T extends Scrollable>(name?: string): WideRow<T> {
       </Pressable>
     );
   };
-  return {
-    ref,
-    listProps: {
-      onScroll: (event) => setOffset(event.nativeEvent.contentOffset.x),
-      scrollEventThrottle: 50,
-      onLayout: (event) => setViewWidth(event.nativeEvent.layout.width),
-      onContentSizeChange: (width) => setContentWidth(width),
-    },
-    frame: (list) => (
-      <View
-        style={styles.row}
-        onPointerEnter={() => setHovered(true)}
-        onPointerLeave={() => setHovered(false)}
-      >
-        {list}
-        {canGoBack ? arrow(-1) : null}
-        {canGoOn ? arrow(1) : null}
-      </View>
-    ),
-  };
+  return (
+    <View
+      style={styles.row}
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+    >
+      {children({
+        onScroll: (event) => setOffset(event.nativeEvent.contentOffset.x),
+        scrollEventThrottle: 50,
+        onLayout: (event) => setViewWidth(event.nativeEvent.layout.width),
+        onContentSizeChange: (width) => setContentWidth(width),
+      })}
+      {offset > 1 ? arrow(-1) : null}
+      {offset + viewWidth < contentWidth - 1 ? arrow(1) : null}
+    </View>
+  );
 }
+
+const NARROW: WideRowListProps = {};
 
 const ARROW = 44;
 

@@ -1,12 +1,12 @@
 import type { NavigationProp } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { GuideNode } from '../../../guide/types';
 import type { NodeDetailStackParamList } from '../../routes';
 import { Colors } from '../../shared/style/Colors';
 import { NodeCard } from '../../shared/NodeCard';
-import { useWideRow } from '../../shared/wideLayout';
+import { WideRow } from '../../shared/wideLayout';
 
 export const ROW_HEIGHT = 300;
 
@@ -23,10 +23,10 @@ const Gap = () => <View style={styles.gap} />;
 
 /** An optional heading and one horizontal row of cards. */
 export function NodeList({ sectionName, nodeType, nodes, navigation, scrollToTop }: NodeListProps) {
-  const row = useWideRow<FlatList<GuideNode>>(sectionName);
+  const row = useRef<FlatList<GuideNode>>(null);
 
   useEffect(() => {
-    if (scrollToTop) row.ref.current?.scrollToOffset({ offset: 0, animated: true });
+    if (scrollToTop) row.current?.scrollToOffset({ offset: 0, animated: true });
   });
 
   return (
@@ -36,31 +36,33 @@ export function NodeList({ sectionName, nodeType, nodes, navigation, scrollToTop
           {sectionName}
         </Text>
       ) : null}
-      {row.frame(
-        <FlatList
-          ref={row.ref}
-          {...row.listProps}
-          horizontal
-          data={nodes}
-          keyExtractor={(_node, index) => String(index)}
-          renderItem={({ item }) => (
-            <NodeCard
-              detail={item}
-              navigation={navigation}
-              displayBookMarkButton={false}
-              style={styles.card}
-            />
-          )}
-          ItemSeparatorComponent={Gap}
-          // About two cards fit a phone's width: the others follow in small batches after the
-          // first frame, so the first pictures are not queued behind the whole row's.
-          initialNumToRender={3}
-          maxToRenderPerBatch={4}
-          showsHorizontalScrollIndicator={false}
-          style={styles.row}
-          contentContainerStyle={styles.rowContent}
-        />,
-      )}
+      <WideRow listRef={row} name={sectionName}>
+        {(rowProps) => (
+          <FlatList
+            ref={row}
+            {...rowProps}
+            horizontal
+            data={nodes}
+            keyExtractor={(_node, index) => String(index)}
+            renderItem={({ item }) => (
+              <NodeCard
+                detail={item}
+                navigation={navigation}
+                displayBookMarkButton={false}
+                style={styles.card}
+              />
+            )}
+            ItemSeparatorComponent={Gap}
+            // About two cards fit a phone's width: the others follow in small batches after the
+            // first frame, so the first pictures are not queued behind the whole row's.
+            initialNumToRender={3}
+            maxToRenderPerBatch={4}
+            showsHorizontalScrollIndicator={false}
+            style={styles.row}
+            contentContainerStyle={styles.rowContent}
+          />
+        )}
+      </WideRow>
     </View>
   );
 }
