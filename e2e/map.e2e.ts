@@ -242,11 +242,14 @@ describe('the map screen', () => {
     // A drag to the next card: the carousel comes to rest there and the map follows.
     const box = (await carousel.boundingBox())!;
     const y = box.y + box.height / 2;
-    // A slow drag let go beyond the card's box moves on as a fast one does.
+    // A slow drag, a hand's pace, let go beyond the card's box moves on as a fast one does.
     await page.mouse.move(box.x + box.width * 0.9, y);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.5, y, { steps: 20 });
-    await page.mouse.move(box.x - 10, y + box.height, { steps: 20 });
+    for (let step = 1; step <= 20; step += 1) {
+      const t = step / 20;
+      await page.mouse.move(box.x + box.width * (0.9 - t), y + box.height * t);
+      await page.waitForTimeout(30);
+    }
     await page.mouse.up();
     const next = await page.getByTestId('attraction-carousel').getByRole('button').nth(1);
     const others = oldTown.places.filter((p) => p !== target);

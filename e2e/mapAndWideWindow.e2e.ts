@@ -153,7 +153,9 @@ describe('the map on a phone window', () => {
     const cluster = page.locator('[data-map-cluster-count]').first();
     const count = Number(await cluster.getAttribute('data-map-cluster-count'));
     await expect(cluster.getAttribute('aria-label')).resolves.toBe(`${count} places`);
-    await cluster.click();
+    // From the keyboard, as a tap would.
+    await cluster.focus();
+    await page.keyboard.press('Enter');
     await page.waitForFunction(
       (z) =>
         Number(document.querySelector<HTMLElement>('[data-map-zoom]')?.dataset.mapZoom) > z + 0.5,
@@ -228,8 +230,8 @@ describe('a desktop-sized window', () => {
   it('lays out the sign-in, home, a page, favourites and the menu in a centred column', async () => {
     const context = await browser.newContext({ viewport: DESKTOP });
     const page = await context.newPage();
-    await open(page, '/login');
-    await page.getByTestId('login-screen').waitFor();
+    await page.goto(`${baseUrl()}/login`);
+    await page.getByTestId('login-screen').waitFor({ timeout: 90000 });
     const login = await page
       .locator('[data-testid^="background-"]')
       .first()

@@ -186,6 +186,8 @@ interface Overlay {
   marker: MaplibreMarker;
   kind: 'place' | 'cluster';
   key: string;
+  /** A place's picture is drawn (else its pin): the element takes the drawn one's size. */
+  pictured?: boolean;
 }
 
 export class BrowserMap {
@@ -199,6 +201,7 @@ export class BrowserMap {
   private usingPlainStyle = false;
   private destroyed = false;
   private overlaysDue = false;
+  private refreshDue = false;
 
   constructor(
     private readonly lib: Maplibre,
@@ -361,15 +364,28 @@ export class BrowserMap {
         if (this.destroyed || this.map.hasImage(name)) return;
         const ratio = picture.naturalWidth / icon.width || 1;
         this.map.addImage(name, picture, { pixelRatio: ratio });
+        this.refreshPoints();
       };
       picture.onerror = () => {
         this.loadingIcons.delete(name);
         console.warn('A marker picture could not be loaded; its markers are drawn as pins');
         this.icons.delete(name);
-        this.map.getSource<GeoJSONSource>(POINTS)?.setData(this.points());
+        this.refreshPoints();
       };
       picture.src = icon.uri;
     }
+  }
+
+  /** The points again once in the next frame, however many pictures arrived in this one. */
+  private refreshPoints(): void {
+    if (this.refreshDue || this.destroyed) return;
+    this.refreshDue = true;
+    requestAnimationFrame(() => {
+      this.refreshDue = false;
+      if (this.destroyed) return;
+      this.map.getSource<GeoJSONSource>(POINTS)?.setData(this.points());
+      this.scheduleOverlays();
+    });
   }
 
   private iconName(icon: BrowserIcon): string {
@@ -477,11 +493,11 @@ export class BrowserMap {
     for (const entry of this.entries.values()) {
       if (!isUsableCoordinate(entry.coordinate)) continue;
       const { latitude, longitude } = entry.coordinate;
-      const icon = entry.icon && this.icons.has(this.iconName(entry.icon));
+      // A pin until its picture is in the style: a missing picture would draw nothing.
       const properties: PointProperties = {
         id: entry.id,
         index,
-        icon: icon && entry.icon ? this.iconName(entry.icon) : PIN,
+        icon: entry.icon && this.pictured(entry) ? this.iconName(entry.icon) : PIN,
       };
       if (entry.label) properties.label = entry.label;
       features.push({
@@ -550,10 +566,15 @@ export class BrowserMap {
       const shown = this.overlays.get(key);
       if (shown && shown.kind === 'place') {
         const id = key.slice('place:'.length);
-        this.describePlace(shown.marker.getElement(), this.entries.get(id)!, labelled.has(id));
-        continue;
-      }
-      if (!shown) this.overlays.set(key, make());
+        const entry = this.entries.get(id)!;
+        if (shown.pictured === this.pictured(entry)) {
+          this.describePlace(shown.marker.getElement(), entry, labelled.has(id));
+          continue;
+        }
+        // Its picture arrived (or failed): the tap area follows what is drawn.
+        shown.marker.remove();
+      } else if (shown) continue;
+      this.overlays.set(key, make());
     }
     this.publish(chosen.length, clusters.size, accounted);
   }
@@ -562,7 +583,9 @@ export class BrowserMap {
     const element = document.createElement('div');
     element.className = 'vastrel-map-marker';
     this.listen(element, () => this.entries.get(entry.id)?.onPress?.());
-    const pin = !entry.icon || !this.icons.has(this.iconName(entry.icon));
+    const pictured = this.pictured(entry);
+    const pin = !pictured;
+    element.dataset.mapPicture = pictured ? 'drawn' : 'pin';
     const width = pin ? PIN_SIZE : entry.icon!.width;
     const height = pin ? PIN_SIZE : entry.icon!.height;
     element.style.width = `${width}px`;
@@ -571,7 +594,14 @@ export class BrowserMap {
     const marker = new this.lib.Marker({ element, anchor: pin ? 'center' : 'bottom' })
       .setLngLat([entry.coordinate.longitude, entry.coordinate.latitude])
       .addTo(this.map);
-    return { marker, kind: 'place', key: entry.id };
+    return { marker, kind: 'place', key: entry.id, pictured };
+  }
+
+  /** Whether the map draws the place's own picture (loaded into the style), not a pin. */
+  private pictured(entry: MarkerEntry): boolean {
+    if (!entry.icon) return false;
+    const name = this.iconName(entry.icon);
+    return this.icons.has(name) && this.map.hasImage(name);
   }
 
   /** The element's label box stands where the map drew the label: tests read its place. */
