@@ -9,6 +9,7 @@ import type {
   FileReference,
   GuideNode,
   HomeGroup,
+  MapPoints,
   MapRecord,
   PageRecord,
   PointOfInterest,
@@ -267,6 +268,11 @@ export class WorldContentManager {
 
   getPoisForMap(mapPrefix: string): Promise<PointOfInterest[]> {
     return this.worldReader.getPoisForMap(mapPrefix, this.getCurrentLanguageCode());
+  }
+
+  /** The points of a map's box at once, with the first pictures still to be fetched. */
+  getMapPoints(mapPrefix: string): Promise<MapPoints> {
+    return this.worldReader.getMapPoints(mapPrefix, this.getCurrentLanguageCode());
   }
 
   getTilesMap(mapPrefix: string): Promise<string> {

@@ -20,8 +20,10 @@ import { NodeFileTags } from './updates/nodeFileTags';
 import type {
   FileReference,
   GuideNode,
+  MapPoints,
   MapRecord,
   NodeInfo,
+  PendingPicture,
   PageRecord,
   PointOfInterest,
 } from './types';
@@ -995,16 +997,40 @@ export class WorldReader {
    * with a reference to its first picture.
    */
   async getPoisForMap(mapPrefix: string, language: string): Promise<PointOfInterest[]> {
+    const { points, pictures } = await this.getMapPoints(mapPrefix, language);
+    const byId = new Map(points.map((point) => [point.id, point]));
+    // The pictures not known to be kept are asked for all at once.
+    await Promise.all(
+      pictures.map(({ id, nodeID, fileName }) =>
+        this.downloadFileForNode(nodeID, fileName).then(
+          (reference) => {
+            byId.get(id)!.image = reference;
+          },
+          (error: unknown) => {
+            console.error(`Error downloading image ${fileName}:`, error);
+            delete byId.get(id)!.image;
+          },
+        ),
+      ),
+    );
+    return points;
+  }
+
+  /**
+   * The points of `getPoisForMap` without waiting for a picture: one statement. A first
+   * picture known to be kept is handed out at once, one that cannot be had is "", and the
+   * others are listed to be fetched; until then their points carry the reference each picture
+   * will have once kept, so a record handed on keeps its picture's name.
+   */
+  async getMapPoints(mapPrefix: string, language: string): Promise<MapPoints> {
     const map = this.mapsData.find((m) => m.prefix === mapPrefix && m.bounding);
     const box = map?.bounding;
     if (!box) {
       throw new Error(`Map with prefix ${mapPrefix} not found or does not have a bounding box`);
     }
-    // One statement for the points with their names and first pictures; a picture already
-    // on the phone is handed out at once, the others are asked for all at once.
-    const points = await pointsInBox(this.getDatabaseReader(), box, language);
-    const asked: Promise<void>[] = [];
-    const pois = points.map(({ id, lat, lon, nodeAlias, pictured, image }) => {
+    const rows = await pointsInBox(this.getDatabaseReader(), box, language);
+    const pictures: PendingPicture[] = [];
+    const points = rows.map(({ id, lat, lon, nodeAlias, pictured, image }) => {
       const poi: PointOfInterest = {
         id: String(id),
         nodeID: id,
@@ -1017,22 +1043,17 @@ export class WorldReader {
       const kept = this.keptReference(id, image);
       if (kept !== undefined) {
         poi.image = kept;
-        return poi;
+      } else if (!isNodeIdentifier(id) || !isSafeFileName(image) || image === '') {
+        // Refused without a request, as `downloadFileForNode` would.
+        poi.image = '';
+      } else {
+        const reference = this.fileReference(`${files.documentsDirectory()}/node${id}/${image}`);
+        poi.image = reference;
+        pictures.push({ id: poi.id, nodeID: id, fileName: image, reference });
       }
-      asked.push(
-        this.downloadFileForNode(id, image as string).then(
-          (reference) => {
-            poi.image = reference;
-          },
-          (error: unknown) => {
-            console.error(`Error downloading image ${String(image)}:`, error);
-          },
-        ),
-      );
       return poi;
     });
-    await Promise.all(asked);
-    return pois;
+    return { points, pictures };
   }
 
   /**

@@ -87,6 +87,22 @@ export interface PointOfInterest {
   coordinates: Coordinates;
 }
 
+/** A point's first picture that is not on the phone yet (as far as this run knows). */
+export interface PendingPicture {
+  /** The point's `id`. */
+  id: string;
+  nodeID: number;
+  fileName: string;
+  /** The reference the picture gets once it is kept. */
+  reference: FileReference;
+}
+
+/** The points of a map's box at once, and the first pictures still to be fetched. */
+export interface MapPoints {
+  points: PointOfInterest[];
+  pictures: PendingPicture[];
+}
+
 export type MapType = 'mapbox' | 'tilesmap';
 
 export interface MapBounds {

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { analytics, crashReporter } from '../../platform/telemetry';
 import { Colors } from '../shared/style/Colors';
+import { WideColumn } from '../shared/wideLayout';
 import { LocalizationManager } from '../../user/LocalizationManager';
 import { useLocalization, useTranslation } from '../../user/LocalizationProvider';
 import { BackButton } from '../shared/BackButton';
@@ -48,22 +49,24 @@ export function LanguageScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} role="main">
-      <View style={styles.header}>
-        <BackButton onPress={handleSelection} style={styles.back} />
-        <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={1.5}>
-          {translate('language')}
-        </Text>
-      </View>
-      <ScrollView testID="language-list">
-        {languageRows().map((row) => (
-          <Button
-            key={row.id}
-            row={row}
-            selected={row.id === language}
-            onSelect={(r) => void onLanguageChange(r)}
-          />
-        ))}
-      </ScrollView>
+      <WideColumn>
+        <View style={styles.header}>
+          <BackButton onPress={handleSelection} style={styles.back} />
+          <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={1.5}>
+            {translate('language')}
+          </Text>
+        </View>
+        <ScrollView testID="language-list">
+          {languageRows().map((row) => (
+            <Button
+              key={row.id}
+              row={row}
+              selected={row.id === language}
+              onSelect={(r) => void onLanguageChange(r)}
+            />
+          ))}
+        </ScrollView>
+      </WideColumn>
     </SafeAreaView>
   );
 }

@@ -10,6 +10,7 @@ import type { JsonObject } from '../../platform/json';
 import { GoogleConfigData } from '../../config/AppConfig';
 import type { AuthStackParamList } from '../routes';
 import { Assets } from '../shared/style/Assets';
+import { WideColumn } from '../shared/wideLayout';
 import { Colors } from '../shared/style/Colors';
 import { useAuth } from '../../user/AuthProvider';
 import { useTranslation } from '../../user/LocalizationProvider';
@@ -143,59 +144,63 @@ export function LoginScreen() {
       source={picture}
       style={styles.screen}
       resizeMode="cover"
+      // Its own size must not decide its box: it covers the window, however wide.
+      imageStyle={styles.cover}
       testID="login-screen"
     >
       <View
         role="main"
         style={[styles.shade, { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 30 }]}
       >
-        <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
-            {translate('welcome')}
-          </Text>
-          <Text style={styles.subtitle}>{translate('login-to-get-started')}</Text>
-        </View>
-        <View style={styles.body}>
-          {withApple ? (
+        <WideColumn style={styles.column}>
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              {translate('welcome')}
+            </Text>
+            <Text style={styles.subtitle}>{translate('login-to-get-started')}</Text>
+          </View>
+          <View style={styles.body}>
+            {withApple ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={APPLE_BUTTON_LABEL}
+                onPress={() => void onAppleButtonPress(displayHomeWithUserLogged)}
+                style={styles.signInButton}
+                testID="apple-sign-in"
+              >
+                <Image
+                  source={appleButton}
+                  style={styles.signInPicture}
+                  resizeMode="contain"
+                  aria-hidden
+                />
+              </Pressable>
+            ) : null}
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={APPLE_BUTTON_LABEL}
-              onPress={() => void onAppleButtonPress(displayHomeWithUserLogged)}
+              accessibilityLabel={GOOGLE_BUTTON_LABEL}
+              onPress={() => void googleSignIn(displayHomeWithUserLogged)}
               style={styles.signInButton}
-              testID="apple-sign-in"
+              testID="google-sign-in"
             >
               <Image
-                source={appleButton}
+                source={googleButton}
                 style={styles.signInPicture}
                 resizeMode="contain"
                 aria-hidden
               />
             </Pressable>
-          ) : null}
+          </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={GOOGLE_BUTTON_LABEL}
-            onPress={() => void googleSignIn(displayHomeWithUserLogged)}
-            style={styles.signInButton}
-            testID="google-sign-in"
+            accessibilityLabel={translate('skip')}
+            onPress={() => void skipSelection(navigation)}
+            style={({ pressed }) => [styles.skip, pressed && styles.skipPressed]}
+            testID="skip-login"
           >
-            <Image
-              source={googleButton}
-              style={styles.signInPicture}
-              resizeMode="contain"
-              aria-hidden
-            />
+            <Text style={styles.skipText}>{translate('skip')}</Text>
           </Pressable>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={translate('skip')}
-          onPress={() => void skipSelection(navigation)}
-          style={({ pressed }) => [styles.skip, pressed && styles.skipPressed]}
-          testID="skip-login"
-        >
-          <Text style={styles.skipText}>{translate('skip')}</Text>
-        </Pressable>
+        </WideColumn>
       </View>
     </ImageBackground>
   );
@@ -203,6 +208,8 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.BLACK },
+  cover: { width: '100%', height: '100%' },
+  column: { alignItems: 'center' },
   shade: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',

@@ -7,6 +7,7 @@ import { useTranslation } from '../../user/LocalizationProvider';
 import type { NodeDetailStackParamList } from '../routes';
 import { Colors } from '../shared/style/Colors';
 import { ToursList } from '../shared/ToursList';
+import { WideColumn } from '../shared/wideLayout';
 import { GuideUpdateNotice } from './home/GuideUpdateNotice';
 import { Header } from './home/Header';
 import type { HomeSection } from './home/homeSections';
@@ -68,34 +69,36 @@ export function HomeScreen() {
   return (
     // The screen's own content, apart from the tab bar.
     <View role="main" style={styles.screen}>
-      {loading ? (
-        <Loading />
-      ) : (
-        <FlatList
-          ref={list}
-          data={sections}
-          keyExtractor={(_section, index) => String(index)}
-          renderItem={renderSection}
-          extraData={`${language}:${refreshes}`}
-          // The header and the first rows fill a phone's screen; the rest follow in batches.
-          initialNumToRender={4}
-          maxToRenderPerBatch={3}
-          showsVerticalScrollIndicator={false}
-          style={styles.screen}
-          contentContainerStyle={styles.content}
-          testID="home-list"
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              tintColor={Colors.WHITE}
-              colors={[Colors.WHITE]}
-              progressBackgroundColor={Colors.BLACK}
-              accessibilityLabel={translate('loading')}
-            />
-          }
-        />
-      )}
+      <WideColumn>
+        {loading ? (
+          <Loading />
+        ) : (
+          <FlatList
+            ref={list}
+            data={sections}
+            keyExtractor={(_section, index) => String(index)}
+            renderItem={renderSection}
+            extraData={`${language}:${refreshes}`}
+            // The header and the first rows fill a phone's screen; the rest follow in batches.
+            initialNumToRender={4}
+            maxToRenderPerBatch={3}
+            showsVerticalScrollIndicator={false}
+            style={styles.screen}
+            contentContainerStyle={styles.content}
+            testID="home-list"
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={refresh}
+                tintColor={Colors.WHITE}
+                colors={[Colors.WHITE]}
+                progressBackgroundColor={Colors.BLACK}
+                accessibilityLabel={translate('loading')}
+              />
+            }
+          />
+        )}
+      </WideColumn>
       <GuideUpdateNotice homeShown={!loading} />
     </View>
   );

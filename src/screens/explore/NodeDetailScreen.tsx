@@ -7,6 +7,7 @@ import type { HomeStackParamList, NodeDetailParams } from '../routes';
 import { Colors } from '../shared/style/Colors';
 import { useTranslation } from '../../user/LocalizationProvider';
 import { BackButton } from '../shared/BackButton';
+import { WideColumn } from '../shared/wideLayout';
 import { NodeDetailSection } from './nodeDetail/NodeDetailSection';
 import { NodeLeftGuide } from './nodeDetail/NodeLeftGuide';
 import { NodeWebView } from './nodeDetail/NodeWebView';
@@ -78,9 +79,11 @@ export function NodeDetailScreen() {
 
   return (
     <View style={styles.screen} role="main" aria-label={pageTitle} testID="node-detail-screen">
-      {/* First in reading order; it stands over the page. */}
-      <BackButton />
-      {body}
+      <WideColumn>
+        {/* First in reading order; it stands over the page. */}
+        <BackButton />
+        {body}
+      </WideColumn>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Image, type ImageErrorEventData } from 'expo-image';
+import { Image, type ImageErrorEventData, type ImageLoadEventData } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -22,6 +22,8 @@ export interface FastImageComponentProps {
   testID?: string;
   /** The picture's own test id, there only while a picture is drawn. */
   pictureTestID?: string;
+  /** Never drawn wider than the picture's own width: the frame narrows to it, centred. */
+  atMostOwnWidth?: boolean;
 }
 
 const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
@@ -51,7 +53,9 @@ export function FastImageComponent({
   contentFit = 'cover',
   testID,
   pictureTestID,
+  atMostOwnWidth = false,
 }: FastImageComponentProps) {
+  const [ownWidth, setOwnWidth] = useState<number | undefined>(undefined);
   // Taken once when the view is made, as its loading flag.
   const [loading, setLoading] = useState(onLoading);
   const remote = url && isWebAddress(url) ? url : undefined;
@@ -59,7 +63,14 @@ export function FastImageComponent({
   const uri = remote ?? kept ?? undefined;
 
   return (
-    <View style={[styles.frame, style]} testID={testID}>
+    <View
+      style={[
+        styles.frame,
+        style,
+        atMostOwnWidth && ownWidth ? { maxWidth: ownWidth, alignSelf: 'center' } : null,
+      ]}
+      testID={testID}
+    >
       {uri ? (
         <Image
           source={{ uri }}
@@ -75,7 +86,10 @@ export function FastImageComponent({
           accessibilityLabel={accessibilityLabel ?? ''}
           accessibilityElementsHidden={!accessibilityLabel}
           importantForAccessibility={accessibilityLabel ? 'yes' : 'no-hide-descendants'}
-          onLoad={() => setLoading(false)}
+          onLoad={(event: ImageLoadEventData) => {
+            setLoading(false);
+            if (atMostOwnWidth) setOwnWidth(event.source.width);
+          }}
           onError={(event: ImageErrorEventData) => {
             console.error('Error loading image:', JSON.stringify(event));
             setLoading(false);

@@ -102,6 +102,11 @@ export const ar: TranslationTable = {
     'zero: لا توجد نتائج | one: نتيجة واحدة | two: نتيجتان | few: # نتائج | many: # نتيجة | other: # نتيجة',
 
   // Map, directions and wide windows
+  close: 'إغلاق',
+  'map-cluster-places':
+    'zero: لا أماكن | one: مكان واحد | two: مكانان | few: # أماكن | many: # مكانًا | other: # مكان',
+  'scroll-previous': 'السابق',
+  'scroll-next': 'التالي',
 
   // Start-up and speed
 

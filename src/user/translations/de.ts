@@ -103,6 +103,10 @@ export const de: TranslationTable = {
   'search-results-count': 'one: Ergebnis: # | other: Ergebnisse: #',
 
   // Map, directions and wide windows
+  close: 'Schließen',
+  'map-cluster-places': 'one: # Ort | other: # Orte',
+  'scroll-previous': 'Zurück',
+  'scroll-next': 'Weiter',
 
   // Start-up and speed
 

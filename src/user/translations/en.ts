@@ -102,6 +102,10 @@ export const en = {
   'search-results-count': 'one: Result: # | other: Results: #',
 
   // Map, directions and wide windows
+  close: 'Close',
+  'map-cluster-places': 'one: # place | other: # places',
+  'scroll-previous': 'Previous',
+  'scroll-next': 'Next',
 
   // Start-up and speed
 

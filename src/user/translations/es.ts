@@ -102,6 +102,10 @@ export const es: TranslationTable = {
   'search-results-count': 'one: Resultado: # | other: Resultados: #',
 
   // Map, directions and wide windows
+  close: 'Cerrar',
+  'map-cluster-places': 'one: # lugar | other: # lugares',
+  'scroll-previous': 'Anterior',
+  'scroll-next': 'Siguiente',
 
   // Start-up and speed
 

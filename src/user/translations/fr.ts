@@ -103,6 +103,10 @@ export const fr: TranslationTable = {
   'search-results-count': 'one: Résultat\u00a0: # | other: Résultats\u00a0: #',
 
   // Map, directions and wide windows
+  close: 'Fermer',
+  'map-cluster-places': 'one: # lieu | other: # lieux',
+  'scroll-previous': 'Précédent',
+  'scroll-next': 'Suivant',
 
   // Start-up and speed
 

@@ -102,6 +102,10 @@ export const it: TranslationTable = {
   'search-results-count': 'one: Risultato: # | other: Risultati: #',
 
   // Map, directions and wide windows
+  close: 'Chiudi',
+  'map-cluster-places': 'one: # luogo | other: # luoghi',
+  'scroll-previous': 'Precedente',
+  'scroll-next': 'Successivo',
 
   // Start-up and speed
 

@@ -101,6 +101,10 @@ export const ja: TranslationTable = {
   'search-results-count': 'other: 検索結果: #件',
 
   // Map, directions and wide windows
+  close: '閉じる',
+  'map-cluster-places': 'other: # か所',
+  'scroll-previous': '前へ',
+  'scroll-next': '次へ',
 
   // Start-up and speed
 

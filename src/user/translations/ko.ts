@@ -101,6 +101,10 @@ export const ko: TranslationTable = {
   'search-results-count': 'other: 검색 결과: #개',
 
   // Map, directions and wide windows
+  close: '닫기',
+  'map-cluster-places': 'other: 장소 #곳',
+  'scroll-previous': '이전',
+  'scroll-next': '다음',
 
   // Start-up and speed
 

@@ -102,6 +102,10 @@ export const nl: TranslationTable = {
   'search-results-count': 'one: Resultaat: # | other: Resultaten: #',
 
   // Map, directions and wide windows
+  close: 'Sluiten',
+  'map-cluster-places': 'one: # plek | other: # plekken',
+  'scroll-previous': 'Vorige',
+  'scroll-next': 'Volgende',
 
   // Start-up and speed
 

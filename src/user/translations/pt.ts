@@ -102,6 +102,10 @@ export const pt: TranslationTable = {
   'search-results-count': 'one: Resultado: # | other: Resultados: #',
 
   // Map, directions and wide windows
+  close: 'Fechar',
+  'map-cluster-places': 'one: # lugar | other: # lugares',
+  'scroll-previous': 'Anterior',
+  'scroll-next': 'Seguinte',
 
   // Start-up and speed
 

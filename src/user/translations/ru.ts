@@ -103,6 +103,10 @@ export const ru: TranslationTable = {
     'one: # результат | few: # результата | many: # результатов | other: # результата',
 
   // Map, directions and wide windows
+  close: 'Закрыть',
+  'map-cluster-places': 'one: # место | few: # места | many: # мест | other: # места',
+  'scroll-previous': 'Назад',
+  'scroll-next': 'Вперёд',
 
   // Start-up and speed
 

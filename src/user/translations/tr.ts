@@ -102,6 +102,10 @@ export const tr: TranslationTable = {
   'search-results-count': 'one: Sonuç: # | other: Sonuçlar: #',
 
   // Map, directions and wide windows
+  close: 'Kapat',
+  'map-cluster-places': 'one: # yer | other: # yer',
+  'scroll-previous': 'Önceki',
+  'scroll-next': 'Sonraki',
 
   // Start-up and speed
 

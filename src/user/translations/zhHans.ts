@@ -101,6 +101,10 @@ export const zhHans: TranslationTable = {
   'search-results-count': 'other: 搜索结果：#',
 
   // Map, directions and wide windows
+  close: '关闭',
+  'map-cluster-places': 'other: # 个地点',
+  'scroll-previous': '上一个',
+  'scroll-next': '下一个',
 
   // Start-up and speed
 

@@ -6,6 +6,7 @@ import type { GuideNode } from '../../../guide/types';
 import type { NodeDetailStackParamList } from '../../routes';
 import { Colors } from '../../shared/style/Colors';
 import { NodeCard } from '../../shared/NodeCard';
+import { WideRow } from '../../shared/wideLayout';
 
 export const ROW_HEIGHT = 300;
 
@@ -35,28 +36,33 @@ export function NodeList({ sectionName, nodeType, nodes, navigation, scrollToTop
           {sectionName}
         </Text>
       ) : null}
-      <FlatList
-        ref={row}
-        horizontal
-        data={nodes}
-        keyExtractor={(_node, index) => String(index)}
-        renderItem={({ item }) => (
-          <NodeCard
-            detail={item}
-            navigation={navigation}
-            displayBookMarkButton={false}
-            style={styles.card}
+      <WideRow listRef={row} name={sectionName}>
+        {(rowProps) => (
+          <FlatList
+            ref={row}
+            {...rowProps}
+            horizontal
+            data={nodes}
+            keyExtractor={(_node, index) => String(index)}
+            renderItem={({ item }) => (
+              <NodeCard
+                detail={item}
+                navigation={navigation}
+                displayBookMarkButton={false}
+                style={styles.card}
+              />
+            )}
+            ItemSeparatorComponent={Gap}
+            // About two cards fit a phone's width: the others follow in small batches after the
+            // first frame, so the first pictures are not queued behind the whole row's.
+            initialNumToRender={3}
+            maxToRenderPerBatch={4}
+            showsHorizontalScrollIndicator={false}
+            style={styles.row}
+            contentContainerStyle={styles.rowContent}
           />
         )}
-        ItemSeparatorComponent={Gap}
-        // About two cards fit a phone's width: the others follow in small batches after the
-        // first frame, so the first pictures are not queued behind the whole row's.
-        initialNumToRender={3}
-        maxToRenderPerBatch={4}
-        showsHorizontalScrollIndicator={false}
-        style={styles.row}
-        contentContainerStyle={styles.rowContent}
-      />
+      </WideRow>
     </View>
   );
 }
