@@ -12,6 +12,7 @@ import {
   type PartnerLinkTable,
   type PartnerTour,
 } from './TourService';
+import { MEMBER_NAMES } from '../../jest/memberNames';
 
 let server: TestServer;
 
@@ -245,6 +246,19 @@ describe('link selectors', () => {
     expect(getPartnerUrl(table, language, fallback)).toBe(toursLink);
     expect(getHotelPartnerUrl(table, language, fallback)).toBe(hotelsLink);
   });
+
+  it.each(MEMBER_NAMES)(
+    'takes the language "%s" for a code like any other: the fallback, or its own entry',
+    (name) => {
+      expect(getPartnerUrl(enOnly, name)).toBe('https://t/en');
+      expect(getHotelPartnerUrl(enOnly, 'de', name)).toBeUndefined();
+      const own = JSON.parse(
+        `{${JSON.stringify(name)}: {"getyourguide": "https://t/x", "nonProvider": "https://h/x"}}`,
+      ) as PartnerLinkTable;
+      expect(getPartnerUrl(own, name)).toBe('https://t/x');
+      expect(getHotelPartnerUrl(own, 'de', name)).toBe('https://h/x');
+    },
+  );
 
   it('takes no entry from a table that is not an object', () => {
     const list = [enOnly.en] as unknown as PartnerLinkTable;
