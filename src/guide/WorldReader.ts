@@ -267,13 +267,15 @@ export class WorldReader {
   /**
    * Downloads the address to the path with the content host's credentials; true when the
    * host answered 200 and the whole body arrived. Never fails, and on false leaves the
-   * path as it was.
+   * path as it was. `whenMissing` is the line for a 404 that the caller expects: logged,
+   * not as an error.
    */
   async downloadFileWithHeaders(
     sourceUrl: string,
     targetPath: string,
     extraHeaders: Record<string, string> = {},
     onProgress?: DownloadProgressListener,
+    whenMissing?: string,
   ): Promise<boolean> {
     try {
       const folder = folderOf(targetPath);
@@ -291,6 +293,10 @@ export class WorldReader {
           idleTimeoutMs: this.downloadIdleTimeoutMs,
         }),
       );
+      if (result.status === 404 && whenMissing !== undefined) {
+        console.log(whenMissing);
+        return false;
+      }
       if (result.status !== 200) {
         console.error('Download failed. Status code: ' + result.status);
         return false;
@@ -309,9 +315,15 @@ export class WorldReader {
 
   /**
    * A reference to one file of a node, downloaded on first use; "" when it could not be
-   * had. A name that would leave the node's folder is refused without a request.
+   * had. A name that would leave the node's folder is refused without a request. A file
+   * that is only looked for (`probe`: a page's text or links file, which many nodes lack)
+   * and not found is no failure, and logged as such.
    */
-  downloadFileForNode(nodeId: number, fileName: string): Promise<FileReference> {
+  downloadFileForNode(
+    nodeId: number,
+    fileName: string,
+    options: { probe?: boolean } = {},
+  ): Promise<FileReference> {
     if (fileName === '') return Promise.resolve(''); // a node without pictures
     if (!isNodeIdentifier(nodeId) || !isSafeFileName(fileName)) {
       console.warn(
@@ -325,7 +337,7 @@ export class WorldReader {
     // Callers ask for many files at once; requests for the same file share one download.
     const pending = this.nodeDownloads.get(file);
     if (pending) return pending;
-    const work = this.fetchNodeFile(nodeId, fileName, folder, file).finally(() => {
+    const work = this.fetchNodeFile(nodeId, fileName, folder, file, options.probe).finally(() => {
       this.nodeDownloads.delete(file);
     });
     this.nodeDownloads.set(file, work);
@@ -358,6 +370,7 @@ export class WorldReader {
     fileName: string,
     folder: string,
     file: string,
+    probe = false,
   ): Promise<FileReference> {
     if (!(await files.exists(file))) {
       await files.makeDirectory(folder);
@@ -366,7 +379,8 @@ export class WorldReader {
         node_id: nodeId,
         file_name: fileName,
       });
-      if (!(await this.downloadFileWithHeaders(url, file))) return '';
+      const missing = probe ? `No ${fileName} for node ${nodeId} on the content host` : undefined;
+      if (!(await this.downloadFileWithHeaders(url, file, {}, undefined, missing))) return '';
     }
     this.keptFiles.add(file);
     return this.fileReference(file);
@@ -421,14 +435,18 @@ export class WorldReader {
     let content: string[] = [];
     let htmlLink: string | undefined;
     try {
+      // A link page has no text and a section neither: both are only looked for.
       const contentFile = await this.downloadFileForNode(
         nodeId,
         `${info.nodePrefix}-${language}.txt`,
+        { probe: true },
       );
       if (contentFile !== '') {
         content = parseTextContent(await files.readText(pathOf(contentFile)));
       } else {
-        const linksFile = await this.downloadFileForNode(nodeId, `links-${language}.txt`);
+        const linksFile = await this.downloadFileForNode(nodeId, `links-${language}.txt`, {
+          probe: true,
+        });
         if (linksFile !== '') htmlLink = await files.readText(pathOf(linksFile));
       }
     } catch (error) {

@@ -170,6 +170,9 @@ describe('getLeafNodeContent', () => {
       `${NODE}/3/links-en.txt`,
       `${NODE}/3/harbour-en.txt`,
     ]);
+    // The text it looks for each visit is not there, as the host says: no error line.
+    expect(output.errors).toEqual([]);
+    expect(output.lines).toContain('No harbour-en.txt for node 3 on the content host');
   });
 
   it('takes an empty content file as an empty page without asking for links', async () => {
@@ -182,8 +185,9 @@ describe('getLeafNodeContent', () => {
     expect(host.paths()).toEqual([]);
   });
 
-  it('gives an empty page without content or links file', async () => {
+  it('gives an empty page without content or links file, and no error line', async () => {
     const page = await (await host.openGuide(guide)).getLeafNodeContent(3, 'en');
+    expect(output.errors).toEqual([]);
     expect(page).toEqual({
       id: '3',
       nodeID: 3,

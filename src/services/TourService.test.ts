@@ -6,6 +6,7 @@ import type { ApiResult } from './ApiClient';
 import {
   getHotelPartnerUrl,
   getPartnerUrl,
+  partnerToursOf,
   readPartnerTours,
   toTour,
   TourService,
@@ -13,6 +14,10 @@ import {
   type PartnerTour,
 } from './TourService';
 import { MEMBER_NAMES } from '../../jest/memberNames';
+import {
+  resetConnectivityForTests,
+  setPlatformOnlineForTests,
+} from '../platform/connectivity/connectivity.node';
 
 let server: TestServer;
 
@@ -169,6 +174,41 @@ describe('Tour conversion', () => {
     ],
   ])('reads the tours of %s', (_name, result, count) => {
     expect(readPartnerTours(result)?.length).toBe(count);
+  });
+});
+
+describe('what a failed tours request says', () => {
+  afterEach(() => resetConnectivityForTests());
+
+  it('says "no network" for a request that found none', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.setHandler((_req, res) => void res.socket?.destroy());
+    const result = await TourService.getInstance().freetextToursSearch('Vastrel', 'USD', 'x');
+    expect(() => partnerToursOf(result, 'the tours search')).toThrow(
+      'The request for the tours search failed: no network',
+    );
+  });
+
+  const ok = (data: unknown): ApiResult => ({ status: 200, headers: {}, data: data as never });
+  it.each<[string, ApiResult | undefined, boolean, string]>([
+    ['a failed request offline', 'error', false, 'The request for x failed: no network'],
+    ['a failed request with a network', 'error', true, 'The request for x failed'],
+    ['a request never made', undefined, true, 'The request for x could not be made'],
+    [
+      'an HTML page',
+      ok('<html>portal</html>'),
+      true,
+      'The partner\'s answer to x has no "data" list',
+    ],
+    ['an HTML page offline', ok('<html>portal</html>'), false, 'has no "data" list'],
+  ])('%s', (_name, result, online, message) => {
+    setPlatformOnlineForTests(online);
+    expect(() => partnerToursOf(result, 'x')).toThrow(message);
+    if (online) expect(() => partnerToursOf(result, 'x')).not.toThrow('no network');
+  });
+
+  it('gives the list of an answer that has one', () => {
+    expect(partnerToursOf(ok({ data: [partnerTour] }), 'x')).toEqual([toTour(partnerTour)]);
   });
 });
 
