@@ -1,0 +1,276 @@
+// Every outside party × every fault × each screen that calls it (faultMatrixTable.ts): no page
+// error, no spinner past its time bound, the rest of the screen drawn, a message where a
+// person's action failed, and nothing bad kept (with the fault cleared the screen shows the
+// real content). The cells of one party run one after another in one browser context, the
+// parties side by side: each context names itself to the sandbox (X-Sandbox-Client), so its
+// faults reach it alone. A silent host is waited out on the page's own clock (Playwright's
+// clock), not in real time. The matrix is printed at the end.
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { baseUrl, launchChromium, screenshot } from './browser';
+import {
+  type CellContext,
+  FAULTS,
+  type LoggedRequest,
+  type MatrixFault,
+  PARTIES,
+  type PartyId,
+  type Use,
+  USES,
+} from './faultMatrixTable';
+
+/** How many parties run side by side. */
+const WORKERS = Math.max(1, Number(process.env.FAULT_MATRIX_WORKERS ?? 4));
+/** Past every time bound of the app: 30 s for requests and silent downloads. */
+const PAST_THE_BOUNDS = '00:31';
+const SPINNER_WAIT_MS = 20000;
+
+interface CellResult {
+  party: PartyId;
+  screen: string;
+  fault: string;
+  passed: boolean;
+  reason?: string;
+}
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await fetch(`${baseUrl()}/__sandbox/faults`, { method: 'DELETE' });
+  await browser?.close();
+});
+
+async function admin(method: string, route: string, body?: unknown): Promise<Response> {
+  const response = await fetch(`${baseUrl()}/__sandbox/${route}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} /__sandbox/${route} answered ${response.status}`);
+  return response;
+}
+
+async function requestsSince(seq: number): Promise<LoggedRequest[]> {
+  return (await (await admin('GET', `requests?since=${seq}`)).json()) as LoggedRequest[];
+}
+
+async function lastSeq(): Promise<number> {
+  const all = (await (await admin('GET', 'requests')).json()) as LoggedRequest[];
+  return all.length ? all[all.length - 1].seq : 0;
+}
+
+const setFaults = (client: string, party: PartyId, fault: MatrixFault) =>
+  admin(
+    'PUT',
+    `faults?client=${client}`,
+    PARTIES[party].map((p) => ({ path: p, ...fault.rule })),
+  );
+
+const clearFaults = (client: string) => admin('DELETE', `faults?client=${client}`);
+
+/** A phone for the matrix: its own profile, its client name, the page's clock under control. */
+async function newMatrixPhone(
+  client: string,
+  signedIn: boolean,
+): Promise<{ context: BrowserContext; page: Page }> {
+  // The app talks to the sandbox itself: no service worker between them.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  await context.setExtraHTTPHeaders({ 'X-Sandbox-Client': client });
+  await context.clock.install();
+  if (signedIn) {
+    // Signed in once, as the person did earlier; a later sign-out in the same tab holds.
+    await context.addInitScript(() => {
+      if (window.sessionStorage.getItem('matrix-phone')) return;
+      window.sessionStorage.setItem('matrix-phone', '1');
+      window.localStorage.setItem('isUserLogged', '1');
+    });
+  }
+  const page = await context.newPage();
+  // Every fault must reach the sandbox: nothing answered from the browser's cache.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { context, page };
+}
+
+async function noSpinner(page: Page): Promise<void> {
+  const until = Date.now() + SPINNER_WAIT_MS;
+  for (;;) {
+    const turning = await page.locator('[role="progressbar"]:visible').count();
+    if (turning === 0) return;
+    if (Date.now() > until) throw new Error(`${turning} spinner(s) still turning`);
+    await page.waitForTimeout(200);
+  }
+}
+
+const fileName = (text: string) => text.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+
+/** One cell: the screen with the party failing, then again with the fault cleared. */
+async function runCell(
+  use: Use,
+  fault: MatrixFault,
+  client: string,
+  shared: { context: BrowserContext; page: Page } | undefined,
+): Promise<CellResult> {
+  const phone = shared ?? (await newMatrixPhone(client, !use.signedOut));
+  const { page, context } = phone;
+  const errors: string[] = [];
+  const onError = (error: Error) => errors.push(error.message);
+  page.on('pageerror', onError);
+  let since = await lastSeq();
+  const cell: CellContext = {
+    page,
+    context,
+    client,
+    requests: async () => (await requestsSince(since)).filter((r) => r.client === client),
+    mark: async () => {
+      since = await lastSeq();
+    },
+  };
+  const result: CellResult = {
+    party: use.party,
+    screen: use.screen,
+    fault: fault.label,
+    passed: false,
+  };
+  let step = 'prepare';
+  try {
+    if (use.prepare) await use.prepare(cell);
+    step = 'set the fault';
+    await setFaults(client, use.party, fault);
+    await cell.mark();
+    step = 'open the screen with the fault';
+    await use.visit(cell);
+    step = 'the rest of the screen';
+    await use.drawn(cell);
+    if (fault.silent) {
+      step = "wait out the app's time bounds";
+      await page.clock.fastForward(PAST_THE_BOUNDS);
+    }
+    if (use.message) {
+      step = 'the message';
+      await use.message(cell);
+    }
+    step = 'no spinner past its time bound';
+    await noSpinner(page);
+    step = 'the fault reached the screen';
+    const reached = (await cell.requests()).some((r) => r.fault !== undefined);
+    if (!reached) throw new Error('no request of the screen met the fault');
+    step = 'clear the fault';
+    await clearFaults(client);
+    await cell.mark();
+    step = 'the real content, the fault cleared';
+    await (use.revisit ?? use.visit)(cell);
+    await use.real(cell);
+    if (errors.length > 0) throw new Error(`page error: ${errors[0]}`);
+    result.passed = true;
+  } catch (error) {
+    result.reason = `${step}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
+    await screenshot(
+      page,
+      `fault-matrix-${fileName(`${use.party}-${use.screen}-${fault.label}`)}`,
+    ).catch(() => undefined);
+  } finally {
+    page.off('pageerror', onError);
+    await clearFaults(client).catch(() => undefined);
+    for (const other of context.pages())
+      if (other !== page) await other.close().catch(() => undefined);
+    if (!shared) await context.close();
+  }
+  return result;
+}
+
+/** The cells of one party, one after another, in one phone (fresh starts in phones of their own). */
+async function runParty(party: PartyId): Promise<CellResult[]> {
+  const client = `matrix-${fileName(party)}`;
+  const uses = usesRun.filter((u) => u.party === party);
+  const results: CellResult[] = [];
+  let shared: { context: BrowserContext; page: Page } | undefined;
+  try {
+    for (const use of uses) {
+      if (!use.fresh && !shared) {
+        shared = await newMatrixPhone(client, true);
+        // The first start, before any fault: the guide on the phone.
+        await shared.page.goto(`${baseUrl()}/`);
+        await shared.page.getByTestId('tab-Home').waitFor({ timeout: 60000 });
+      }
+      for (const fault of FAULTS) {
+        const result = await runCell(use, fault, client, use.fresh ? undefined : shared);
+        results.push(result);
+        if (process.env.FAULT_MATRIX_VERBOSE) {
+          const outcome = result.passed ? 'passed' : `FAILED (${result.reason})`;
+          process.stdout.write(`${party} · ${use.screen} · ${fault.label}: ${outcome}\n`);
+        }
+      }
+    }
+  } finally {
+    await shared?.context.close();
+  }
+  return results;
+}
+
+// FAULT_MATRIX_PARTIES="partner tours,CMS" runs those parties' cells only (while working on them).
+const chosen = process.env.FAULT_MATRIX_PARTIES?.split(',').map((p: string) => p.trim());
+const usesRun = USES.filter((u) => !chosen || chosen.includes(u.party));
+
+/** Runs the parties side by side, a few at a time. */
+async function runMatrix(): Promise<CellResult[]> {
+  const queue = [...new Set(usesRun.map((u) => u.party))];
+  const results: CellResult[] = [];
+  await Promise.all(
+    Array.from({ length: WORKERS }, async () => {
+      for (let party = queue.shift(); party; party = queue.shift()) {
+        results.push(...(await runParty(party)));
+      }
+    }),
+  );
+  return results;
+}
+
+function printMatrix(results: CellResult[]): string {
+  const width = Math.max(...USES.map((u) => `${u.party} · ${u.screen}`.length)) + 2;
+  const columns = FAULTS.map((f) => f.label.padEnd(10)).join('');
+  const lines = [`${'party · screen'.padEnd(width)}${columns}`];
+  for (const use of usesRun) {
+    const row = FAULTS.map((fault) => {
+      const cell = results.find(
+        (r) => r.party === use.party && r.screen === use.screen && r.fault === fault.label,
+      );
+      return (cell ? (cell.passed ? 'passed' : 'FAILED') : '-').padEnd(10);
+    }).join('');
+    lines.push(`${`${use.party} · ${use.screen}`.padEnd(width)}${row}`);
+  }
+  const failed = results.filter((r) => !r.passed);
+  lines.push(
+    '',
+    `${results.length} cells, ${results.length - failed.length} passed, ${failed.length} failed`,
+  );
+  for (const f of failed) lines.push(`FAILED ${f.party} · ${f.screen} · ${f.fault}: ${f.reason}`);
+  return lines.join('\n');
+}
+
+describe('the fault matrix', () => {
+  it('holds in every cell: parties × faults × screens', async () => {
+    const started = Date.now();
+    const results = await runMatrix();
+    const table = printMatrix(results);
+    const report = `Fault matrix (${Math.round((Date.now() - started) / 1000)} s)\n${table}\n`;
+    fs.mkdirSync(path.join(__dirname, 'screenshots'), { recursive: true });
+    fs.writeFileSync(path.join(__dirname, 'screenshots', 'fault-matrix.txt'), report);
+    process.stdout.write(`\n${report}\n`);
+    expect(
+      results
+        .filter((r) => !r.passed)
+        .map((r) => `${r.party} · ${r.screen} · ${r.fault}: ${r.reason}`),
+    ).toEqual([]);
+  }, 600000);
+});
