@@ -4,7 +4,7 @@ import { getApiClient, isApiResponse, type ApiClient } from '../services/ApiClie
 import { OnlineWorldContent } from '../config/AppConfig';
 import { contentUrl } from '../config/urlTemplate';
 import { DatabaseReader } from './DatabaseReader';
-import { isNodeIdentifier, isSafeFileName } from './fileNames';
+import { isNodeFileType, isNodeIdentifier, isPictureType, isSafeFileName } from './fileNames';
 import { pointsInBox, toGuideNode } from './levelQueries';
 import { mapsFromHost, mapsFromStoredText, mapsToText } from './mapsData';
 import { TransferQueue } from './TransferQueue';
@@ -268,7 +268,7 @@ export class WorldReader {
    * Downloads the address to the path with the content host's credentials; true when the
    * host answered 200 and the whole body arrived. Never fails, and on false leaves the
    * path as it was. `whenMissing` is the line for a 404 that the caller expects: logged,
-   * not as an error.
+   * not as an error; `accepts`, the media types the caller takes for the file.
    */
   async downloadFileWithHeaders(
     sourceUrl: string,
@@ -276,6 +276,7 @@ export class WorldReader {
     extraHeaders: Record<string, string> = {},
     onProgress?: DownloadProgressListener,
     whenMissing?: string,
+    accepts?: (contentType: string | null) => boolean,
   ): Promise<boolean> {
     try {
       const folder = folderOf(targetPath);
@@ -291,6 +292,7 @@ export class WorldReader {
           headers,
           onProgress,
           idleTimeoutMs: this.downloadIdleTimeoutMs,
+          accepts,
         }),
       );
       if (result.status === 404 && whenMissing !== undefined) {
@@ -305,6 +307,10 @@ export class WorldReader {
         throw new Error(
           `The body ended after ${result.bytesWritten} of ${result.expectedBytes} bytes`,
         );
+      }
+      if (accepts && !accepts(result.contentType)) {
+        console.error(`Not kept: ${sourceUrl} answered with ${result.contentType}`);
+        return false;
       }
       return true;
     } catch (error) {
@@ -380,7 +386,10 @@ export class WorldReader {
         file_name: fileName,
       });
       const missing = probe ? `No ${fileName} for node ${nodeId} on the content host` : undefined;
-      if (!(await this.downloadFileWithHeaders(url, file, {}, undefined, missing))) return '';
+      const accepts = (type: string | null) => isNodeFileType(fileName, type);
+      if (!(await this.downloadFileWithHeaders(url, file, {}, undefined, missing, accepts))) {
+        return '';
+      }
     }
     this.keptFiles.add(file);
     return this.fileReference(file);
@@ -605,7 +614,14 @@ export class WorldReader {
     let done: boolean;
     try {
       await files.makeDirectory(folder);
-      done = await this.downloadFileWithHeaders(url, file, TILES_MAP_HEADERS);
+      done = await this.downloadFileWithHeaders(
+        url,
+        file,
+        TILES_MAP_HEADERS,
+        undefined,
+        undefined,
+        isPictureType,
+      );
     } catch (error) {
       console.error('Error downloading tilesmap image:', error);
       throw error;

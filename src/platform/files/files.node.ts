@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { announcedLength, isWholeDownload } from './contentLength';
+import { announcedLength, isKeptDownload, mediaType } from './contentLength';
 import type { DownloadOptions, DownloadResult, FileSystem } from './files';
 import { DOWNLOAD_IDLE_TIMEOUT_MS, fetchInPieces } from './idleFetch';
 
@@ -54,6 +54,7 @@ export const files = {
   async download(url: string, p: string, options: DownloadOptions = {}): Promise<DownloadResult> {
     let received = 0;
     let expectedBytes: number | null = null;
+    let contentType: string | null = null;
     // The body goes to a file beside the target, moved into place only when whole.
     const temp = tempBeside(p);
     const out = await fs.promises.open(temp, 'w');
@@ -65,6 +66,7 @@ export const files = {
         {
           onResponse: (answer) => {
             expectedBytes = announcedLength((name) => answer.headers.get(name));
+            contentType = mediaType((name) => answer.headers.get(name));
           },
           onPiece: async (piece) => {
             await out.write(piece);
@@ -74,8 +76,13 @@ export const files = {
         },
       );
       await out.close();
-      const result = { status: response.status, bytesWritten: received, expectedBytes };
-      if (isWholeDownload(result)) await fs.promises.rename(temp, p);
+      const result = {
+        status: response.status,
+        bytesWritten: received,
+        expectedBytes,
+        contentType,
+      };
+      if (isKeptDownload(result, options.accepts)) await fs.promises.rename(temp, p);
       else await fs.promises.rm(temp, { force: true });
       return result;
     } catch (error) {

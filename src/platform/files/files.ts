@@ -14,6 +14,8 @@ export interface DownloadOptions {
    * the download as a failure; 30 s unless said. A slow transfer that keeps moving goes on.
    */
   idleTimeoutMs?: number;
+  /** The answer's media type (`mediaType`) the caller takes; a body of another kind is not kept. */
+  accepts?: (contentType: string | null) => boolean;
 }
 
 export interface DownloadResult {
@@ -21,6 +23,8 @@ export interface DownloadResult {
   bytesWritten: number;
   /** The length the host announced (Content-Length), or null. */
   expectedBytes: number | null;
+  /** The answer's media type without parameters (`mediaType`), or null. */
+  contentType: string | null;
 }
 
 export interface FileSystem {
@@ -40,8 +44,8 @@ export interface FileSystem {
   remove(path: string): Promise<void>;
   /**
    * Downloads the address to the path. The file appears there, in one step, only when the
-   * host answered 200 and the whole body arrived (every announced byte: `isWholeDownload`);
-   * otherwise whatever was at the path stays as it was, and nothing else is left behind.
+   * host answered 200, the whole body arrived (every announced byte: `isWholeDownload`) and
+   * it is of a kind the caller `accepts` (`isKeptDownload`); otherwise whatever was at the path stays as it was, and nothing else is left behind.
    * Resolves with the status and the sizes either way; rejects when the connection fails or
    * stays silent too long (`idleTimeoutMs`).
    */

@@ -1,4 +1,4 @@
-import { announcedLength, isWholeDownload } from './contentLength';
+import { announcedLength, isKeptDownload, mediaType } from './contentLength';
 import type { DownloadOptions, DownloadResult, FileSystem } from './files';
 import { DOWNLOAD_IDLE_TIMEOUT_MS, fetchInPieces } from './idleFetch';
 
@@ -219,6 +219,7 @@ export const files = {
     // (and after a cut transfer, resume from a partial one).
     const body = new Body();
     let expectedBytes: number | null = null;
+    let contentType: string | null = null;
     const response = await fetchInPieces(
       url,
       { headers: options.headers, cache: 'no-store' },
@@ -226,6 +227,7 @@ export const files = {
       {
         onResponse: (answer) => {
           expectedBytes = announcedLength((name) => answer.headers.get(name));
+          contentType = mediaType((name) => answer.headers.get(name));
           body.expect(expectedBytes);
         },
         onPiece: (piece) => {
@@ -236,8 +238,13 @@ export const files = {
     );
     // A cut or silent connection rejects above; a wrong status or a short body is not kept.
     // One put is atomic: the file is there whole, or as it was.
-    const result = { status: response.status, bytesWritten: body.length, expectedBytes };
-    if (isWholeDownload(result)) {
+    const result = {
+      status: response.status,
+      bytesWritten: body.length,
+      expectedBytes,
+      contentType,
+    };
+    if (isKeptDownload(result, options.accepts)) {
       const bytes = body.bytes();
       await writeBytes(path, bytes);
       handedOver = { path, bytes };
