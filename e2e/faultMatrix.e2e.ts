@@ -10,6 +10,7 @@ import * as path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { globToRegExp } from '../sandbox/http/faults';
 import { baseUrl, launchChromium, screenshot } from './browser';
 import {
   type CellContext,
@@ -24,9 +25,14 @@ import {
 
 /** How many parties run side by side. */
 const WORKERS = Math.max(1, Number(process.env.FAULT_MATRIX_WORKERS ?? 4));
-/** Past every time bound of the app: 30 s for requests and silent downloads. */
-const PAST_THE_BOUNDS = '00:31';
-const SPINNER_WAIT_MS = 20000;
+/**
+ * While a host is silent the page's clock runs fast: 6 s each quarter of a second, so the app's
+ * bounds (10 s and 30 s) pass in a second or two (and a screen's pictures, six at a time, in
+ * seconds), while an answer that does come (a few hundred milliseconds) sees less than 30 s.
+ */
+const FAST_STEP_MS = 6000;
+const FAST_EVERY_MS = 250;
+const SPINNER_WAIT_MS = 30000;
 
 interface CellResult {
   party: PartyId;
@@ -112,6 +118,21 @@ async function noSpinner(page: Page): Promise<void> {
   }
 }
 
+/** Runs the page's clock fast until stopped. */
+function runClockFast(page: Page): () => Promise<void> {
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      await page.clock.fastForward(FAST_STEP_MS).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, FAST_EVERY_MS));
+    }
+  })();
+  return async () => {
+    running = false;
+    await loop;
+  };
+}
+
 const fileName = (text: string) => text.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
 
 /** One cell: the screen with the party failing, then again with the fault cleared. */
@@ -126,6 +147,15 @@ async function runCell(
   const errors: string[] = [];
   const onError = (error: Error) => errors.push(error.message);
   page.on('pageerror', onError);
+  // A silent host logs a request only once it is let go: the page's own requests tell sooner.
+  const partyPaths = PARTIES[use.party].map(globToRegExp);
+  let faultSet = false;
+  let partyAsked = false;
+  const onRequest = (request: { url(): string }) => {
+    const { pathname } = new URL(request.url());
+    if (faultSet && partyPaths.some((p) => p.test(pathname))) partyAsked = true;
+  };
+  context.on('request', onRequest);
   let since = await lastSeq();
   const cell: CellContext = {
     page,
@@ -143,19 +173,18 @@ async function runCell(
     passed: false,
   };
   let step = 'prepare';
+  let stopClock: (() => Promise<void>) | undefined;
   try {
     if (use.prepare) await use.prepare(cell);
     step = 'set the fault';
     await setFaults(client, use.party, fault);
     await cell.mark();
+    faultSet = true;
+    if (fault.silent) stopClock = runClockFast(page);
     step = 'open the screen with the fault';
     await use.visit(cell);
     step = 'the rest of the screen';
     await use.drawn(cell);
-    if (fault.silent) {
-      step = "wait out the app's time bounds";
-      await page.clock.fastForward(PAST_THE_BOUNDS);
-    }
     if (use.message) {
       step = 'the message';
       await use.message(cell);
@@ -163,9 +192,13 @@ async function runCell(
     step = 'no spinner past its time bound';
     await noSpinner(page);
     step = 'the fault reached the screen';
-    const reached = (await cell.requests()).some((r) => r.fault !== undefined);
+    const reached = fault.silent
+      ? partyAsked
+      : (await cell.requests()).some((r) => r.fault !== undefined);
     if (!reached) throw new Error('no request of the screen met the fault');
     step = 'clear the fault';
+    await stopClock?.();
+    stopClock = undefined;
     await clearFaults(client);
     await cell.mark();
     step = 'the real content, the fault cleared';
@@ -180,7 +213,9 @@ async function runCell(
       `fault-matrix-${fileName(`${use.party}-${use.screen}-${fault.label}`)}`,
     ).catch(() => undefined);
   } finally {
+    await stopClock?.();
     page.off('pageerror', onError);
+    context.off('request', onRequest);
     await clearFaults(client).catch(() => undefined);
     for (const other of context.pages())
       if (other !== page) await other.close().catch(() => undefined);

@@ -183,10 +183,13 @@ async function forgetFiles(page: Page, prefixes: string[]): Promise<void> {
 }
 
 async function setStored(page: Page, key: string, value: string | null): Promise<void> {
+  // No destructuring: the test's compiler would leave a helper the page does not have.
   await page.evaluate(
-    ([k, v]) =>
-      v === null ? window.localStorage.removeItem(k) : window.localStorage.setItem(k, v),
-    [key, value] as const,
+    (entry) =>
+      entry.value === null
+        ? window.localStorage.removeItem(entry.key)
+        : window.localStorage.setItem(entry.key, entry.value),
+    { key, value },
   );
 }
 
@@ -216,16 +219,27 @@ const article = {
     shown(page.getByRole('heading', { name: 'Marest Harbour at Dawn', level: 1 })),
 };
 
+/** The map screen with the guide's places on it (drawn without the base map too). */
 const map = {
   visit: ({ page }: CellContext) => open(page, MAP),
   drawn: async ({ page }: CellContext) => {
     await shown(page.getByTestId('map-view'));
-    await eventually(
-      async () => (await page.getByTestId('map-view').getAttribute('data-map-drawn')) !== null,
-      'the map drawn with its places',
-    );
+    await shown(page.locator('[data-testid^="map-marker-"]'));
   },
 };
+
+/** The discover panel opened: the guide's maps as cards. */
+async function openMapCards(page: Page): Promise<void> {
+  await page.getByTestId('discover-button').click();
+  await shown(page.getByTestId('map-cards'));
+}
+
+/** Signed out, as a deletion the host accepted leaves the phone. */
+const signedOutAfterDeletion = ({ page }: CellContext) =>
+  eventually(
+    () => page.evaluate(() => window.localStorage.getItem('isUserLogged') === null),
+    'signed out after the deletion',
+  );
 
 /** The favourite saved as the heart saves it: the card's guide node record, from the guide. */
 async function saveFavourite(page: Page): Promise<void> {
@@ -347,13 +361,21 @@ export const USES: readonly Use[] = [
       pictureDrawn(page.getByTestId(`node-card-${FAVOURITE_NODE}`), 'the favourite'),
   },
 
-  // The maps list, read at start-up when the phone has none.
+  // The maps list, read at start-up when the phone has none: without it no map to draw.
   {
     party: 'maps',
     screen: 'map',
     prepare: ({ page }) => forgetFiles(page, ['/documents/maps.json']),
-    ...map,
-    real: ({ page }) => shown(page.getByTestId('map-card-old-town')),
+    visit: ({ page }) => open(page, MAP),
+    drawn: async ({ page }) => {
+      await shown(page.getByTestId('map-view'));
+      await shown(page.getByTestId('discover-button'));
+    },
+    real: async (cell) => {
+      await map.drawn(cell);
+      await openMapCards(cell.page);
+      await shown(cell.page.getByTestId('map-card-old-town'));
+    },
   },
 
   // A picture map, fetched when a person chooses it.
@@ -363,6 +385,7 @@ export const USES: readonly Use[] = [
     prepare: ({ page }) => forgetFiles(page, ['/documents/maps/']),
     visit: async ({ page }) => {
       await open(page, MAP);
+      await openMapCards(page);
       await page.getByTestId('map-card-tram-network').click();
     },
     drawn: ({ page }) => shown(page.getByTestId('map-cards')),
@@ -436,7 +459,7 @@ export const USES: readonly Use[] = [
       await alertSays(page, 'Try again later');
       await pressInAlert(page, 'OK');
     },
-    real: ({ page }) => shown(page.getByTestId('google-sign-in')),
+    real: signedOutAfterDeletion,
   },
 
   // The token, asked for on a first start and whenever none is kept.
@@ -479,7 +502,7 @@ export const USES: readonly Use[] = [
       await pressInAlert(page, 'OK');
     },
     revisit: ({ page }) => deleteAccount(page),
-    real: ({ page }) => shown(page.getByTestId('google-sign-in')),
+    real: signedOutAfterDeletion,
   },
 
   // The remote switches, fetched at start-up (then at most once an hour).
