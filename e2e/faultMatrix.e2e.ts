@@ -40,6 +40,8 @@ interface CellResult {
   fault: string;
   passed: boolean;
   reason?: string;
+  /** Run a second time after its tab crashed. */
+  retried?: boolean;
 }
 
 let browser: Browser;
@@ -230,16 +232,33 @@ async function runParty(party: PartyId): Promise<CellResult[]> {
   const uses = usesRun.filter((u) => u.party === party);
   const results: CellResult[] = [];
   let shared: { context: BrowserContext; page: Page } | undefined;
+  let crashed = false;
+  const sharedPhone = async () => {
+    if (shared && !crashed) return shared;
+    await shared?.context.close().catch(() => undefined);
+    shared = await newMatrixPhone(client, true);
+    crashed = false;
+    shared.page.on('crash', () => {
+      crashed = true;
+    });
+    // The first start, before any fault: the guide on the phone.
+    await shared.page.goto(`${baseUrl()}/`);
+    await shared.page.getByTestId('tab-Home').waitFor({ timeout: 60000 });
+    return shared;
+  };
   try {
     for (const use of uses) {
-      if (!use.fresh && !shared) {
-        shared = await newMatrixPhone(client, true);
-        // The first start, before any fault: the guide on the phone.
-        await shared.page.goto(`${baseUrl()}/`);
-        await shared.page.getByTestId('tab-Home').waitFor({ timeout: 60000 });
-      }
       for (const fault of FAULTS) {
-        const result = await runCell(use, fault, client, use.fresh ? undefined : shared);
+        const run = async () =>
+          runCell(use, fault, client, use.fresh ? undefined : await sharedPhone());
+        let result = await run();
+        // A tab the machine killed for want of memory says nothing of the app: once more, in
+        // a new tab; a second crash counts.
+        if (!result.passed && /crash/i.test(result.reason ?? '')) {
+          crashed = true;
+          result = await run();
+          result.retried = true;
+        }
         results.push(result);
         if (process.env.FAULT_MATRIX_VERBOSE) {
           const outcome = result.passed ? 'passed' : `FAILED (${result.reason})`;
@@ -280,11 +299,13 @@ function printMatrix(results: CellResult[]): string {
       const cell = results.find(
         (r) => r.party === use.party && r.screen === use.screen && r.fault === fault.label,
       );
-      return (cell ? (cell.passed ? 'passed' : 'FAILED') : '-').padEnd(10);
+      const outcome = cell ? (cell.passed ? 'passed' : 'FAILED') : '-';
+      return `${outcome}${cell?.retried ? '*' : ''}`.padEnd(10);
     }).join('');
     lines.push(`${`${use.party} · ${use.screen}`.padEnd(width)}${row}`);
   }
   const failed = results.filter((r) => !r.passed);
+  if (results.some((r) => r.retried)) lines.push('* run again after its tab crashed');
   lines.push(
     '',
     `${results.length} cells, ${results.length - failed.length} passed, ${failed.length} failed`,

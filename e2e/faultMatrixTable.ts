@@ -547,11 +547,12 @@ export const USES: readonly Use[] = [
     screen: 'sign-in',
     prepare: ({ page }) => signedOut(page),
     visit: async ({ page }) => {
-      const popup = page.waitForEvent('popup');
+      // A window whose host never answers is never reported as opened: closed when it is.
+      const popup = page.waitForEvent('popup', { timeout: 5000 }).catch(() => undefined);
       await page.getByTestId('google-sign-in').click();
       const window = await popup;
-      await window.waitForLoadState('domcontentloaded').catch(() => undefined);
-      await window.close();
+      await window?.waitForLoadState('domcontentloaded').catch(() => undefined);
+      await window?.close();
     },
     drawn: ({ page }) => shown(page.getByTestId('google-sign-in')),
     revisit: ({ page }) => signInWithGoogle(page),
