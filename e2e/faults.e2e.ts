@@ -92,7 +92,7 @@ describe('sessions', () => {
 });
 
 describe('the collector of an offline phone', () => {
-  it('holds what three screens report, tries a few times in a minute, and sends it all once back', async () => {
+  it('holds what three pages report, tries a few times in a minute, and sends it once back', async () => {
     const { context, page } = await signedInPhone();
     try {
       await context.clock.install();
@@ -102,8 +102,14 @@ describe('the collector of an offline phone', () => {
 
       const network = await cutNetwork(context);
       const since = await lastEventSeq();
-      for (const tab of ['tab-Explore', 'tab-Bookmarks', 'tab-Profile']) {
-        await page.getByTestId(tab).click();
+      // Three pages opened in the app, as links inside it open them (no new start).
+      for (const node of [17, 4, 45]) {
+        await page.evaluate((address) => {
+          window.history.pushState({}, '', address);
+          window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+        }, `/node/${node}`);
+        await page.getByTestId('back-button').first().waitFor();
+        await page.clock.fastForward(1000);
       }
       // A minute of the page's clock, in steps so that each pause that ends is seen to end.
       for (let second = 0; second < 60; second += 5) {
@@ -116,19 +122,19 @@ describe('the collector of an offline phone', () => {
       expect(attempts.length).toBeGreaterThan(0);
       expect(attempts.length).toBeLessThanOrEqual(12);
 
-      // Back online: the held reports arrive at the next try.
+      // Back online: the held reports arrive at the next try, the three pages' among them.
       await network.restore();
-      const arrived = await waitFor(
+      const pagesOpened = await waitFor(
         async () => {
           await page.clock.fastForward(30000);
-          return (await sandboxEvents('analytics', since)).filter(
-            (e) => e.data.name === 'screen_view',
+          return (await sandboxEvents('crash', since)).filter(
+            (e) => (e.data.message as unknown) === 'node-detail-screen',
           );
         },
         (events) => events.length >= 3,
         30000,
       );
-      expect(arrived.length).toBeGreaterThanOrEqual(3);
+      expect(pagesOpened).toHaveLength(3);
     } finally {
       await context.close();
     }
