@@ -33,6 +33,7 @@ const WORKERS = Math.max(1, Number(process.env.FAULT_MATRIX_WORKERS ?? 4));
 const FAST_STEP_MS = 6000;
 const FAST_EVERY_MS = 250;
 const SPINNER_WAIT_MS = 30000;
+const REACH_WAIT_MS = 10000;
 
 interface CellResult {
   party: PartyId;
@@ -194,10 +195,14 @@ async function runCell(
     step = 'no spinner past its time bound';
     await noSpinner(page);
     step = 'the fault reached the screen';
-    const reached = fault.silent
-      ? partyAsked
-      : (await cell.requests()).some((r) => r.fault !== undefined);
-    if (!reached) throw new Error('no request of the screen met the fault');
+    // A part drawn late (the page's small map) may ask after the rest is drawn.
+    const reached = async () =>
+      fault.silent ? partyAsked : (await cell.requests()).some((r) => r.fault !== undefined);
+    const until = Date.now() + REACH_WAIT_MS;
+    while (!(await reached())) {
+      if (Date.now() > until) throw new Error('no request of the screen met the fault');
+      await page.waitForTimeout(250);
+    }
     step = 'clear the fault';
     await stopClock?.();
     stopClock = undefined;
