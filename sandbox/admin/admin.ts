@@ -11,6 +11,15 @@ import { adminPage } from './page';
 import { presetOf } from './presets';
 import { eventInWords, faultsInWords } from './words';
 
+const CLIENT_REFUSAL = '"client" must be 1 to 64 letters, digits, ".", "_" or "-"';
+
+/** The `client` of the query: undefined when absent, null when malformed. */
+function clientOf(req: Request): string | undefined | null {
+  const value = req.query.client;
+  if (value === undefined) return undefined;
+  return typeof value === 'string' && /^[\w.-]{1,64}$/.test(value) ? value : null;
+}
+
 function since(req: Request, name = 'since'): number {
   const value = Number(req.query[name] ?? 0);
   return Number.isFinite(value) && value > 0 ? value : 0;
@@ -64,14 +73,19 @@ export function adminRouter(ctx: SandboxContext): Router {
   router.get('/faults', (_req, res) => {
     res.json(ctx.faults.list());
   });
+  // "?client=<name>" keeps the change to that client's rules (see `client` in the rules).
   router.put('/faults', (req, res) => {
+    const client = clientOf(req);
+    if (client === null) return refuse(res, 400, CLIENT_REFUSAL);
     const rules = parseFaults(req.body);
     if (typeof rules === 'string') return refuse(res, 400, rules);
-    ctx.faults.replace(rules);
+    ctx.faults.replace(rules, client);
     res.json(ctx.faults.list());
   });
-  router.delete('/faults', (_req, res) => {
-    ctx.faults.clear();
+  router.delete('/faults', (req, res) => {
+    const client = clientOf(req);
+    if (client === null) return refuse(res, 400, CLIENT_REFUSAL);
+    ctx.faults.clear(client);
     res.status(204).end();
   });
 

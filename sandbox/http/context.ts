@@ -26,6 +26,8 @@ export interface RequestRecord {
   fault?: string;
   /** The answer was cut off or the connection dropped. */
   incomplete?: boolean;
+  /** The client the request named in its `X-Sandbox-Client` header. */
+  client?: string;
 }
 
 export interface SignInUser {

@@ -3,6 +3,7 @@
 import type { NextFunction, Request, Response } from 'express';
 
 import type { SandboxContext } from './context';
+import { requestClient } from './faults';
 import { refuse } from './helpers';
 
 const MAX_LOGGED_PATH = 2000;
@@ -11,6 +12,7 @@ const MAX_LOGGED_PATH = 2000;
 export function requestLog(ctx: SandboxContext, echo: boolean) {
   return (req: Request, res: Response, next: NextFunction): void => {
     const started = Date.now();
+    const client = requestClient(req);
     const quiet =
       req.path.startsWith('/__sandbox') && ['GET', 'HEAD', 'OPTIONS'].includes(req.method);
     res.on('close', () => {
@@ -25,6 +27,7 @@ export function requestLog(ctx: SandboxContext, echo: boolean) {
         ...(res.locals.refusal ? { reason: String(res.locals.refusal) } : {}),
         ...(res.locals.fault ? { fault: String(res.locals.fault) } : {}),
         ...(res.locals.incomplete || !res.writableFinished ? { incomplete: true } : {}),
+        ...(client === undefined ? {} : { client }),
       });
       if (echo) {
         const note = record.reason ? ` (${record.reason})` : '';

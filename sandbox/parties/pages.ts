@@ -5,7 +5,7 @@ import { Router } from 'express';
 
 import { type Lang, isLang } from '../guide/languages';
 import type { SandboxContext } from '../http/context';
-import { escapeHtml, isSafeName, refuse } from '../http/helpers';
+import { escapeHtml, isSafeName, ownEntry, refuse } from '../http/helpers';
 import { bestsellers } from './catalogue';
 import { pictureCache } from './pictureCache';
 import { priceIn } from './prices';
@@ -103,7 +103,7 @@ export function pagesRouter(ctx: SandboxContext): Router {
 
   router.get('/pages/links/:slug', (req, res) => {
     const slug = String(req.params.slug);
-    const def = PAGES[slug];
+    const def = ownEntry(PAGES, slug);
     if (!def) return refuse(res, 404, 'no such page');
     const lang = langOf(req.query.lang);
     const base = ctx.baseUrl();
@@ -133,7 +133,7 @@ ${items}
 
   router.get('/pages/img/:name.jpg', (req, res) => {
     const name = String(req.params.name);
-    const options = PAGE_PICTURES[name];
+    const options = ownEntry(PAGE_PICTURES, name);
     if (!options) return refuse(res, 404, 'no such picture');
     res.type('image/jpeg').send(
       pictureCache.get(`page:${name}`, {

@@ -450,16 +450,40 @@ describe('partner tours', () => {
     expect(await content.searchTours('Nothing like it')).toEqual([]);
   });
 
-  it.each<[string, TestHandler]>([
-    ['an answer without "data"', answerJson({ result: [] })],
-    ['a failed request', answerJson({ data: partnerTours }, 500)],
-    ['an HTML page', (_req, res) => void res.end('<html>Maintenance</html>')],
-  ])('fails on %s instead of giving an empty list', async (_label, handler) => {
-    partner.setHandler(handler);
-    const content = new WorldContentManager({ worldReader: host.reader() });
-    await expect(content.getDestinationBestsellerTours()).rejects.toThrow('"data"');
-    await expect(content.searchTours('Harbour')).rejects.toThrow('"data"');
-  });
+  it.each<[string, TestHandler, string, string]>([
+    [
+      'an answer without "data"',
+      answerJson({ result: [] }),
+      'The partner\'s answer to the bestseller tours has no "data" list',
+      'The partner\'s answer to the tours search has no "data" list',
+    ],
+    [
+      'a failed request',
+      answerJson({ data: partnerTours }, 500),
+      'The request for the bestseller tours failed',
+      'The request for the tours search failed',
+    ],
+    [
+      'a request without a network',
+      (_req, res) => void res.socket?.destroy(),
+      'The request for the bestseller tours failed: no network',
+      'The request for the tours search failed: no network',
+    ],
+    [
+      'an HTML page',
+      (_req, res) => void res.end('<html>Maintenance</html>'),
+      'has no "data" list',
+      'has no "data" list',
+    ],
+  ])(
+    'fails on %s instead of giving an empty list, saying what went wrong',
+    async (_label, handler, bestsellers, search) => {
+      partner.setHandler(handler);
+      const content = new WorldContentManager({ worldReader: host.reader() });
+      await expect(content.getDestinationBestsellerTours()).rejects.toThrow(bestsellers);
+      await expect(content.searchTours('Harbour')).rejects.toThrow(search);
+    },
+  );
 
   it('is one manager over the one reader of the destination', async () => {
     // A maps file on the phone keeps the reader's maps load off the network.

@@ -1,4 +1,4 @@
-import { readPartnerTours, TourService, type Tour } from '../services/TourService';
+import { partnerToursOf, TourService, type Tour } from '../services/TourService';
 import { AppConfigData } from '../config/AppConfig';
 import { LocalizationManager } from '../user/LocalizationManager';
 import { isNodeIdentifier } from './fileNames';
@@ -283,9 +283,7 @@ export class WorldContentManager {
   async getDestinationBestsellerTours(): Promise<Tour[]> {
     const currency = this.localization.getCurrentCurrencyCode();
     const answer = await this.tourService.getBestsellerTours(this.destinationPrefix, currency);
-    const tours = readPartnerTours(answer);
-    if (!tours) throw new Error('The bestseller tours answer has no "data" list');
-    return tours;
+    return partnerToursOf(answer, 'the bestseller tours');
   }
 
   /** Tours matching the text; [] when none match. Fails when the answer has no list. */
@@ -296,8 +294,6 @@ export class WorldContentManager {
       currency,
       text,
     );
-    const tours = readPartnerTours(answer);
-    if (!tours) throw new Error('The tours search answer has no "data" list');
-    return tours;
+    return partnerToursOf(answer, 'the tours search');
   }
 }

@@ -1,10 +1,10 @@
-import { isWholeDownload, files, type DownloadResult } from '../platform/files';
+import { files, isKeptDownload, isWholeDownload, type DownloadResult } from '../platform/files';
 import { deviceInfo } from '../platform/deviceInfo';
 import { getApiClient, isApiResponse, type ApiClient } from '../services/ApiClient';
 import { OnlineWorldContent } from '../config/AppConfig';
 import { contentUrl } from '../config/urlTemplate';
 import { DatabaseReader } from './DatabaseReader';
-import { isNodeIdentifier, isSafeFileName } from './fileNames';
+import { isNodeFileType, isNodeIdentifier, isPictureType, isSafeFileName } from './fileNames';
 import { pointsInBox, toGuideNode } from './levelQueries';
 import { mapsFromHost, mapsFromStoredText, mapsToText } from './mapsData';
 import { TransferQueue } from './TransferQueue';
@@ -667,15 +667,26 @@ export class WorldReader {
   /**
    * Downloads the address to the path with the content host's credentials; true when the
    * host answered 200 and the whole body arrived. Never fails, and on false leaves the
-   * path as it was.
+   * path as it was. `whenMissing` is the line for a 404 that the caller expects: logged,
+   * not as an error; `accepts`, the media types the caller takes for the file.
    */
   async downloadFileWithHeaders(
     sourceUrl: string,
     targetPath: string,
     extraHeaders: Record<string, string> = {},
     onProgress?: DownloadProgressListener,
+    whenMissing?: string,
+    accepts?: (contentType: string | null) => boolean,
   ): Promise<boolean> {
-    return (await this.download(sourceUrl, targetPath, extraHeaders, onProgress)) !== undefined;
+    const result = await this.download(
+      sourceUrl,
+      targetPath,
+      extraHeaders,
+      onProgress,
+      whenMissing,
+      accepts,
+    );
+    return result !== undefined;
   }
 
   /**
@@ -687,6 +698,8 @@ export class WorldReader {
     targetPath: string,
     extraHeaders: Record<string, string>,
     onProgress?: DownloadProgressListener,
+    whenMissing?: string,
+    accepts?: (contentType: string | null) => boolean,
   ): Promise<DownloadResult | undefined> {
     try {
       const folder = folderOf(targetPath);
@@ -699,8 +712,13 @@ export class WorldReader {
           headers,
           onProgress,
           idleTimeoutMs: this.downloadIdleTimeoutMs,
+          accepts,
         }),
       );
+      if (result.status === 404 && whenMissing !== undefined) {
+        console.log(whenMissing);
+        return undefined;
+      }
       if (result.status !== 200) {
         console.error('Download failed. Status code: ' + result.status);
         return undefined;
@@ -709,6 +727,10 @@ export class WorldReader {
         throw new Error(
           `The body ended after ${result.bytesWritten} of ${result.expectedBytes} bytes`,
         );
+      }
+      if (accepts && !accepts(result.contentType)) {
+        console.error(`Not kept: ${sourceUrl} answered with ${result.contentType}`);
+        return undefined;
       }
       return result;
     } catch (error) {
@@ -719,9 +741,15 @@ export class WorldReader {
 
   /**
    * A reference to one file of a node, downloaded on first use; "" when it could not be
-   * had. A name that would leave the node's folder is refused without a request.
+   * had. A name that would leave the node's folder is refused without a request. A file
+   * that is only looked for (`probe`: a page's text or links file, which many nodes lack)
+   * and not found is no failure, and logged as such.
    */
-  downloadFileForNode(nodeId: number, fileName: string): Promise<FileReference> {
+  downloadFileForNode(
+    nodeId: number,
+    fileName: string,
+    options: { probe?: boolean } = {},
+  ): Promise<FileReference> {
     if (fileName === '') return Promise.resolve(''); // a node without pictures
     if (!isNodeIdentifier(nodeId) || !isSafeFileName(fileName)) {
       console.warn(
@@ -735,7 +763,7 @@ export class WorldReader {
     // Callers ask for many files at once; requests for the same file share one download.
     const pending = this.nodeDownloads.get(file);
     if (pending) return pending;
-    const work = this.fetchNodeFile(nodeId, fileName, folder, file).finally(() => {
+    const work = this.fetchNodeFile(nodeId, fileName, folder, file, options.probe).finally(() => {
       this.nodeDownloads.delete(file);
     });
     this.nodeDownloads.set(file, work);
@@ -768,6 +796,7 @@ export class WorldReader {
     fileName: string,
     folder: string,
     file: string,
+    probe = false,
   ): Promise<FileReference> {
     // Files kept under an earlier guide than the one in use are asked about once per run.
     const generation = this.guideRecord?.kept.generation ?? 0;
@@ -778,7 +807,10 @@ export class WorldReader {
       }
     } else {
       await files.makeDirectory(folder);
-      const result = await this.download(this.nodeFileUrl(nodeId, fileName), file, {});
+      const missing = probe ? `No ${fileName} for node ${nodeId} on the content host` : undefined;
+      const accepts = (type: string | null) => isNodeFileType(fileName, type);
+      const url = this.nodeFileUrl(nodeId, fileName);
+      const result = await this.download(url, file, {}, undefined, missing, accepts);
       if (!result) return '';
       if (generation > 0) {
         await this.nodeTags.set(nodeId, fileName, {
@@ -818,12 +850,15 @@ export class WorldReader {
     const condition = tag
       ? conditionHeaders(tag.etag, tag.lastModified)
       : conditionHeaders(null, this.guideRecord?.firstLastModified ?? null);
+    // A page put up in the file's place (an HTML error with 200) never replaces a kept file.
+    const accepts = (type: string | null) => isNodeFileType(fileName, type);
     let result: DownloadResult;
     try {
       result = await this.transfers.run(() =>
         files.download(this.nodeFileUrl(nodeId, fileName), file, {
           headers: this.contentHeaders(condition),
           idleTimeoutMs: this.refreshIdleMs,
+          accepts,
         }),
       );
     } catch (error) {
@@ -832,7 +867,7 @@ export class WorldReader {
       return false;
     }
     const unchanged = result.status === 304 && Object.keys(condition).length > 0;
-    if (!unchanged && !isWholeDownload(result)) {
+    if (!unchanged && !isKeptDownload(result, accepts)) {
       console.warn(
         `${fileName} of node ${nodeId} could not be checked (status ${result.status}); the kept file is used.`,
       );
@@ -895,14 +930,18 @@ export class WorldReader {
     let content: string[] = [];
     let htmlLink: string | undefined;
     try {
+      // A link page has no text and a section neither: both are only looked for.
       const contentFile = await this.downloadFileForNode(
         nodeId,
         `${info.nodePrefix}-${language}.txt`,
+        { probe: true },
       );
       if (contentFile !== '') {
         content = parseTextContent(await files.readText(pathOf(contentFile)));
       } else {
-        const linksFile = await this.downloadFileForNode(nodeId, `links-${language}.txt`);
+        const linksFile = await this.downloadFileForNode(nodeId, `links-${language}.txt`, {
+          probe: true,
+        });
         if (linksFile !== '') htmlLink = await files.readText(pathOf(linksFile));
       }
     } catch (error) {
@@ -1080,7 +1119,14 @@ export class WorldReader {
     let done: boolean;
     try {
       await files.makeDirectory(folder);
-      done = await this.downloadFileWithHeaders(url, file, TILES_MAP_HEADERS);
+      done = await this.downloadFileWithHeaders(
+        url,
+        file,
+        TILES_MAP_HEADERS,
+        undefined,
+        undefined,
+        isPictureType,
+      );
     } catch (error) {
       console.error('Error downloading tilesmap image:', error);
       throw error;

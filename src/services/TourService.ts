@@ -1,9 +1,16 @@
+import { connectivity } from '../platform/connectivity';
 import { crashReporter } from '../platform/telemetry';
 import { AppConfigData, ToursEndpoints } from '../config/AppConfig';
 import { fillTemplate } from '../config/urlTemplate';
 import { LocalizationManager } from '../user/LocalizationManager';
 import { isPlainObject, type JsonObject, type JsonValue } from '../platform/json';
-import { getApiClient, isApiResponse, type ApiClient, type ApiResult } from './ApiClient';
+import {
+  API_ERROR,
+  getApiClient,
+  isApiResponse,
+  type ApiClient,
+  type ApiResult,
+} from './ApiClient';
 
 /** The app's tour record. Values are copied as the partner delivered them. */
 export interface Tour {
@@ -119,6 +126,22 @@ export function readPartnerTours(result: TourRequestResult): Tour[] | undefined 
   if (!Array.isArray(list)) return undefined;
   // The members are taken as delivered; only the shape of the list is checked.
   return list.filter(isPlainObject).map((entry) => toTour(entry as unknown as PartnerTour));
+}
+
+/**
+ * The tours of a partner answer, or an error that says what went wrong: the request failed
+ * (for lack of a network, when the app knows there is none), could not be made, or the
+ * partner answered without a list. `what` names the request ("the tours search").
+ */
+export function partnerToursOf(result: TourRequestResult, what: string): Tour[] {
+  const tours = readPartnerTours(result);
+  if (tours) return tours;
+  if (result === API_ERROR) {
+    const offline = connectivity.state() === 'offline';
+    throw new Error(`The request for ${what} failed${offline ? ': no network' : ''}`);
+  }
+  if (result === undefined) throw new Error(`The request for ${what} could not be made`);
+  throw new Error(`The partner's answer to ${what} has no "data" list`);
 }
 
 // A document from the host may hold anything: only an object counts as a language's entry.

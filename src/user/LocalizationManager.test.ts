@@ -8,6 +8,7 @@ import { resetLocaleForTests, setLocaleForTests } from '../platform/locale/local
 import { AppConfigData } from '../config/AppConfig';
 import { LocalizationManager, type LocalizationOptions } from './LocalizationManager';
 import { translationTables, type TranslationKey } from './translations';
+import { MEMBER_NAMES } from '../../jest/memberNames';
 
 const phone = (languageCode: string | null, regionCode: string | null = null): PhoneLocale => ({
   languageCode,
@@ -162,6 +163,39 @@ describe('a key that no table holds', () => {
     const unknown = 'no-such-key' as TranslationKey;
     expect(manager.translate(unknown)).toBe('no-such-key');
     expect(manager.translateTag('no-such-key')).toBe('no-such-key');
+  });
+});
+
+describe.each(MEMBER_NAMES)('the outside text "%s"', (name) => {
+  const asKey = name as TranslationKey;
+
+  it.each(['en', 'de'])('is a key no table holds in %s', async (language) => {
+    const manager = await started();
+    await manager.setLanguage(language);
+    expect(manager.translate(asKey)).toBe(name);
+    expect(manager.translateTag(name)).toBe(name);
+    expect(manager.translateWith(asKey, { name: 'x' })).toBe(name);
+    expect(manager.translateCount(asKey, 2)).toBe(name);
+  });
+
+  it('is no language or currency when stored or reported by the phone', async () => {
+    resetKeyValueStore({ 'app-language': name, 'app-currency': name });
+    setLocaleForTests({ locales: [phone(name)], currencies: [name] });
+    const manager = await started();
+    expect(manager.getLanguage()).toBe('en');
+    expect(manager.getCurrentCurrencyCode()).toBe('USD');
+    await manager.setLanguage(name);
+    await manager.setCurrencyCode(name);
+    expect(manager.getLanguage()).toBe('en');
+    expect(manager.getCurrentCurrencyCode()).toBe('USD');
+  });
+
+  it('as a configured language without a table reads the English texts', async () => {
+    const manager = await started({ supportedLanguages: ['en', name] });
+    await manager.setLanguage(name);
+    expect(manager.getLanguage()).toBe(name);
+    expect(manager.translate('favorites')).toBe('Favorites');
+    expect(manager.translateTag(`language-${name}`)).toBe(`language-${name}`);
   });
 });
 

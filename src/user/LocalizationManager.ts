@@ -137,7 +137,9 @@ export class LocalizationManager {
    * holds comes back as it is, since callers show whatever they get.
    */
   translate(key: TranslationKey): string {
-    return this.activeTable?.[key] ?? fallbackTable[key] ?? key;
+    // Own members only: a key such as "constructor" must not find Object's members.
+    if (this.activeTable && Object.hasOwn(this.activeTable, key)) return this.activeTable[key];
+    return Object.hasOwn(fallbackTable, key) ? fallbackTable[key] : key;
   }
 
   /**

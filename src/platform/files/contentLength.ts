@@ -20,6 +20,25 @@ export interface TransferOutcome {
   expectedBytes: number | null;
 }
 
+/** The answer's media type without its parameters, in lower case; null when not said. */
+export function mediaType(header: (name: string) => string | null | undefined): string | null {
+  const value = header('content-type');
+  if (!value) return null;
+  const type = value.split(';')[0].trim().toLowerCase();
+  return type === '' ? null : type;
+}
+
+/**
+ * True when a whole download is also of a kind the caller takes (`accepts`, none: any):
+ * a captive portal's page or an API's answer in place of a file is not kept.
+ */
+export function isKeptDownload(
+  outcome: TransferOutcome & { contentType: string | null },
+  accepts?: (contentType: string | null) => boolean,
+): boolean {
+  return isWholeDownload(outcome) && (accepts === undefined || accepts(outcome.contentType));
+}
+
 /** True when the file is worth keeping: status 200 and every byte the host announced. */
 export function isWholeDownload({ status, bytesWritten, expectedBytes }: TransferOutcome): boolean {
   return status === 200 && (expectedBytes === null || bytesWritten === expectedBytes);

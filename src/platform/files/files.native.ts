@@ -1,6 +1,6 @@
 import * as Legacy from 'expo-file-system/legacy';
 
-import { announcedLength, isWholeDownload, validators } from './contentLength';
+import { announcedLength, isKeptDownload, mediaType, validators } from './contentLength';
 import type { DownloadOptions, DownloadResult, FileSystem } from './files';
 import { DOWNLOAD_IDLE_TIMEOUT_MS, DownloadIdleError, idleWatch } from './idleFetch';
 
@@ -130,8 +130,9 @@ export const files = {
         bytesWritten: info.exists ? info.size : 0,
         expectedBytes: announcedLength((name) => header(answer.headers, name)),
         ...validators((name) => header(answer.headers, name)),
+        contentType: mediaType((name) => header(answer.headers, name)),
       };
-      if (isWholeDownload(outcome)) await files.move(temporary, path);
+      if (isKeptDownload(outcome, options.accepts)) await files.move(temporary, path);
       else await discard();
       return outcome;
     } catch (error) {

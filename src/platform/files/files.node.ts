@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { announcedLength, isWholeDownload, validators } from './contentLength';
+import { announcedLength, isKeptDownload, mediaType, validators } from './contentLength';
 import type { DownloadOptions, DownloadResult, FileSystem } from './files';
 import { DOWNLOAD_IDLE_TIMEOUT_MS, fetchInPieces } from './idleFetch';
 
@@ -55,6 +55,7 @@ export const files = {
     let received = 0;
     let expectedBytes: number | null = null;
     let tags = { etag: null as string | null, lastModified: null as string | null };
+    let contentType: string | null = null;
     // The body goes to a file beside the target, moved into place only when whole.
     const temp = tempBeside(p);
     const out = await fs.promises.open(temp, 'w');
@@ -67,6 +68,7 @@ export const files = {
           onResponse: (answer) => {
             expectedBytes = announcedLength((name) => answer.headers.get(name));
             tags = validators((name) => answer.headers.get(name));
+            contentType = mediaType((name) => answer.headers.get(name));
           },
           onPiece: async (piece) => {
             await out.write(piece);
@@ -76,8 +78,14 @@ export const files = {
         },
       );
       await out.close();
-      const result = { status: response.status, bytesWritten: received, expectedBytes, ...tags };
-      if (isWholeDownload(result)) await fs.promises.rename(temp, p);
+      const result = {
+        status: response.status,
+        bytesWritten: received,
+        expectedBytes,
+        contentType,
+        ...tags,
+      };
+      if (isKeptDownload(result, options.accepts)) await fs.promises.rename(temp, p);
       else await fs.promises.rm(temp, { force: true });
       return result;
     } catch (error) {

@@ -14,6 +14,8 @@ export interface DownloadOptions {
    * the download as a failure; 30 s unless said. A slow transfer that keeps moving goes on.
    */
   idleTimeoutMs?: number;
+  /** The answer's media type (`mediaType`) the caller takes; a body of another kind is not kept. */
+  accepts?: (contentType: string | null) => boolean;
 }
 
 export interface DownloadResult {
@@ -24,6 +26,8 @@ export interface DownloadResult {
   /** The answer's ETag and Last-Modified as the host sent them, or null. */
   etag: string | null;
   lastModified: string | null;
+  /** The answer's media type without parameters (`mediaType`), or null. */
+  contentType: string | null;
 }
 
 export interface FileSystem {
@@ -43,8 +47,8 @@ export interface FileSystem {
   remove(path: string): Promise<void>;
   /**
    * Downloads the address to the path. The file appears there, in one step, only when the
-   * host answered 200 and the whole body arrived (every announced byte: `isWholeDownload`);
-   * otherwise whatever was at the path stays as it was, and nothing else is left behind.
+   * host answered 200, the whole body arrived (every announced byte: `isWholeDownload`) and
+   * it is of a kind the caller `accepts` (`isKeptDownload`); otherwise whatever was at the path stays as it was, and nothing else is left behind.
    * Resolves with the status and the sizes either way; rejects when the connection fails or
    * stays silent too long (`idleTimeoutMs`).
    */

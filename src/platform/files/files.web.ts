@@ -1,4 +1,4 @@
-import { announcedLength, isWholeDownload, validators } from './contentLength';
+import { announcedLength, isKeptDownload, mediaType, validators } from './contentLength';
 import type { DownloadOptions, DownloadResult, FileSystem } from './files';
 import { DOWNLOAD_IDLE_TIMEOUT_MS, fetchInPieces } from './idleFetch';
 
@@ -220,6 +220,7 @@ export const files = {
     const body = new Body();
     let expectedBytes: number | null = null;
     let tags = { etag: null as string | null, lastModified: null as string | null };
+    let contentType: string | null = null;
     const response = await fetchInPieces(
       url,
       { headers: options.headers, cache: 'no-store' },
@@ -228,6 +229,7 @@ export const files = {
         onResponse: (answer) => {
           expectedBytes = announcedLength((name) => answer.headers.get(name));
           tags = validators((name) => answer.headers.get(name));
+          contentType = mediaType((name) => answer.headers.get(name));
           body.expect(expectedBytes);
         },
         onPiece: (piece) => {
@@ -238,8 +240,14 @@ export const files = {
     );
     // A cut or silent connection rejects above; a wrong status or a short body is not kept.
     // One put is atomic: the file is there whole, or as it was.
-    const result = { status: response.status, bytesWritten: body.length, expectedBytes, ...tags };
-    if (isWholeDownload(result)) {
+    const result = {
+      status: response.status,
+      bytesWritten: body.length,
+      expectedBytes,
+      contentType,
+      ...tags,
+    };
+    if (isKeptDownload(result, options.accepts)) {
       const bytes = body.bytes();
       await writeBytes(path, bytes);
       handedOver = { path, bytes };

@@ -212,11 +212,6 @@ describe('what the article shows', () => {
       arrange: () => details.mockRejectedValue(new Error('article p has no "paragraphs"')),
       line: 'Error fetching content: Error: article p has no "paragraphs"',
     },
-    {
-      label: 'the tour search raises',
-      arrange: () => tourSearch.mockRejectedValue(new Error('no list of tours')),
-      line: 'Error fetching content: Error: no list of tours',
-    },
   ])('shows the header and the footer only when $label', async ({ arrange, line, title }) => {
     arrange();
     renderArticle(title === '' ? { prefix: 'p' } : { prefix: 'p', title: 'The route’s title' });
@@ -232,6 +227,17 @@ describe('what the article shows', () => {
     expect(screen.queryByTestId('article-picture')).toBeNull();
     expect(screen.queryByTestId('tours-article_screen')).toBeNull();
     if (line) expect(firstLines('Error fetching content:')).toEqual([line]);
+  });
+
+  it('shows the article without tours when the tour search raises', async () => {
+    tourSearch.mockRejectedValue(new Error('no list of tours'));
+    renderArticle(marest);
+    expect(await screen.findByTestId('article-highlights')).toBeTruthy();
+    expect(screen.queryByTestId('tours-article_screen')).toBeNull();
+    expect(screen.getByTestId('article-footer')).toBeTruthy();
+    expect(firstLines('Error fetching content:')).toEqual([
+      'Error fetching content: Error: no list of tours',
+    ]);
   });
 
   it.each(['a&filters[id]=1', '../x', '', 'two words'])(
@@ -252,7 +258,7 @@ describe('what the article shows', () => {
 });
 
 describe('opening', () => {
-  it('sends the breadcrumb, starts the visit without waiting, and both loads at once', async () => {
+  it('sends the breadcrumb, starts the visit without waiting, and both loads at once, the tours joining later', async () => {
     const detail = deferred<ArticleDetail[]>();
     const tours = deferred<Tour[]>();
     details.mockReturnValue(detail.promise);
@@ -267,11 +273,13 @@ describe('opening', () => {
     expect(details).toHaveBeenCalledWith('marest-harbour-at-dawn');
     expect(tourSearch).toHaveBeenCalledWith('marest-harbour-at-dawn');
 
+    // The article does not wait for the tours: they join it when they come.
     await act(async () => detail.resolve([detailOf('marest-harbour-at-dawn', 2, 1)]));
-    expect(screen.getByText(LOADING_TEXT)).toBeTruthy();
-    await act(async () => tours.resolve([tour]));
     expect(screen.queryByText(LOADING_TEXT)).toBeNull();
     expect(screen.getByTestId('article-highlights')).toBeTruthy();
+    expect(screen.queryByTestId('tours-article_screen')).toBeNull();
+    await act(async () => tours.resolve([tour]));
+    expect(screen.getByTestId('tours-article_screen')).toBeTruthy();
   });
 
   it('says nothing of a failed visit report', async () => {

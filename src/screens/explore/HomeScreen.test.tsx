@@ -180,6 +180,21 @@ describe('HomeScreen sections', () => {
     expect(screen.getByText('Die besten Erlebnisse')).toBeTruthy();
   });
 
+  it('shows the guide while the partner has not answered, and its row when it does', async () => {
+    switches(true);
+    jest.spyOn(WorldContentManager.prototype, 'getHomeWorldContent').mockResolvedValue(GROUPS);
+    let answer: (tours: Tour[]) => void = () => undefined;
+    jest
+      .spyOn(WorldContentManager.prototype, 'getDestinationBestsellerTours')
+      .mockImplementation(() => new Promise<Tour[]>((resolve) => (answer = resolve)));
+    renderHome();
+    await flush();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(shownSections()).toEqual(['header', 'A', 'B', 'C']);
+    await act(async () => answer([tour]));
+    expect(shownSections()).toEqual(['header', 'A', 'bestsellerTours', 'B', 'C']);
+  });
+
   it('keeps the sections when the guide cannot be read: none on the first fetch, the old ones later', async () => {
     switches(true);
     const guide = jest

@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import type { MapPoints, MapRecord, PendingPicture, PointOfInterest } from '../../guide/types';
+import { resetAlerts, shownAlerts } from '../../platform/alerts/alerts.node';
 import { crashRecords, resetCrashRecords } from '../../platform/telemetry/crashReporter.node';
 import {
   lastMapView,
@@ -185,6 +186,7 @@ const centreOf = (map: MapRecord) => ({
 
 beforeEach(async () => {
   resetMapViews();
+  resetAlerts();
   resetCrashRecords();
   await LocalizationManager.getInstance().setLanguage('en');
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -434,11 +436,14 @@ describe('MapScreen', () => {
     expect(shownMarkers()).toHaveLength(2);
     expect(console.log).toHaveBeenCalledWith('Error getting the pois for the map: bare');
 
-    // A picture map that cannot be had: the viewer with no picture.
+    // A picture map that cannot be had: the viewer with no picture, and the person told.
     await tap('map-card-tram-network');
     await content.pictureReads[0].reject(new Error('404'));
     expect(screen.getByTestId('tiles-map-viewer')).toBeTruthy();
     expect(screen.queryByTestId('tiles-map-picture')).toBeNull();
     expect(console.log).toHaveBeenCalledWith('Error getting titlesmap:', expect.any(Error));
+    expect(shownAlerts()).toEqual([
+      expect.objectContaining({ title: 'Sorry', message: 'The map could not be opened.' }),
+    ]);
   });
 });

@@ -257,6 +257,19 @@ describe('failures', () => {
     ]);
   });
 
+  it('shows the page while the tour search is still under way, and the tours when they come', async () => {
+    let answer: (tours: Tour[]) => void = () => undefined;
+    tourSearch.mockImplementation(() => new Promise<Tour[]>((resolve) => (answer = resolve)));
+    renderPage({ detail });
+    expect(await screen.findByText('Paragraph one (en)')).toBeTruthy();
+    await showAllRows();
+    expect(screen.queryByTestId('tours-nodeDetail')).toBeNull();
+    expect(screen.getByTestId('node-footer')).toBeTruthy();
+    await act(async () => answer([tour]));
+    await showAllRows();
+    expect(screen.getByTestId('tours-nodeDetail')).toBeTruthy();
+  });
+
   it('says there is nothing to show when the first page read fails', async () => {
     leafRead.mockRejectedValue(new Error('DatabaseReader is not initialized'));
     renderPage({ detail });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { MapPoints, MapRecord, PointOfInterest } from '../../../guide/types';
 import { WorldContentManager } from '../../../guide/WorldContentManager';
+import { alerts } from '../../../platform/alerts';
 import type { MapRegion } from '../../../platform/mapView/MapView';
 import { useLocalization } from '../../../user/LocalizationProvider';
 import { useLatestLoad } from '../../shared/useLatestLoad';
@@ -237,6 +238,8 @@ export function useMapContent(given?: MapContent): MapContentState {
         console.log('Error getting titlesmap:', error);
       }
       if (!current()) return;
+      // The person chose the map: an empty viewer alone would not say that it failed.
+      if (!url) alerts.show('Sorry', 'The map could not be opened.');
       // The phone's path is made an address by the pictures port ("file://" where needed).
       setPicture((shown) => ({ ...shown, phase: 'shown', pictures: url ? [{ url }] : NO_PICTURE }));
       // A points read still under way is for a map no longer shown.

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import { isNodeNotInGuide } from '../../../guide/errors';
 import { parseNodeId } from '../../../guide/fileNames';
@@ -10,7 +10,9 @@ import { useLocalization } from '../../../user/LocalizationProvider';
 import type { NodeDetailParams, NodeDetailRecord } from '../../routes';
 import { useLoaded } from '../../shared/useLatestLoad';
 import { useRemoteConfig } from '../../shared/useRemoteConfig';
-import { buildSections, type BuiltPage, type NodeDetailSectionEntry } from './sections';
+import type { PageRecord } from '../../../guide/types';
+import type { Tour } from '../../../services/TourService';
+import { buildSections, type NodeDetailSectionEntry } from './sections';
 
 export interface NodeDetailState {
   /** Until the first load has ended. */
@@ -65,27 +67,24 @@ const NO_SECTIONS: NodeDetailSectionEntry[] = [];
 const nameOf = (record: NodeDetailRecord) =>
   typeof record.nodeAlias === 'string' ? record.nodeAlias : '';
 
-/** The page and the tours found for it; fails when the page cannot be read. */
-async function loadPage(opened: Opened, suggestedAttractions: boolean): Promise<BuiltPage> {
-  const manager = WorldContentManager.getInstance();
-  const { record, nodeID } = opened;
-  const [leaf, tours] = await Promise.allSettled([
-    manager.getLeafNodeContent(nodeID),
-    manager.searchTours(nameOf(record)),
-  ]);
-  if (tours.status === 'rejected') console.error('Failed to fetch node details:', tours.reason);
-  if (leaf.status === 'rejected') {
-    console.error('Failed to fetch node details:', leaf.reason);
-    throw leaf.reason;
+/** The page record; fails when the page cannot be read. */
+async function loadLeaf(opened: Opened): Promise<PageRecord> {
+  try {
+    return await WorldContentManager.getInstance().getLeafNodeContent(opened.nodeID);
+  } catch (error) {
+    console.error('Failed to fetch node details:', error);
+    throw error;
   }
-  const built = buildSections({
-    leaf: leaf.value,
-    tours: tours.status === 'fulfilled' ? tours.value : undefined,
-    detail: record,
-    suggestedAttractions,
-  });
-  if (!built) throw new Error('The page has nothing to build from');
-  return built;
+}
+
+/** The tours found for the page's name. */
+async function loadTours(opened: Opened): Promise<Tour[]> {
+  try {
+    return await WorldContentManager.getInstance().searchTours(nameOf(opened.record));
+  } catch (error) {
+    console.error('Failed to fetch node details:', error);
+    throw error;
+  }
 }
 
 /**
@@ -110,23 +109,44 @@ export function useNodeDetail(params: NodeDetailParams | undefined): NodeDetailS
     void AppLogger.getInstance().registerContentVisit('NodeDetailScreen', nameOf(record));
   }, [record]);
 
-  const page = useLoaded(
+  // The page does not wait for the tours: a slow or silent partner only holds back their row,
+  // which joins the page when it comes.
+  const enabled = Boolean(opened) && !configLoading;
+  const leaf = useLoaded(
     async () => {
       // Never asked without one: the load waits for the record.
       if (!opened) throw new Error('No record to read a page for');
-      return loadPage(opened, isSwitchOn(config, 'nodes', 'suggestedAttractions'));
+      return loadLeaf(opened);
     },
     [record, locale],
-    Boolean(opened) && !configLoading,
+    enabled,
   );
+  const tours = useLoaded(
+    async () => {
+      if (!opened) throw new Error('No record to find tours for');
+      return loadTours(opened);
+    },
+    [record, locale],
+    enabled,
+  );
+  const suggestedAttractions = isSwitchOn(config, 'nodes', 'suggestedAttractions');
+  // Tours of the latest search only; none while it runs or after it failed.
+  const found = tours.loading || tours.error !== undefined ? undefined : tours.value;
+  const built = useMemo(
+    () =>
+      record && leaf.value
+        ? buildSections({ leaf: leaf.value, tours: found, detail: record, suggestedAttractions })
+        : undefined,
+    [record, leaf.value, found, suggestedAttractions],
+  );
+  const failed = leaf.error !== undefined || (leaf.value !== undefined && built === undefined);
 
-  const built = page.value;
   return {
     // Without a record nothing is read: the screen says so at once.
-    loading: record === null ? false : built === undefined && page.error === undefined,
+    loading: record === null ? false : built === undefined && !failed,
     sections: built ? (built.kind === 'web' ? NO_SECTIONS : built.sections) : undefined,
     webAddress: built?.kind === 'web' ? built.webAddress : undefined,
     record,
-    leftGuide: built === undefined && isNodeNotInGuide(page.error),
+    leftGuide: built === undefined && isNodeNotInGuide(leaf.error),
   };
 }
