@@ -5,9 +5,13 @@ import {
 } from '../platform/keyValueStore/keyValueStore.node';
 import type { PhoneLocale } from '../platform/locale';
 import { resetLocaleForTests, setLocaleForTests } from '../platform/locale/locale.node';
+import {
+  appliedLanguages,
+  resetLanguageLayoutForTests,
+} from '../platform/layoutDirection/layoutDirection.node';
 import { AppConfigData } from '../config/AppConfig';
 import { LocalizationManager, type LocalizationOptions } from './LocalizationManager';
-import { translationTables, type TranslationKey } from './translations';
+import { isTranslationKey, translationTables, type TranslationKey } from './translations';
 
 const phone = (languageCode: string | null, regionCode: string | null = null): PhoneLocale => ({
   languageCode,
@@ -27,6 +31,7 @@ let error: jest.SpyInstance;
 beforeEach(() => {
   resetKeyValueStore();
   resetLocaleForTests();
+  resetLanguageLayoutForTests();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -147,9 +152,9 @@ describe('setLanguage', () => {
     for (const code of AppConfigData.availableLanguages) {
       await manager.setLanguage(code);
       expect(manager.translate('language-de')).toBe('Deutsch');
-      expect(manager.translateTag(`language-${code}`)).toBe(
-        translationTables.en[`language-${code}`],
-      );
+      const key = `language-${code}`;
+      if (!isTranslationKey(key)) throw new Error(`no own-name key for ${code}`);
+      expect(manager.translateTag(key)).toBe(translationTables.en[key]);
     }
   });
 });
@@ -238,5 +243,42 @@ describe('translation lookups', () => {
     await manager.initialized;
     expect(manager.getAvailableLanguages()).toEqual(['de', 'en', 'es', 'fr', 'it']);
     expect(manager.getAvailableCurrencies()).toEqual(AppConfigData.availableCurrencies);
+  });
+});
+
+describe("the platform's language and direction", () => {
+  const withArabic = { supportedLanguages: ['de', 'en', 'fr', 'ar', 'zh-Hans'] };
+
+  it('hears of the detected language at start, and of every change at once', async () => {
+    resetKeyValueStore({ 'app-language': 'ar' });
+    const manager = new LocalizationManager(withArabic);
+    // Nothing before detection: the page keeps the language it was served with.
+    expect(appliedLanguages()).toEqual([]);
+    await manager.initialized;
+    expect(appliedLanguages()).toEqual([{ language: 'ar', rightToLeft: true }]);
+    expect(manager.isRightToLeft()).toBe(true);
+
+    const saving = manager.setLanguage('fr');
+    // Before the store is written, as the texts are.
+    expect(appliedLanguages().at(-1)).toEqual({ language: 'fr', rightToLeft: false });
+    await saving;
+    await manager.setLanguage('zh-Hans');
+    expect(appliedLanguages().at(-1)).toEqual({ language: 'zh-Hans', rightToLeft: false });
+    expect(manager.isRightToLeft()).toBe(false);
+  });
+
+  it('is not told of a language the configuration refuses', async () => {
+    const manager = await started();
+    await manager.setLanguage('ar');
+    expect(appliedLanguages()).toEqual([{ language: 'en', rightToLeft: false }]);
+  });
+
+  it('writes prices, sizes and counts in the language in force', async () => {
+    const manager = await started(withArabic);
+    await manager.setLanguage('fr');
+    const spaces = (text: string | undefined) => text?.replace(/[\u00a0\u202f]/g, ' ');
+    expect(spaces(manager.formatPrice(45, 'USD'))).toBe('45,00 $US');
+    expect(spaces(manager.formatBytes(1_234_567))).toBe('1,2 Mo');
+    expect(manager.formatPrice(45, 'not a code')).toBeUndefined();
   });
 });
