@@ -282,3 +282,46 @@ describe("the platform's language and direction", () => {
     expect(manager.formatPrice(45, 'not a code')).toBeUndefined();
   });
 });
+
+describe('counts by the plural rule of each language', () => {
+  const every = { supportedLanguages: ['ar', 'de', 'en', 'fr', 'ja', 'ru'] };
+  const n = (language: string, value: number) => new Intl.NumberFormat(language).format(value);
+
+  it.each<[string, number, string]>([
+    ['en', 1, 'Map, 1 place'],
+    ['en', 55, 'Map, 55 places'],
+    ['de', 1, 'Karte, 1 Ort'],
+    ['de', 2, 'Karte, 2 Orte'],
+    // French counts 0 and 1 alike.
+    ['fr', 0, 'Carte, 0 lieu'],
+    ['fr', 2, 'Carte, 2 lieux'],
+    ['fr', 1234, `Carte, ${n('fr', 1234)} lieux`],
+    ['ar', 0, 'خريطة، لا أماكن'],
+    ['ar', 1, 'خريطة، مكان واحد'],
+    ['ar', 2, 'خريطة، مكانان'],
+    ['ar', 3, `خريطة، ${n('ar', 3)} أماكن`],
+    ['ar', 11, `خريطة، ${n('ar', 11)} مكانًا`],
+    ['ar', 100, `خريطة، ${n('ar', 100)} مكان`],
+    ['ru', 1, 'Карта, 1 место'],
+    ['ru', 3, 'Карта, 3 места'],
+    ['ru', 5, 'Карта, 5 мест'],
+    ['ru', 21, 'Карта, 21 место'],
+    ['ja', 1, '地図、1 か所'],
+  ])('%s, %d: %s', async (language, count, text) => {
+    const manager = await started(every);
+    await manager.setLanguage(language);
+    expect(manager.translateCount('map-places', count)).toBe(text);
+  });
+
+  it('fills the map name into the form of the count', async () => {
+    const manager = await started(every);
+    await manager.setLanguage('fr');
+    expect(manager.translateCount('map-named-places', 1, { name: 'Vieille ville' })).toBe(
+      'Carte\u00a0: Vieille ville, 1 lieu',
+    );
+    await manager.setLanguage('ar');
+    expect(manager.translateCount('map-named-places', 2, { name: 'المدينة القديمة' })).toBe(
+      'خريطة: المدينة القديمة، مكانان',
+    );
+  });
+});

@@ -143,6 +143,7 @@ export function MapView(props: MapViewProps) {
             rotate: p.rotateEnabled ?? true,
           },
           start: start.camera ? { camera: start.camera } : { region: start.region },
+          label: p.accessibilityLabel,
           onShownMarkers: (list) => {
             if (!cancelled) setMarkers(list);
           },
@@ -175,6 +176,7 @@ export function MapView(props: MapViewProps) {
   }, [region]);
 
   useEffect(() => engine.current?.setColorScheme(colorScheme), [colorScheme]);
+  useEffect(() => engine.current?.setLabel(accessibilityLabel), [accessibilityLabel]);
   useEffect(() => engine.current?.setGestures(gestures), [gestures]);
 
   useImperativeHandle(

@@ -47,6 +47,8 @@ export interface BrowserMapOptions {
   colorScheme: MapColorScheme;
   gestures: Gestures;
   start: { region?: MapRegion; camera?: Partial<MapCamera> };
+  /** What the map shows: maplibre's focusable canvas is named by it rather than "Map". */
+  label: string;
   /** The markers now drawn as page elements; their own look goes into `element`. */
   onShownMarkers(shown: ShownMarker[]): void;
 }
@@ -105,6 +107,7 @@ export class BrowserMap {
       maxPitch: MAX_PITCH,
       attributionControl: false,
       pitchWithRotate: options.gestures.pitch,
+      locale: { 'Map.Title': options.label },
     };
     if (start.camera?.center) {
       const { center } = start.camera;
@@ -140,6 +143,10 @@ export class BrowserMap {
     const source = this.map.getSource<GeoJSONSource>(POINTS);
     source?.setData(this.points());
     this.updateShown();
+  }
+
+  setLabel(label: string): void {
+    this.map.getCanvas().setAttribute('aria-label', label);
   }
 
   setColorScheme(scheme: MapColorScheme): void {
