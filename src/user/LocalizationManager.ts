@@ -195,6 +195,14 @@ export class LocalizationManager {
   }
 
   /**
+   * Whether the layout of the language in force waits for the next start: on the phones, after
+   * a change between a language written left to right and one written right to left.
+   */
+  layoutWaitsForNextStart(): boolean {
+    return languageLayout.waitsForNextStart();
+  }
+
+  /**
    * For identifiers that arrive at run time, such as the content tags the CMS sends or a
    * language-name key built from a configured code. An identifier that no table holds comes
    * back unchanged, so a tag the CMS invents still shows something readable.

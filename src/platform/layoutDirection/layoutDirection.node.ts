@@ -6,14 +6,20 @@ export interface AppliedLanguage {
 }
 
 let applied: AppliedLanguage[] = [];
+// Unset: as the browser, the direction follows at once. Set: as a phone started in it.
+let phoneStartedRightToLeft: boolean | undefined;
 
-// As the browser: the direction follows at once. Tests read what was applied.
+const lastApplied = () => applied.at(-1)?.rightToLeft ?? false;
+
 export const languageLayout = {
   apply(language, rightToLeft) {
     applied.push({ language, rightToLeft });
   },
-  isRightToLeft: () => applied.at(-1)?.rightToLeft ?? false,
-  waitsForNextStart: () => false,
+  isRightToLeft: () => phoneStartedRightToLeft ?? lastApplied(),
+  waitsForNextStart: () =>
+    phoneStartedRightToLeft !== undefined &&
+    applied.length > 0 &&
+    lastApplied() !== phoneStartedRightToLeft,
 } satisfies LanguageLayout;
 
 /** Tests: every language applied so far, oldest first. */
@@ -21,6 +27,12 @@ export function appliedLanguages(): AppliedLanguage[] {
   return applied.map((a) => ({ ...a }));
 }
 
+/** Tests: behave as a phone whose start was laid out in this direction (undefined: a browser). */
+export function simulatePhoneStartForTests(startedRightToLeft: boolean | undefined): void {
+  phoneStartedRightToLeft = startedRightToLeft;
+}
+
 export function resetLanguageLayoutForTests(): void {
   applied = [];
+  phoneStartedRightToLeft = undefined;
 }

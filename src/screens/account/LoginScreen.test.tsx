@@ -121,9 +121,7 @@ describe('LoginScreen', () => {
       expect(
         within(google).getByText('Se connecter avec Google', { includeHiddenElements: true }),
       ).toBeTruthy();
-      expect(
-        within(google).UNSAFE_getAllByType(Image, { includeHiddenElements: true }),
-      ).toHaveLength(2);
+      expect(within(google).UNSAFE_getAllByType(Image)).toHaveLength(2);
     } finally {
       await act(() => LocalizationManager.getInstance().setLanguage('en'));
     }
