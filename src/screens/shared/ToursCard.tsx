@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     width: 260,
     borderRadius: 10,
     overflow: 'hidden',
-    marginRight: 15,
+    marginEnd: 15,
     marginBottom: 10,
     backgroundColor: Colors.BLACK,
   },
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  priceBox: { flexShrink: 1, marginRight: 8 },
+  priceBox: { flexShrink: 1, marginEnd: 8 },
   from: { color: Colors.YELLOW, fontSize: 12 },
   price: { color: Colors.WHITE, fontSize: 16, fontWeight: '900' },
   pill: {
