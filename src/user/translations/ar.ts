@@ -119,6 +119,10 @@ export const ar: TranslationTable = {
   'downloading-guide-of': 'جارٍ تنزيل الدليل… {received} من {total}',
   'layout-next-start': 'سيُطبَّق تخطيط هذه اللغة في المرة القادمة التي تفتح فيها التطبيق.',
   ok: 'حسنًا',
+  'map-old-town': 'المدينة القديمة',
+  'map-tram-network': 'شبكة الترام',
+  'map-harbour-riverside': 'الميناء وضفة النهر',
+  'map-cycle-routes-3d': 'مسارات الدراجات ثلاثية الأبعاد',
 
   ...languageNames,
 };

@@ -120,6 +120,10 @@ export const de: TranslationTable = {
   'layout-next-start':
     'Die Darstellung für diese Sprache wird beim nächsten Öffnen der App übernommen.',
   ok: 'OK',
+  'map-old-town': 'Altstadt',
+  'map-tram-network': 'Straßenbahnnetz',
+  'map-harbour-riverside': 'Hafen & Flussufer',
+  'map-cycle-routes-3d': 'Radwege 3D',
 
   ...languageNames,
 };

@@ -118,6 +118,10 @@ export const en = {
   'downloading-guide-of': 'Downloading the guide… {received} of {total}',
   'layout-next-start': 'The layout for this language is applied the next time you open the app.',
   ok: 'OK',
+  'map-old-town': 'Old Town',
+  'map-tram-network': 'Tram Network',
+  'map-harbour-riverside': 'Harbour & Riverside',
+  'map-cycle-routes-3d': 'Cycle Routes 3D',
 
   ...languageNames,
 } as const;

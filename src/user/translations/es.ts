@@ -118,6 +118,10 @@ export const es: TranslationTable = {
   'downloading-guide-of': 'Descargando la guía… {received} de {total}',
   'layout-next-start': 'El diseño de este idioma se aplicará la próxima vez que abras la app.',
   ok: 'Aceptar',
+  'map-old-town': 'Casco antiguo',
+  'map-tram-network': 'Red de tranvías',
+  'map-harbour-riverside': 'Puerto y ribera',
+  'map-cycle-routes-3d': 'Rutas en bici 3D',
 
   ...languageNames,
 };

@@ -120,6 +120,10 @@ export const fr: TranslationTable = {
   'layout-next-start':
     "La mise en page de cette langue s'appliquera à la prochaine ouverture de l'app.",
   ok: 'OK',
+  'map-old-town': 'Vieille ville',
+  'map-tram-network': 'Réseau de tram',
+  'map-harbour-riverside': 'Port et bord de rivière',
+  'map-cycle-routes-3d': 'Pistes cyclables 3D',
 
   ...languageNames,
 };

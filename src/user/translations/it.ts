@@ -119,6 +119,10 @@ export const it: TranslationTable = {
   'layout-next-start':
     "Il layout di questa lingua verrà applicato alla prossima apertura dell'app.",
   ok: 'OK',
+  'map-old-town': 'Centro storico',
+  'map-tram-network': 'Rete tranviaria',
+  'map-harbour-riverside': 'Porto e lungofiume',
+  'map-cycle-routes-3d': 'Piste ciclabili 3D',
 
   ...languageNames,
 };

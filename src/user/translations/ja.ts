@@ -117,6 +117,10 @@ export const ja: TranslationTable = {
   'downloading-guide-of': 'ガイドをダウンロード中… {received} / {total}',
   'layout-next-start': 'この言語のレイアウトは、次回アプリを開いたときに適用されます。',
   ok: 'OK',
+  'map-old-town': '旧市街',
+  'map-tram-network': 'トラム路線図',
+  'map-harbour-riverside': '港と川沿い',
+  'map-cycle-routes-3d': 'サイクリングルート3D',
 
   ...languageNames,
 };

@@ -117,6 +117,10 @@ export const ko: TranslationTable = {
   'downloading-guide-of': '가이드 다운로드 중… {received} / {total}',
   'layout-next-start': '이 언어의 레이아웃은 다음에 앱을 열 때 적용됩니다.',
   ok: '확인',
+  'map-old-town': '구시가지',
+  'map-tram-network': '트램 노선도',
+  'map-harbour-riverside': '항구와 강변',
+  'map-cycle-routes-3d': '자전거 길 3D',
 
   ...languageNames,
 };

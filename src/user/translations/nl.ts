@@ -119,6 +119,10 @@ export const nl: TranslationTable = {
   'layout-next-start':
     'De indeling voor deze taal wordt toegepast wanneer je de app opnieuw opent.',
   ok: 'OK',
+  'map-old-town': 'Oude stad',
+  'map-tram-network': 'Tramnetwerk',
+  'map-harbour-riverside': 'Haven & rivieroever',
+  'map-cycle-routes-3d': 'Fietsroutes 3D',
 
   ...languageNames,
 };

@@ -118,6 +118,10 @@ export const pt: TranslationTable = {
   'downloading-guide-of': 'Baixando o guia… {received} de {total}',
   'layout-next-start': 'O layout deste idioma será aplicado na próxima vez que você abrir o app.',
   ok: 'OK',
+  'map-old-town': 'Centro histórico',
+  'map-tram-network': 'Rede de bonde',
+  'map-harbour-riverside': 'Porto e beira-rio',
+  'map-cycle-routes-3d': 'Ciclovias 3D',
 
   ...languageNames,
 };

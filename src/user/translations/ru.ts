@@ -120,6 +120,10 @@ export const ru: TranslationTable = {
   'downloading-guide-of': 'Загрузка путеводителя… {received} из {total}',
   'layout-next-start': 'Оформление для этого языка применится при следующем запуске приложения.',
   ok: 'ОК',
+  'map-old-town': 'Старый город',
+  'map-tram-network': 'Трамвайная сеть',
+  'map-harbour-riverside': 'Гавань и набережная',
+  'map-cycle-routes-3d': 'Велосипедные маршруты 3D',
 
   ...languageNames,
 };

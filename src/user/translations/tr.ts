@@ -118,6 +118,10 @@ export const tr: TranslationTable = {
   'downloading-guide-of': 'Rehber indiriliyor… {received} / {total}',
   'layout-next-start': 'Bu dilin düzeni, uygulamayı bir sonraki açışınızda uygulanır.',
   ok: 'Tamam',
+  'map-old-town': 'Eski Şehir',
+  'map-tram-network': 'Tramvay Ağı',
+  'map-harbour-riverside': 'Liman ve Nehir Kıyısı',
+  'map-cycle-routes-3d': '3D Bisiklet Yolları',
 
   ...languageNames,
 };

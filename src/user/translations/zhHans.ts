@@ -117,6 +117,10 @@ export const zhHans: TranslationTable = {
   'downloading-guide-of': '正在下载指南… {received} / {total}',
   'layout-next-start': '此语言的布局将在下次打开应用时生效。',
   ok: '好',
+  'map-old-town': '老城区',
+  'map-tram-network': '有轨电车线路',
+  'map-harbour-riverside': '港口与河岸',
+  'map-cycle-routes-3d': '3D 骑行路线',
 
   ...languageNames,
 };
