@@ -307,7 +307,7 @@ function variantFile(root: string, url: URL, isPage: boolean): string | undefine
  * made for the same sandbox: the app's own files come from that build, everything else from
  * the sandbox as usual. Its context must block service workers, whose requests pass by.
  */
-export async function useVariantBuild(context: BrowserContext, name: string): Promise<void> {
+export async function serveVariantBuild(context: BrowserContext, name: string): Promise<void> {
   const dirs = JSON.parse(process.env.E2E_VARIANT_DIRS ?? '{}') as Record<string, string>;
   const dir = dirs[name];
   if (!dir) throw new Error(`No "${name}" build: run the browser tests with \`npm run e2e\``);

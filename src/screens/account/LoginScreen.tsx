@@ -186,6 +186,9 @@ export function LoginScreen() {
     <ImageBackground
       source={picture}
       style={styles.screen}
+      // As large as the screen: at its own size the picture would widen the page, which in a
+      // right-to-left page pushes the screen out of view.
+      imageStyle={styles.picture}
       resizeMode="cover"
       testID="login-screen"
     >
@@ -231,6 +234,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.BLACK },
+  picture: { width: '100%', height: '100%' },
   shade: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',

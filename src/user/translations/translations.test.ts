@@ -6,6 +6,7 @@ import {
   type TranslationKey,
   type TranslationTableCode,
 } from './index';
+import { SAME_AS_ENGLISH } from './sharedWords';
 
 const { en } = translationTables;
 const englishKeys = Object.keys(en).sort();
@@ -14,26 +15,6 @@ const translated = codes.filter((code) => code !== 'en');
 const languageKeys = englishKeys.filter((key) => key.startsWith('language-')) as TranslationKey[];
 
 const contentKeys = englishKeys.filter((key) => !key.startsWith('language-')) as TranslationKey[];
-
-/**
- * Texts a language writes as English does, and the tables that may hold them unchanged. Any
- * other text equal to the English one is a copy waiting for its translation. Add a word here
- * only when the language really uses it as it is.
- */
-const SAME_AS_ENGLISH: Record<string, readonly TranslationTableCode[]> = {
-  OK: ['de', 'fr', 'it', 'ja', 'nl', 'pt'],
-  Hotels: ['de', 'nl'],
-  No: ['es', 'it'],
-  Tours: ['es', 'nl'],
-  Menu: ['fr', 'it', 'nl', 'pt'],
-  Contact: ['fr', 'nl'],
-  Attractions: ['fr'],
-  Articles: ['fr'],
-  Architecture: ['fr'],
-  Culture: ['fr'],
-  Home: ['it'],
-  Tip: ['nl'],
-};
 
 const PLURAL_FORM = /(?:^|\|)\s*(zero|one|two|few|many|other)\s*:/g;
 
