@@ -159,6 +159,10 @@ async function everyScreen(page: Page, code: Code): Promise<string[]> {
   await look('map-panel');
   await page.getByTestId('map-card-tram-network').click();
   await page.getByTestId('tiles-map-viewer').waitFor({ timeout: 30000 });
+  await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="tiles-map-picture"] img');
+    return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+  });
   await look('picture-map');
 
   await open(page, '/favorites');
