@@ -143,7 +143,6 @@ export function MapView(props: MapViewProps) {
             rotate: p.rotateEnabled ?? true,
           },
           start: start.camera ? { camera: start.camera } : { region: start.region },
-          label: p.accessibilityLabel,
           onShownMarkers: (list) => {
             if (!cancelled) setMarkers(list);
           },
@@ -176,7 +175,6 @@ export function MapView(props: MapViewProps) {
   }, [region]);
 
   useEffect(() => engine.current?.setColorScheme(colorScheme), [colorScheme]);
-  useEffect(() => engine.current?.setLabel(accessibilityLabel), [accessibilityLabel]);
   useEffect(() => engine.current?.setGestures(gestures), [gestures]);
 
   useImperativeHandle(

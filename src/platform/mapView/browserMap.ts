@@ -47,8 +47,6 @@ export interface BrowserMapOptions {
   colorScheme: MapColorScheme;
   gestures: Gestures;
   start: { region?: MapRegion; camera?: Partial<MapCamera> };
-  /** What the map shows: maplibre's focusable canvas is named by it rather than "Map". */
-  label: string;
   /** The markers now drawn as page elements; their own look goes into `element`. */
   onShownMarkers(shown: ShownMarker[]): void;
 }
@@ -107,7 +105,6 @@ export class BrowserMap {
       maxPitch: MAX_PITCH,
       attributionControl: false,
       pitchWithRotate: options.gestures.pitch,
-      locale: { 'Map.Title': options.label },
     };
     if (start.camera?.center) {
       const { center } = start.camera;
@@ -119,6 +116,9 @@ export class BrowserMap {
       mapOptions.bounds = bounds(start.region);
     }
     this.map = new lib.Map(mapOptions);
+    // The frame around the canvas is the map's region, named in the reader's language; the
+    // canvas takes no name of its own (maplibre's is an English "Map").
+    this.map.getCanvas().removeAttribute('aria-label');
     this.map.on('style.load', () => this.addPoints());
     this.map.on('error', () => this.fallBackIfNoStyle());
     this.map.on('moveend', () => this.updateShown());
@@ -143,10 +143,6 @@ export class BrowserMap {
     const source = this.map.getSource<GeoJSONSource>(POINTS);
     source?.setData(this.points());
     this.updateShown();
-  }
-
-  setLabel(label: string): void {
-    this.map.getCanvas().setAttribute('aria-label', label);
   }
 
   setColorScheme(scheme: MapColorScheme): void {
