@@ -244,10 +244,12 @@ describe('roles and labels', () => {
     await page.getByTestId('login-screen').waitFor({ timeout: 90000 });
     await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
     expect(await page.getByRole('button', { name: 'Continue' }).count()).toBe(1);
-    // The sign-in pictures carry their text; the buttons' names say it instead.
-    expect(await page.getByTestId('google-sign-in').locator('[aria-hidden="true"]').count()).toBe(
-      1,
-    );
+    // The words are written over our own pill and logo, which screen readers pass by; the
+    // button's name says them once.
+    const google = page.getByTestId('google-sign-in');
+    await expect(google.getByText('Sign in with Google').isVisible()).resolves.toBe(true);
+    expect(await google.locator('img').count()).toBe(2);
+    expect(await google.locator('img:not([aria-hidden="true"] img)').count()).toBe(0);
     await page.evaluate(() => localStorage.setItem('isUserLogged', '1'));
 
     await open(page, '/');

@@ -15,6 +15,7 @@ import {
   setFaults,
 } from './browser';
 import { currentPage } from './guidePage';
+import { isTranslationKey, translationTables } from '../src/user/translations';
 
 interface Box {
   title: string;
@@ -32,6 +33,8 @@ let browser: Browser;
 /** Each geographic map of the maps list with the guide's places inside its box, counted apart. */
 let boxes: (Box & { places: { id: number; name: string; lat: number; lon: number }[] })[];
 
+const englishTitle = (id: string) => (isTranslationKey(id) ? translationTables.en[id] : id);
+
 // What the app is not: the guide file and the maps list, read straight from the content host
 // and counted with one query.
 async function countPlaces(): Promise<typeof boxes> {
@@ -48,7 +51,8 @@ async function countPlaces(): Promise<typeof boxes> {
   try {
     return list[0].Maps.filter((m) => m.Type === 'mapbox').map((m) => {
       const box = {
-        title: String(m.Title),
+        // The host sends an identifier that the tables name; the app shows it in English here.
+        title: englishTitle(String(m.Title)),
         prefix: String(m.Prefix),
         north: Number(m.North),
         south: Number(m.South),

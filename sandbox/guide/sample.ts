@@ -3,7 +3,7 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 
 import { type AliasRow, type ImageRow, type NodeRow, writeGuideDatabase } from './database';
-import { LANGUAGES, type Lang } from './languages';
+import { GUIDE_LANGUAGES, type GuideLang } from './languages';
 import {
   GENERATED_PARTS,
   GUIDE_PREFIX,
@@ -132,7 +132,7 @@ function contentFile(lines: string[], index: number): string {
   return index % 7 === 6 ? text : text + eol;
 }
 
-function aliasOr(def: NodeDef, lang: Lang): string {
+function aliasOr(def: NodeDef, lang: GuideLang): string {
   return def.aliases[lang] || def.aliases.en || def.key;
 }
 
@@ -178,7 +178,7 @@ async function generateInto(dir: string, pool: JpegPool): Promise<GuideSummary> 
       lat,
       lon,
     });
-    for (const lang of LANGUAGES) {
+    for (const lang of GUIDE_LANGUAGES) {
       const alias = def.aliases[lang];
       if (alias !== null) aliases.push({ nodeId: node.id, language: lang, alias });
     }
@@ -207,14 +207,14 @@ async function generateInto(dir: string, pool: JpegPool): Promise<GuideSummary> 
     if (def.kind !== 'page') continue;
     summary.pages += 1;
     if (def.link) {
-      for (const lang of LANGUAGES) {
+      for (const lang of GUIDE_LANGUAGES) {
         const url = `${LINK_HOST_PLACEHOLDER}/pages/links/${def.link}?lang=${lang}`;
         await write(path.join(folder, `links-${lang}.txt`), url);
       }
       continue;
     }
     const plan = planText(new Rng(`text:${def.key}`), def.area, STOPS);
-    for (const lang of LANGUAGES) {
+    for (const lang of GUIDE_LANGUAGES) {
       if (def.missingContent?.includes(lang)) continue;
       const file = path.join(folder, `${def.key}-${lang}.txt`);
       if (def.emptyContent?.includes(lang)) {

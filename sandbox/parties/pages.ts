@@ -93,6 +93,15 @@ ${body}
 </body></html>`;
 }
 
+/** The partner pages' headings, in the language the link asked for. */
+const PARTNER_TITLES: Record<Lang, { tours: string; hotels: string }> = {
+  de: { tours: 'Touren in Vastrel', hotels: 'Hotels in Vastrel' },
+  en: { tours: 'Tours in Vastrel', hotels: 'Hotels in Vastrel' },
+  es: { tours: 'Tours en Vastrel', hotels: 'Hoteles en Vastrel' },
+  fr: { tours: 'Visites à Vastrel', hotels: 'Hôtels à Vastrel' },
+  it: { tours: 'Tour a Vastrel', hotels: 'Hotel a Vastrel' },
+};
+
 function langOf(value: unknown): Lang {
   const text = String(value ?? 'en');
   return isLang(text) ? text : 'en';
@@ -183,8 +192,8 @@ ${items}
       .send(
         page(
           lang,
-          'Tours in Vastrel',
-          `<p>Partner tours (sandbox)</p><h1>Tours in Vastrel</h1><ul>${items}</ul>`,
+          PARTNER_TITLES[lang].tours,
+          `<p>Partner tours (sandbox)</p><h1>${escapeHtml(PARTNER_TITLES[lang].tours)}</h1><ul>${items}</ul>`,
         ),
       );
   });
@@ -203,8 +212,8 @@ ${items}
       .send(
         page(
           lang,
-          'Hotels in Vastrel',
-          `<p>Partner hotels (sandbox)</p><h1>Hotels in Vastrel</h1><ul>${items}</ul>`,
+          PARTNER_TITLES[lang].hotels,
+          `<p>Partner hotels (sandbox)</p><h1>${escapeHtml(PARTNER_TITLES[lang].hotels)}</h1><ul>${items}</ul>`,
         ),
       );
   });

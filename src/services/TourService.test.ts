@@ -154,6 +154,17 @@ describe('Tour conversion', () => {
     expect(toTour({ ...partnerTour, thumbnailHiResURL }).thumbnail).toBe(thumbnail);
   });
 
+  it.each<[string, unknown, number | undefined]>([
+    ['keeps an amount sent as a number', 25, 25],
+    ['leaves out an amount sent as text', '25.00', undefined],
+    ['leaves out an amount that is no number', Number.NaN, undefined],
+    ['leaves out a missing amount', undefined, undefined],
+  ])('%s', (_name, price, kept) => {
+    const tour = toTour({ ...partnerTour, price });
+    expect(tour.price).toBe(kept);
+    expect(Object.hasOwn(tour, 'price')).toBe(kept !== undefined);
+  });
+
   it('keeps a missing picture missing instead of failing', () => {
     const { thumbnailHiResURL: _gone, ...rest } = partnerTour;
     expect(toTour(rest as PartnerTour).thumbnail).toBeUndefined();

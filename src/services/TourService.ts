@@ -22,6 +22,11 @@ export interface Tour {
   formatedPrice: string;
   currency: string;
   rating: number;
+  /**
+   * The amount, when the partner sends it as a number beside its text: the cards write it in
+   * the reader's language, which the partner may not write in.
+   */
+  price?: number;
 }
 
 /** One entry of the partner's "data" list, with the members the app reads. */
@@ -34,6 +39,8 @@ export interface PartnerTour {
   priceFormatted: string;
   currency: string;
   rating: number;
+  /** The amount of "priceFormatted"; any value, as delivered. */
+  price?: unknown;
 }
 
 /** Per language code, the tours link ("getyourguide") and the hotels link ("nonProvider"). */
@@ -112,6 +119,9 @@ export function toTour(partnerTour: PartnerTour): Tour {
     formatedPrice: partnerTour.priceFormatted,
     currency: partnerTour.currency,
     rating: partnerTour.rating,
+    ...(typeof partnerTour.price === 'number' && Number.isFinite(partnerTour.price)
+      ? { price: partnerTour.price }
+      : {}),
   };
 }
 

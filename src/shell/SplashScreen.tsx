@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppConfigData } from '../config/AppConfig';
 import type { StartupSequence } from './startup/StartupSequence';
 import { useStartupState } from './startup/useStartupState';
 import { Assets } from '../screens/shared/style/Assets';
 import { Colors } from '../screens/shared/style/Colors';
+import { LocalizationManager } from '../user/LocalizationManager';
+import { useTranslation } from '../user/LocalizationProvider';
 
 interface Progress {
   attempt: number;
@@ -12,22 +15,21 @@ interface Progress {
   total: number | null;
 }
 
-/** "1.2 MB", or "640 KB" below a tenth of a megabyte. */
-export function formatBytes(bytes: number): string {
-  if (bytes < 100_000) return `${Math.round(bytes / 1000)} KB`;
-  return `${(bytes / 1_000_000).toFixed(1)} MB`;
-}
-
 function looks({ attempt, received, total }: Progress): string {
   const bar = total ? Math.floor((received * 200) / total) : -1;
   return `${attempt}|${bar}|${progressText(received, total)}`;
 }
 
+/** "Downloading the guide… 1.2 MB of 3.4 MB", in the language in force. */
 export function progressText(received: number, total: number | null): string {
-  const done = formatBytes(received);
+  const localization = LocalizationManager.getInstance();
+  const done = localization.formatBytes(received);
   return total
-    ? `Downloading the guide… ${done} of ${formatBytes(total)}`
-    : `Downloading the guide… ${done}`;
+    ? localization.translateWith('downloading-guide-of', {
+        received: done,
+        total: localization.formatBytes(total),
+      })
+    : localization.translateWith('downloading-guide-received', { received: done });
 }
 
 /**
@@ -36,6 +38,7 @@ export function progressText(received: number, total: number | null): string {
  */
 export function SplashScreen({ startup }: { startup: StartupSequence }) {
   const state = useStartupState(startup);
+  const translate = useTranslation();
   const [progress, setProgress] = useState<Progress | null>(null);
 
   useEffect(
@@ -59,22 +62,22 @@ export function SplashScreen({ startup }: { startup: StartupSequence }) {
         resizeMode="cover"
         accessible
         accessibilityRole="image"
-        accessibilityLabel="Vastrel harbour at sunset"
+        accessibilityLabel={translate.with('splash-picture', { name: AppConfigData.appName })}
       />
       <View style={styles.bottom}>
         {state.status === 'failed' ? (
           <View style={styles.panel}>
             <Text style={styles.title} accessibilityRole="alert">
-              The guide could not be prepared.
+              {translate('guide-not-prepared')}
             </Text>
-            <Text style={styles.detail}>Check your internet connection and try again.</Text>
+            <Text style={styles.detail}>{translate('check-connection')}</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Try again"
+              accessibilityLabel={translate('try-again')}
               onPress={() => void startup.retry()}
               style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
             >
-              <Text style={styles.buttonText}>Try again</Text>
+              <Text style={styles.buttonText}>{translate('try-again')}</Text>
             </Pressable>
           </View>
         ) : downloading ? (
@@ -86,6 +89,7 @@ export function SplashScreen({ startup }: { startup: StartupSequence }) {
 }
 
 function DownloadProgress({ received, total }: { received: number; total: number | null }) {
+  const translate = useTranslation();
   const text = progressText(received, total);
   const share = total ? Math.min(1, received / total) : 0;
   return (
@@ -94,7 +98,7 @@ function DownloadProgress({ received, total }: { received: number; total: number
       testID="download-progress"
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Downloading the guide"
+      accessibilityLabel={translate('downloading-guide')}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={total ? Math.round(share * 100) : undefined}

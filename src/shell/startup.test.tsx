@@ -187,7 +187,7 @@ describe('start-up sequence', () => {
     });
 
     emit(64_000, null);
-    expect(screen.getByText('Downloading the guide… 64 KB')).toBeTruthy();
+    expect(screen.getByText('Downloading the guide… 64 kB')).toBeTruthy();
 
     await act(async () => gate.resolve());
     expect(await screen.findByTestId('login-screen')).toBeTruthy();

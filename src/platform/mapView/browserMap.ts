@@ -227,6 +227,9 @@ export class BrowserMap {
       mapOptions.bounds = bounds(start.region);
     }
     this.map = new lib.Map(mapOptions);
+    // The frame around the canvas is the map's region, named in the reader's language; the
+    // canvas takes no name of its own (maplibre's is an English "Map").
+    this.map.getCanvas().removeAttribute('aria-label');
     this.map.on('style.load', () => this.addPoints());
     this.map.on('error', () => this.fallBackIfNoStyle());
     this.map.on('moveend', () => {

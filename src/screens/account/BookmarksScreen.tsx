@@ -43,7 +43,7 @@ export function BookmarksScreen() {
     () => ({
       width: size.width,
       height: size.height,
-      marginRight: CARD_GAP_RIGHT,
+      marginEnd: CARD_GAP_RIGHT,
       marginBottom: ROW_GAP,
     }),
     [size.width, size.height],
@@ -98,6 +98,6 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
   emptyTitle: { color: Colors.WHITE, fontSize: 22, fontWeight: 'bold', marginBottom: 10 },
   emptyMessage: { color: Colors.WHITE, fontSize: 16, textAlign: 'center', lineHeight: 22 },
-  // The cards' own right gap on the left too, so that the two columns sit in the middle.
-  grid: { paddingLeft: CARD_GAP_RIGHT, paddingTop: 10 },
+  // The cards' own end gap at the start too, so that the two columns sit in the middle.
+  grid: { paddingStart: CARD_GAP_RIGHT, paddingTop: 10 },
 });

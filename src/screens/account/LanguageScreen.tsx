@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { alerts } from '../../platform/alerts';
 import { analytics, crashReporter } from '../../platform/telemetry';
 import { Colors } from '../shared/style/Colors';
 import { WideColumn } from '../shared/wideLayout';
@@ -44,6 +45,14 @@ export function LanguageScreen() {
     }
     console.log(`Language Selected: ${row.id}`);
     changeLanguage(row.id);
+    // The phones lay a new direction out from the next start only: the reader is told, in the
+    // language just chosen.
+    const localization = LocalizationManager.getInstance();
+    if (localization.layoutWaitsForNextStart()) {
+      alerts.show(localization.translate('language'), localization.translate('layout-next-start'), [
+        { text: localization.translate('ok') },
+      ]);
+    }
     handleSelection();
   };
 
@@ -74,6 +83,6 @@ export function LanguageScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.BACKGROUND },
   header: { height: 45, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 15, top: 1.5 },
+  back: { position: 'absolute', start: 15, top: 1.5 },
   title: { color: Colors.WHITE, fontSize: 20, fontWeight: 'bold' },
 });

@@ -27,9 +27,10 @@ type Props = NativeStackScreenProps<MapStackParamList, 'MapScreen'> & {
 const MARKER_ICON = require('../../assets/MarkerIcon.png');
 
 function mapLabel(map: MapRecord | undefined, count: number, translate: Translate): string {
-  const places = `${count} ${count === 1 ? 'place' : 'places'}`;
-  if (!map) return `Map, ${places}`;
-  return `Map: ${translate.tag(String(map.title ?? ''))}, ${places}`;
+  if (!map) return translate.count('map-places', count);
+  return translate.count('map-named-places', count, {
+    name: translate.tag(String(map.title ?? '')),
+  });
 }
 
 /** The Explore tab: the guide's maps, their places, and the picture maps. */
@@ -152,7 +153,7 @@ export function MapScreen({ navigation, content: given }: Props) {
           <ActivityIndicator
             size="large"
             color={Colors.WHITE}
-            accessibilityLabel={`Loading ${mapTitle}`}
+            accessibilityLabel={translate.with('loading-named', { name: mapTitle })}
             testID="tiles-map-loading"
           />
         </View>

@@ -120,8 +120,9 @@ const type = (text: string) => fireEvent.changeText(field(), text);
 const rows = () =>
   screen
     .queryAllByRole('button')
+    .filter((b) => b.props.testID !== 'back-button')
     .map((b) => b.props.accessibilityLabel as string)
-    .filter((label) => label !== 'Back' && label !== 'to German');
+    .filter((label) => label !== 'to German');
 
 beforeEach(async () => {
   jest.useFakeTimers();

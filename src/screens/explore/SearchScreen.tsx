@@ -149,7 +149,7 @@ export function SearchScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.BACKGROUND },
   // Beside the back button, which stands 20 points from the left edge and is 37 wide.
-  bar: { paddingLeft: 20 + 37 + 12, paddingRight: 20, paddingBottom: 10 },
+  bar: { paddingStart: 20 + 37 + 12, paddingEnd: 20, paddingBottom: 10 },
   field: {
     minHeight: 42,
     borderRadius: 21,

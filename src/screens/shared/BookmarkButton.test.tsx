@@ -99,11 +99,11 @@ it('keeps the picture a press set when the stored value is not a list', async ()
   consoleError.mockRestore();
 });
 
-it('sits 10 from the right and 17 from the bottom unless placed otherwise, at 25 by 23', async () => {
+it('sits 10 from the end (the right; the left in Arabic) and 17 from the bottom unless placed otherwise, at 25 by 23', async () => {
   const { rerender } = render(<BookmarkButton data={node} />);
   expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toMatchObject({
     position: 'absolute',
-    right: 10,
+    end: 10,
     bottom: 17,
   });
   expect(StyleSheet.flatten(screen.getByLabelText(BookmarkTexts.notSaved).props.style)).toEqual({

@@ -75,6 +75,6 @@ export function BookmarkButton<R extends object = FavouriteRecord>({
 }
 
 const styles = StyleSheet.create({
-  placement: { position: 'absolute', right: 10, bottom: 17 },
+  placement: { position: 'absolute', end: 10, bottom: 17 },
   picture: { width: 25, height: 23 },
 });

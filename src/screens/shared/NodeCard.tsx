@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   picture: { flex: 7, backgroundColor: '#2A2A2A' },
-  heart: { position: 'absolute', top: 10, right: 10 },
+  heart: { position: 'absolute', top: 10, end: 10 },
   focusRing: {
     ...StyleSheet.absoluteFill,
     borderRadius: 15,

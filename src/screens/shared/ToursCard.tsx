@@ -5,6 +5,7 @@ import { analytics } from '../../platform/telemetry';
 import { urlOpener } from '../../platform/openUrl';
 import type { Tour } from '../../services/TourService';
 import { Colors } from './style/Colors';
+import { LocalizationManager } from '../../user/LocalizationManager';
 import { useTranslation } from '../../user/LocalizationProvider';
 import { FastImageComponent } from './FastImageComponent';
 
@@ -39,13 +40,26 @@ function shownText(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+/**
+ * The price in the reader's language when the partner gave its amount and currency; the
+ * partner's own text otherwise.
+ */
+function shownPrice(tour: Tour): string {
+  const { price, currency } = tour;
+  const written =
+    typeof price === 'number' && typeof currency === 'string'
+      ? LocalizationManager.getInstance().formatPrice(price, currency)
+      : undefined;
+  return written ?? shownText(tour.formatedPrice);
+}
+
 /** One partner tour: picture, title, price and a booking label; the whole card is the tap. */
 export function ToursCard({ tour, screenName }: ToursCardProps) {
   const translate = useTranslation();
   const from = translate('from');
   const bookNow = translate('book-now');
   const title = shownText(tour.title);
-  const price = shownText(tour.formatedPrice);
+  const price = shownPrice(tour);
   const thumbnail = typeof tour.thumbnail === 'string' ? tour.thumbnail : '';
   const label = [title, price ? `${from} ${price}` : '', bookNow].filter(Boolean).join(', ');
 
@@ -93,7 +107,7 @@ const styles = StyleSheet.create({
     width: 260,
     borderRadius: 10,
     overflow: 'hidden',
-    marginRight: 15,
+    marginEnd: 15,
     marginBottom: 10,
     backgroundColor: Colors.BLACK,
   },
@@ -107,7 +121,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  priceBox: { flexShrink: 1, marginRight: 8 },
+  priceBox: { flexShrink: 1, marginEnd: 8 },
   from: { color: Colors.YELLOW, fontSize: 12 },
   price: { color: Colors.WHITE, fontSize: 16, fontWeight: '900' },
   pill: {

@@ -15,6 +15,7 @@ import {
 } from '../../services/referral/DynamicReferralService';
 import { RemoteConfigManager } from '../../services/remoteConfig/RemoteConfigManager';
 import type { Tour } from '../../services/TourService';
+import { LocalizationManager } from '../../user/LocalizationManager';
 import { LocalizationProvider } from '../../user/LocalizationProvider';
 import { Header } from '../explore/home/Header';
 import { NodeCard } from './NodeCard';
@@ -143,6 +144,51 @@ describe('the tour tap', () => {
     renderInApp(<ToursList tours={[]} title="T" displaySimpleHeader screenName="homeScreen" />);
     expect(screen.getByText('T')).toBeTruthy();
     expect(screen.queryAllByTestId('tour-card')).toHaveLength(0);
+  });
+});
+
+describe("the tour card's price", () => {
+  afterEach(async () => {
+    await act(() => LocalizationManager.getInstance().setLanguage('en'));
+  });
+
+  it.each<[string, string, Partial<Tour>, string]>([
+    [
+      'in French from the amount',
+      'fr',
+      { price: 1234.5, currency: 'EUR' },
+      'River cruise, À partir de 1 234,50 €, Réserver',
+    ],
+    [
+      'in German from the amount',
+      'de',
+      { price: 25, currency: 'USD' },
+      'River cruise, Ab 25,00 $, Jetzt buchen',
+    ],
+    [
+      'as the partner wrote it without an amount',
+      'fr',
+      {},
+      'River cruise, À partir de € 25.00, Réserver',
+    ],
+    [
+      'as the partner wrote it for a currency that is no code',
+      'fr',
+      { price: 25, currency: 'euro' },
+      'River cruise, À partir de € 25.00, Réserver',
+    ],
+  ])('is written %s', async (_case, language, given, label) => {
+    await act(() => LocalizationManager.getInstance().setLanguage(language));
+    renderInApp(
+      <ToursList
+        tours={[{ ...tour, ...given }]}
+        title="T"
+        displaySimpleHeader
+        screenName="homeScreen"
+      />,
+    );
+    const shown = screen.getByTestId('tour-card').props.accessibilityLabel as string;
+    expect(shown.replace(/[\u00a0\u202f]/g, ' ')).toBe(label);
   });
 });
 

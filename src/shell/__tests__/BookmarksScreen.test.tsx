@@ -131,7 +131,8 @@ describe('the grid', () => {
       expect(style).toMatchObject({
         width: Mixins.width / 2 - 15,
         height: 280,
-        marginRight: 10,
+        // The gap after the card: to its right, or to its left when the app reads right to left.
+        marginEnd: 10,
         marginBottom: 20,
       });
       expect(await heartOf(id)).toBeTruthy();

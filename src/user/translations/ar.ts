@@ -113,6 +113,28 @@ export const ar: TranslationTable = {
   // Failures
 
   // Labels, counts and languages
+  back: 'رجوع',
+  'try-again': 'إعادة المحاولة',
+  'sign-in-with-google': 'تسجيل الدخول باستخدام Google',
+  'sign-in-with-apple': 'تسجيل الدخول باستخدام Apple',
+  'map-places':
+    'zero: خريطة، لا أماكن | one: خريطة، مكان واحد | two: خريطة، مكانان | few: خريطة، # أماكن | many: خريطة، # مكانًا | other: خريطة، # مكان',
+  'map-named-places':
+    'zero: خريطة: {name}، لا أماكن | one: خريطة: {name}، مكان واحد | two: خريطة: {name}، مكانان | few: خريطة: {name}، # أماكن | many: خريطة: {name}، # مكانًا | other: خريطة: {name}، # مكان',
+  'map-named': 'خريطة: {name}',
+  'loading-named': 'جارٍ تحميل {name}',
+  'splash-picture': 'ميناء {name} عند الغروب',
+  'guide-not-prepared': 'تعذّر تجهيز الدليل.',
+  'check-connection': 'تحقّق من اتصالك بالإنترنت ثم أعد المحاولة.',
+  'downloading-guide': 'جارٍ تنزيل الدليل',
+  'downloading-guide-received': 'جارٍ تنزيل الدليل… {received}',
+  'downloading-guide-of': 'جارٍ تنزيل الدليل… {received} من {total}',
+  'layout-next-start': 'سيُطبَّق تخطيط هذه اللغة في المرة القادمة التي تفتح فيها التطبيق.',
+  ok: 'حسنًا',
+  'map-old-town': 'المدينة القديمة',
+  'map-tram-network': 'شبكة الترام',
+  'map-harbour-riverside': 'الميناء وضفة النهر',
+  'map-cycle-routes-3d': 'مسارات الدراجات ثلاثية الأبعاد',
 
   ...languageNames,
 };

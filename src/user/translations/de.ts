@@ -113,6 +113,27 @@ export const de: TranslationTable = {
   // Failures
 
   // Labels, counts and languages
+  back: 'Zurück',
+  'try-again': 'Erneut versuchen',
+  'sign-in-with-google': 'Mit Google anmelden',
+  'sign-in-with-apple': 'Mit Apple anmelden',
+  'map-places': 'one: Karte, # Ort | other: Karte, # Orte',
+  'map-named-places': 'one: Karte: {name}, # Ort | other: Karte: {name}, # Orte',
+  'map-named': 'Karte: {name}',
+  'loading-named': '{name} wird geladen',
+  'splash-picture': 'Der Hafen von {name} bei Sonnenuntergang',
+  'guide-not-prepared': 'Der Reiseführer konnte nicht vorbereitet werden.',
+  'check-connection': 'Prüfe deine Internetverbindung und versuche es erneut.',
+  'downloading-guide': 'Reiseführer wird heruntergeladen',
+  'downloading-guide-received': 'Reiseführer wird heruntergeladen… {received}',
+  'downloading-guide-of': 'Reiseführer wird heruntergeladen… {received} von {total}',
+  'layout-next-start':
+    'Die Darstellung für diese Sprache wird beim nächsten Öffnen der App übernommen.',
+  ok: 'OK',
+  'map-old-town': 'Altstadt',
+  'map-tram-network': 'Straßenbahnnetz',
+  'map-harbour-riverside': 'Hafen & Flussufer',
+  'map-cycle-routes-3d': 'Radwege 3D',
 
   ...languageNames,
 };

@@ -112,6 +112,26 @@ export const en = {
   // Failures
 
   // Labels, counts and languages
+  back: 'Back',
+  'try-again': 'Try again',
+  'sign-in-with-google': 'Sign in with Google',
+  'sign-in-with-apple': 'Sign in with Apple',
+  'map-places': 'one: Map, # place | other: Map, # places',
+  'map-named-places': 'one: Map: {name}, # place | other: Map: {name}, # places',
+  'map-named': 'Map: {name}',
+  'loading-named': 'Loading {name}',
+  'splash-picture': '{name} harbour at sunset',
+  'guide-not-prepared': 'The guide could not be prepared.',
+  'check-connection': 'Check your internet connection and try again.',
+  'downloading-guide': 'Downloading the guide',
+  'downloading-guide-received': 'Downloading the guide… {received}',
+  'downloading-guide-of': 'Downloading the guide… {received} of {total}',
+  'layout-next-start': 'The layout for this language is applied the next time you open the app.',
+  ok: 'OK',
+  'map-old-town': 'Old Town',
+  'map-tram-network': 'Tram Network',
+  'map-harbour-riverside': 'Harbour & Riverside',
+  'map-cycle-routes-3d': 'Cycle Routes 3D',
 
   ...languageNames,
 } as const;

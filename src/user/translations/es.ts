@@ -112,6 +112,26 @@ export const es: TranslationTable = {
   // Failures
 
   // Labels, counts and languages
+  back: 'Atrás',
+  'try-again': 'Reintentar',
+  'sign-in-with-google': 'Iniciar sesión con Google',
+  'sign-in-with-apple': 'Iniciar sesión con Apple',
+  'map-places': 'one: Mapa, # lugar | other: Mapa, # lugares',
+  'map-named-places': 'one: Mapa: {name}, # lugar | other: Mapa: {name}, # lugares',
+  'map-named': 'Mapa: {name}',
+  'loading-named': 'Cargando {name}',
+  'splash-picture': 'El puerto de {name} al atardecer',
+  'guide-not-prepared': 'No se pudo preparar la guía.',
+  'check-connection': 'Comprueba tu conexión a internet e inténtalo de nuevo.',
+  'downloading-guide': 'Descargando la guía',
+  'downloading-guide-received': 'Descargando la guía… {received}',
+  'downloading-guide-of': 'Descargando la guía… {received} de {total}',
+  'layout-next-start': 'El diseño de este idioma se aplicará la próxima vez que abras la app.',
+  ok: 'Aceptar',
+  'map-old-town': 'Casco antiguo',
+  'map-tram-network': 'Red de tranvías',
+  'map-harbour-riverside': 'Puerto y ribera',
+  'map-cycle-routes-3d': 'Rutas en bici 3D',
 
   ...languageNames,
 };

@@ -1,7 +1,7 @@
 import type { TranslationTable } from './keys';
 import { languageNames } from './languageNames';
 
-// French sets a no-break space (\u00a0) before "!" and "?".
+// French sets a no-break space (\u00a0) before ":", "!" and "?".
 export const fr: TranslationTable = {
   welcome: 'Bienvenue\u00a0!',
   'login-to-get-started': 'Connectez-vous pour commencer',
@@ -113,6 +113,27 @@ export const fr: TranslationTable = {
   // Failures
 
   // Labels, counts and languages
+  back: 'Retour',
+  'try-again': 'Réessayer',
+  'sign-in-with-google': 'Se connecter avec Google',
+  'sign-in-with-apple': 'Se connecter avec Apple',
+  'map-places': 'one: Carte, # lieu | other: Carte, # lieux',
+  'map-named-places': 'one: Carte\u00a0: {name}, # lieu | other: Carte\u00a0: {name}, # lieux',
+  'map-named': 'Carte\u00a0: {name}',
+  'loading-named': 'Chargement de {name}',
+  'splash-picture': 'Le port de {name} au coucher du soleil',
+  'guide-not-prepared': "Le guide n'a pas pu être préparé.",
+  'check-connection': 'Vérifiez votre connexion Internet et réessayez.',
+  'downloading-guide': 'Téléchargement du guide',
+  'downloading-guide-received': 'Téléchargement du guide… {received}',
+  'downloading-guide-of': 'Téléchargement du guide… {received} sur {total}',
+  'layout-next-start':
+    "La mise en page de cette langue s'appliquera à la prochaine ouverture de l'app.",
+  ok: 'OK',
+  'map-old-town': 'Vieille ville',
+  'map-tram-network': 'Réseau de tram',
+  'map-harbour-riverside': 'Port et bord de rivière',
+  'map-cycle-routes-3d': 'Pistes cyclables 3D',
 
   ...languageNames,
 };

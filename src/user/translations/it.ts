@@ -112,6 +112,27 @@ export const it: TranslationTable = {
   // Failures
 
   // Labels, counts and languages
+  back: 'Indietro',
+  'try-again': 'Riprova',
+  'sign-in-with-google': 'Accedi con Google',
+  'sign-in-with-apple': 'Accedi con Apple',
+  'map-places': 'one: Mappa, # luogo | other: Mappa, # luoghi',
+  'map-named-places': 'one: Mappa: {name}, # luogo | other: Mappa: {name}, # luoghi',
+  'map-named': 'Mappa: {name}',
+  'loading-named': 'Caricamento di {name}',
+  'splash-picture': 'Il porto di {name} al tramonto',
+  'guide-not-prepared': 'Non è stato possibile preparare la guida.',
+  'check-connection': 'Controlla la connessione a Internet e riprova.',
+  'downloading-guide': 'Download della guida',
+  'downloading-guide-received': 'Download della guida… {received}',
+  'downloading-guide-of': 'Download della guida… {received} di {total}',
+  'layout-next-start':
+    "Il layout di questa lingua verrà applicato alla prossima apertura dell'app.",
+  ok: 'OK',
+  'map-old-town': 'Centro storico',
+  'map-tram-network': 'Rete tranviaria',
+  'map-harbour-riverside': 'Porto e lungofiume',
+  'map-cycle-routes-3d': 'Piste ciclabili 3D',
 
   ...languageNames,
 };

@@ -111,6 +111,26 @@ export const ja: TranslationTable = {
   // Failures
 
   // Labels, counts and languages
+  back: '戻る',
+  'try-again': '再試行',
+  'sign-in-with-google': 'Googleでログイン',
+  'sign-in-with-apple': 'Appleでサインイン',
+  'map-places': 'other: 地図、# か所',
+  'map-named-places': 'other: 地図：{name}、# か所',
+  'map-named': '地図：{name}',
+  'loading-named': '{name}を読み込み中',
+  'splash-picture': '夕暮れの{name}の港',
+  'guide-not-prepared': 'ガイドを準備できませんでした。',
+  'check-connection': 'インターネット接続を確認して、もう一度お試しください。',
+  'downloading-guide': 'ガイドをダウンロード中',
+  'downloading-guide-received': 'ガイドをダウンロード中… {received}',
+  'downloading-guide-of': 'ガイドをダウンロード中… {received} / {total}',
+  'layout-next-start': 'この言語のレイアウトは、次回アプリを開いたときに適用されます。',
+  ok: 'OK',
+  'map-old-town': '旧市街',
+  'map-tram-network': 'トラム路線図',
+  'map-harbour-riverside': '港と川沿い',
+  'map-cycle-routes-3d': 'サイクリングルート3D',
 
   ...languageNames,
 };

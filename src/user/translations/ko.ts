@@ -111,6 +111,26 @@ export const ko: TranslationTable = {
   // Failures
 
   // Labels, counts and languages
+  back: '뒤로',
+  'try-again': '다시 시도',
+  'sign-in-with-google': 'Google로 로그인',
+  'sign-in-with-apple': 'Apple로 로그인',
+  'map-places': 'other: 지도, 장소 #곳',
+  'map-named-places': 'other: 지도: {name}, 장소 #곳',
+  'map-named': '지도: {name}',
+  'loading-named': '{name} 불러오는 중',
+  'splash-picture': '해 질 녘의 {name} 항구',
+  'guide-not-prepared': '가이드를 준비하지 못했습니다.',
+  'check-connection': '인터넷 연결을 확인하고 다시 시도하세요.',
+  'downloading-guide': '가이드 다운로드 중',
+  'downloading-guide-received': '가이드 다운로드 중… {received}',
+  'downloading-guide-of': '가이드 다운로드 중… {received} / {total}',
+  'layout-next-start': '이 언어의 레이아웃은 다음에 앱을 열 때 적용됩니다.',
+  ok: '확인',
+  'map-old-town': '구시가지',
+  'map-tram-network': '트램 노선도',
+  'map-harbour-riverside': '항구와 강변',
+  'map-cycle-routes-3d': '자전거 길 3D',
 
   ...languageNames,
 };

@@ -112,6 +112,27 @@ export const nl: TranslationTable = {
   // Failures
 
   // Labels, counts and languages
+  back: 'Terug',
+  'try-again': 'Opnieuw proberen',
+  'sign-in-with-google': 'Inloggen met Google',
+  'sign-in-with-apple': 'Inloggen met Apple',
+  'map-places': 'one: Kaart, # plaats | other: Kaart, # plaatsen',
+  'map-named-places': 'one: Kaart: {name}, # plaats | other: Kaart: {name}, # plaatsen',
+  'map-named': 'Kaart: {name}',
+  'loading-named': '{name} laden',
+  'splash-picture': 'De haven van {name} bij zonsondergang',
+  'guide-not-prepared': 'De gids kon niet worden voorbereid.',
+  'check-connection': 'Controleer je internetverbinding en probeer het opnieuw.',
+  'downloading-guide': 'Gids wordt gedownload',
+  'downloading-guide-received': 'Gids wordt gedownload… {received}',
+  'downloading-guide-of': 'Gids wordt gedownload… {received} van {total}',
+  'layout-next-start':
+    'De indeling voor deze taal wordt toegepast wanneer je de app opnieuw opent.',
+  ok: 'OK',
+  'map-old-town': 'Oude stad',
+  'map-tram-network': 'Tramnetwerk',
+  'map-harbour-riverside': 'Haven & rivieroever',
+  'map-cycle-routes-3d': 'Fietsroutes 3D',
 
   ...languageNames,
 };

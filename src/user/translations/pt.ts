@@ -112,6 +112,26 @@ export const pt: TranslationTable = {
   // Failures
 
   // Labels, counts and languages
+  back: 'Voltar',
+  'try-again': 'Tentar novamente',
+  'sign-in-with-google': 'Entrar com o Google',
+  'sign-in-with-apple': 'Entrar com a Apple',
+  'map-places': 'one: Mapa, # local | other: Mapa, # locais',
+  'map-named-places': 'one: Mapa: {name}, # local | other: Mapa: {name}, # locais',
+  'map-named': 'Mapa: {name}',
+  'loading-named': 'Carregando {name}',
+  'splash-picture': 'O porto de {name} ao pôr do sol',
+  'guide-not-prepared': 'Não foi possível preparar o guia.',
+  'check-connection': 'Verifique sua conexão com a internet e tente novamente.',
+  'downloading-guide': 'Baixando o guia',
+  'downloading-guide-received': 'Baixando o guia… {received}',
+  'downloading-guide-of': 'Baixando o guia… {received} de {total}',
+  'layout-next-start': 'O layout deste idioma será aplicado na próxima vez que você abrir o app.',
+  ok: 'OK',
+  'map-old-town': 'Centro histórico',
+  'map-tram-network': 'Rede de bonde',
+  'map-harbour-riverside': 'Porto e beira-rio',
+  'map-cycle-routes-3d': 'Ciclovias 3D',
 
   ...languageNames,
 };

@@ -113,6 +113,28 @@ export const ru: TranslationTable = {
   // Failures
 
   // Labels, counts and languages
+  back: 'Назад',
+  'try-again': 'Повторить',
+  'sign-in-with-google': 'Войти через Google',
+  'sign-in-with-apple': 'Войти через Apple',
+  'map-places':
+    'one: Карта, # место | few: Карта, # места | many: Карта, # мест | other: Карта, # места',
+  'map-named-places':
+    'one: Карта: {name}, # место | few: Карта: {name}, # места | many: Карта: {name}, # мест | other: Карта: {name}, # места',
+  'map-named': 'Карта: {name}',
+  'loading-named': 'Загрузка: {name}',
+  'splash-picture': 'Гавань {name} на закате',
+  'guide-not-prepared': 'Не удалось подготовить путеводитель.',
+  'check-connection': 'Проверьте подключение к интернету и повторите попытку.',
+  'downloading-guide': 'Загрузка путеводителя',
+  'downloading-guide-received': 'Загрузка путеводителя… {received}',
+  'downloading-guide-of': 'Загрузка путеводителя… {received} из {total}',
+  'layout-next-start': 'Оформление для этого языка применится при следующем запуске приложения.',
+  ok: 'ОК',
+  'map-old-town': 'Старый город',
+  'map-tram-network': 'Трамвайная сеть',
+  'map-harbour-riverside': 'Гавань и набережная',
+  'map-cycle-routes-3d': 'Велосипедные маршруты 3D',
 
   ...languageNames,
 };

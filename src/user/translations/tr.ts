@@ -112,6 +112,26 @@ export const tr: TranslationTable = {
   // Failures
 
   // Labels, counts and languages
+  back: 'Geri',
+  'try-again': 'Tekrar dene',
+  'sign-in-with-google': 'Google ile oturum aç',
+  'sign-in-with-apple': 'Apple ile giriş yap',
+  'map-places': 'one: Harita, # yer | other: Harita, # yer',
+  'map-named-places': 'one: Harita: {name}, # yer | other: Harita: {name}, # yer',
+  'map-named': 'Harita: {name}',
+  'loading-named': '{name} yükleniyor',
+  'splash-picture': 'Gün batımında {name} limanı',
+  'guide-not-prepared': 'Rehber hazırlanamadı.',
+  'check-connection': 'İnternet bağlantınızı kontrol edip tekrar deneyin.',
+  'downloading-guide': 'Rehber indiriliyor',
+  'downloading-guide-received': 'Rehber indiriliyor… {received}',
+  'downloading-guide-of': 'Rehber indiriliyor… {received} / {total}',
+  'layout-next-start': 'Bu dilin düzeni, uygulamayı bir sonraki açışınızda uygulanır.',
+  ok: 'Tamam',
+  'map-old-town': 'Eski Şehir',
+  'map-tram-network': 'Tramvay Ağı',
+  'map-harbour-riverside': 'Liman ve Nehir Kıyısı',
+  'map-cycle-routes-3d': '3D Bisiklet Yolları',
 
   ...languageNames,
 };

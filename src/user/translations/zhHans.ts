@@ -111,6 +111,26 @@ export const zhHans: TranslationTable = {
   // Failures
 
   // Labels, counts and languages
+  back: '返回',
+  'try-again': '重试',
+  'sign-in-with-google': '使用 Google 登录',
+  'sign-in-with-apple': '通过 Apple 登录',
+  'map-places': 'other: 地图，# 个地点',
+  'map-named-places': 'other: 地图：{name}，# 个地点',
+  'map-named': '地图：{name}',
+  'loading-named': '正在加载{name}',
+  'splash-picture': '日落时分的{name}港口',
+  'guide-not-prepared': '无法准备指南。',
+  'check-connection': '请检查网络连接，然后重试。',
+  'downloading-guide': '正在下载指南',
+  'downloading-guide-received': '正在下载指南… {received}',
+  'downloading-guide-of': '正在下载指南… {received} / {total}',
+  'layout-next-start': '此语言的布局将在下次打开应用时生效。',
+  ok: '好',
+  'map-old-town': '老城区',
+  'map-tram-network': '有轨电车线路',
+  'map-harbour-riverside': '港口与河岸',
+  'map-cycle-routes-3d': '3D 骑行路线',
 
   ...languageNames,
 };

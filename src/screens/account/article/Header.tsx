@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
     minHeight: 30,
   },
   description: { flex: 1, color: Colors.WHITE, fontSize: 16 },
-  heart: { marginLeft: 12 },
+  heart: { marginStart: 12 },
 });

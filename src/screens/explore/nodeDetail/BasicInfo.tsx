@@ -33,6 +33,6 @@ const styles = StyleSheet.create({
   section: { paddingVertical: 20, paddingHorizontal: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   title: { flex: 1, color: Colors.WHITE, fontSize: 30, fontWeight: '700' },
-  heart: { marginTop: 18, marginLeft: 12 },
+  heart: { marginTop: 18, marginStart: 12 },
   description: { color: Colors.WHITE, fontSize: 16, marginTop: 10, width: '90%' },
 });

@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#2A2A2A',
   },
-  texts: { flex: 1, marginLeft: 14 },
+  texts: { flex: 1, marginStart: 14 },
   name: { color: Colors.WHITE, fontSize: 16, fontWeight: 'bold' },
   section: { color: '#C8C8C8', fontSize: 13, marginTop: 2 },
 });
