@@ -28,6 +28,14 @@ function coordinate(value: SqlValue): number | null {
   return value === null || value === 0 ? null : (value as number);
 }
 
+/** The guide holds no node with the identifier: an answer, not a failure to read. */
+export class NoSuchNodeError extends Error {
+  constructor(readonly nodeId: number) {
+    super(`No node with the identifier ${nodeId}`);
+    this.name = 'NoSuchNodeError';
+  }
+}
+
 /** Reads the downloaded guide with a fixed set of parameterised statements; never writes. */
 export class DatabaseReader {
   private db: SqlDatabase | undefined;
@@ -125,7 +133,7 @@ export class DatabaseReader {
   async getNodeInfo(nodeId: number): Promise<NodeInfo> {
     const rows = await this.executeQuery(NODE_INFO, [nodeId]);
     const row = rows[0];
-    if (!row) throw new Error(`No node with the identifier ${nodeId}`);
+    if (!row) throw new NoSuchNodeError(nodeId);
     return {
       nodePrefix: row.nodePrefix as string,
       parentID: row.parentID as number,

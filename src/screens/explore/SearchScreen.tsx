@@ -70,7 +70,11 @@ export function SearchScreen() {
   }, [status]);
 
   const open = useCallback(
-    (node: GuideNode) => navigation.navigate('NodeDetailScreen', { detail: node }),
+    (node: GuideNode) =>
+      // A section opens as its own screen of cards.
+      node.leaf
+        ? navigation.navigate('NodeDetailScreen', { detail: node })
+        : navigation.navigate('SectionScreen', { sectionID: node.nodeID, name: node.nodeAlias }),
     [navigation],
   );
   const renderResult = useCallback<ListRenderItem<GuideSearchResult>>(

@@ -18,9 +18,8 @@ export function BackButton({ onPress, style }: BackButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={BACK_LABEL}
-      hitSlop={8}
       onPress={onPress ?? (() => navigation.canGoBack() && navigation.goBack())}
-      style={style ?? [styles.button, { top: insets.top + 10 }]}
+      style={[styles.area, style ?? [styles.button, { top: insets.top + 10 - AREA_OFFSET.top }]]}
       testID="back-button"
     >
       <Image
@@ -33,7 +32,13 @@ export function BackButton({ onPress, style }: BackButtonProps) {
   );
 }
 
+// The picture (37 × 42, with its own dark round plate that keeps it readable over any
+// picture) stands where it always did; the touch area around it is 44 × 44.
+const AREA = 44;
+const AREA_OFFSET = { left: (AREA - 37) / 2, top: (AREA - 42) / 2 };
+
 const styles = StyleSheet.create({
-  button: { position: 'absolute', left: 20, zIndex: 10 },
+  area: { minWidth: AREA, minHeight: AREA, alignItems: 'center', justifyContent: 'center' },
+  button: { position: 'absolute', left: 20 - AREA_OFFSET.left, zIndex: 10 },
   picture: { width: 37, height: 42 },
 });

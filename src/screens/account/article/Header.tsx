@@ -20,22 +20,33 @@ export interface ArticleHeaderProps {
   savedArticles: readonly SavedArticle[];
   /** Called with the heart's new state once it is stored. */
   onSendData: (isSelected: boolean) => void;
+  /** The heading in place of a title the article does not have (it is not available). */
+  placeholderTitle?: string;
 }
 
 /** The article's title over its first picture, with the heart at its foot. */
-export function Header({ article, picture, savedArticles, onSendData }: ArticleHeaderProps) {
+export function Header({
+  article,
+  picture,
+  savedArticles,
+  onSendData,
+  placeholderTitle = '',
+}: ArticleHeaderProps) {
   const { prefix, title } = article;
+  const bare = !picture && Boolean(placeholderTitle);
   const saved = useMemo(() => savedArticleOf(prefix, title), [prefix, title]);
   return (
     <FastImageComponent
       url={picture || undefined}
-      style={styles.header}
+      // An article that is not there has no picture: its header is only as tall as its words.
+      style={[styles.header, bare && styles.bare]}
+      placeholder={null}
       accessibilityLabel={article.title || undefined}
       testID="article-header"
     >
-      <View style={styles.shade}>
+      <View style={[styles.shade, bare && styles.bareShade]}>
         <Text style={styles.title} role="heading" aria-level={1} maxFontSizeMultiplier={1.5}>
-          {article.title}
+          {article.title || placeholderTitle}
         </Text>
         <View style={styles.foot}>
           {/* The description stays empty: the article's introduction is not loaded here. */}
@@ -70,6 +81,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 16,
   },
+  bare: { height: undefined, minHeight: 200 },
+  bareShade: { position: 'relative', height: undefined, minHeight: 200, paddingTop: 70 },
   title: { color: Colors.WHITE, fontSize: 34, fontWeight: '700' },
   foot: {
     flexDirection: 'row',
@@ -79,5 +92,5 @@ const styles = StyleSheet.create({
     minHeight: 30,
   },
   description: { flex: 1, color: Colors.WHITE, fontSize: 16 },
-  heart: { marginLeft: 12 },
+  heart: { marginLeft: 3 },
 });

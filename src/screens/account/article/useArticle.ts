@@ -43,6 +43,8 @@ export interface ArticleState {
   sections: ArticleSection[];
   /** The loaded article's title; undefined until loaded or when nothing was found. */
   loadedTitle: string | undefined;
+  /** Whether the CMS gave an article for the prefix (false while loading). */
+  found: boolean;
 }
 
 const LOADING: ArticleState = {
@@ -50,6 +52,7 @@ const LOADING: ArticleState = {
   headerPicture: '',
   sections: [],
   loadedTitle: undefined,
+  found: false,
 };
 
 /**
@@ -76,6 +79,7 @@ export function useArticle(prefix: string): ArticleState {
       headerPicture: detail ? headerPicture(detail) : '',
       sections: detail ? buildSections(detail, tours) : [],
       loadedTitle: detail?.title,
+      found: detail !== undefined,
     };
   }, [loading, error, value]);
 }

@@ -4,6 +4,7 @@ import type { PageRecord } from '../../../guide/types';
 import type { NodeDetailRecord } from '../../routes';
 import { PartnerButtons } from '../../shared/PartnerButtons';
 import { FastImageComponent } from '../../shared/FastImageComponent';
+import { placeKindOf } from '../../shared/placeKinds';
 
 export interface NodeHeaderProps {
   /** The record the page was opened with; the header does not use it. */
@@ -19,6 +20,7 @@ export function Header({ nodeFullDetail }: NodeHeaderProps) {
       <FastImageComponent
         url={nodeFullDetail?.images[0]}
         style={styles.picture}
+        placeholder={placeKindOf(nodeFullDetail)}
         accessibilityLabel={nodeFullDetail?.nodeAlias}
       />
       <PartnerButtons group="nodes" bottom={20} />
