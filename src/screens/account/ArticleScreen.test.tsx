@@ -26,7 +26,6 @@ import type { Tour } from '../../services/TourService';
 import type { ArticleReference, BookmarkStackParamList } from '../routes';
 import { LocalizationManager } from '../../user/LocalizationManager';
 import { LocalizationProvider } from '../../user/LocalizationProvider';
-import { BookmarkTexts } from '../shared/BookmarkButton';
 import { ArticleScreen, LOADING_TEXT } from './ArticleScreen';
 import { openToursLink } from './article/Footer';
 
@@ -362,6 +361,9 @@ describe('the tours button', () => {
 });
 
 describe('the heart', () => {
+  // Its label names the article it saves.
+  const ADD = 'Add Marest Harbour at Dawn to favorites';
+  const REMOVE = 'Remove Marest Harbour at Dawn from favorites';
   const saved = () => JSON.parse(keyValueStoreContents().savedArticles ?? 'null') as unknown;
   const heart = () => screen.getByTestId('article-heart');
 
@@ -371,10 +373,10 @@ describe('the heart', () => {
     });
     renderArticle({ ...marest, introduction: 'Not kept', image: { url: 'x' } });
     await screen.findByTestId('article-footer');
-    expect(heart().props.accessibilityLabel).toBe(BookmarkTexts.add);
+    expect(heart().props.accessibilityLabel).toBe(ADD);
 
     fireEvent.press(heart());
-    expect(heart().props.accessibilityLabel).toBe(BookmarkTexts.remove);
+    expect(heart().props.accessibilityLabel).toBe(REMOVE);
     await waitFor(() =>
       expect(saved()).toEqual([
         { id: 'other', prefix: 'other', title: 'Other' },
@@ -394,7 +396,7 @@ describe('the heart', () => {
       expect(saved()).toEqual([{ id: 'other', prefix: 'other', title: 'Other' }]),
     );
     await waitFor(() => expect(analyticsRecords()).toHaveLength(2));
-    expect(heart().props.accessibilityLabel).toBe(BookmarkTexts.add);
+    expect(heart().props.accessibilityLabel).toBe(ADD);
   });
 
   it('shows a saved article as saved; a quick double press leaves it as it was', async () => {
@@ -408,12 +410,12 @@ describe('the heart', () => {
     resetKeyValueStore({ savedArticles: JSON.stringify(stored) });
     renderArticle(marest);
     await screen.findByTestId('article-footer');
-    await waitFor(() => expect(heart().props.accessibilityLabel).toBe(BookmarkTexts.remove));
+    await waitFor(() => expect(heart().props.accessibilityLabel).toBe(REMOVE));
     fireEvent.press(heart());
     fireEvent.press(heart());
     await waitFor(() => expect(analyticsRecords()).toHaveLength(2));
     expect(saved()).toEqual(stored);
-    await waitFor(() => expect(heart().props.accessibilityLabel).toBe(BookmarkTexts.remove));
+    await waitFor(() => expect(heart().props.accessibilityLabel).toBe(REMOVE));
   });
 
   it('saves the loaded title for an article opened from its address', async () => {

@@ -241,17 +241,32 @@ describe('NodeCard', () => {
   }
 
   it.each([
-    { label: 'home card of a favourite', stored: [node], display: false, heart: 'In favorites' },
+    {
+      label: 'home card of a favourite',
+      stored: [node],
+      display: false,
+      heart: 'Ardel Tower is in your favorites',
+    },
     { label: 'home card of another node', stored: [], display: false, heart: null },
-    { label: 'favourites card', stored: [node], display: true, heart: 'Remove from favorites' },
-    { label: 'card asked for a heart', stored: [], display: true, heart: 'Add to favorites' },
+    {
+      label: 'favourites card',
+      stored: [node],
+      display: true,
+      heart: 'Remove Ardel Tower from favorites',
+    },
+    {
+      label: 'card asked for a heart',
+      stored: [],
+      display: true,
+      heart: 'Add Ardel Tower to favorites',
+    },
   ])('$label: heart $heart', async ({ stored, display, heart }) => {
     await renderCard(stored, display);
     await waitFor(() => expect(screen.getByLabelText('Ardel Tower')).toBeTruthy());
     const buttons = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(buttons).toEqual(heart ? ['Ardel Tower', heart] : ['Ardel Tower']);
-    if (heart === 'In favorites') {
-      const marker = screen.getByRole('button', { name: 'In favorites' });
+    if (heart?.endsWith('is in your favorites')) {
+      const marker = screen.getByRole('button', { name: heart });
       expect(marker.props.accessibilityState).toMatchObject({ disabled: true });
     }
   });
@@ -277,11 +292,12 @@ describe('NodeCard', () => {
     jest
       .spyOn(WorldContentManager.prototype, 'getImageForNode')
       .mockImplementation(async (nodeID) => `/documents/node${nodeID}/picture.jpg`);
-    const marker = () => screen.queryByRole('button', { name: 'In favorites' });
+    const marker = () => screen.queryByRole('button', { name: /in your favorites$/ });
     const pictures = () =>
-      screen.UNSAFE_root.findAll(
-        (n) => typeof n.type === 'string' && Array.isArray(n.props.source),
-      ).map((n) => (n.props.source as { uri: string }[])[0].uri);
+      screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && Array.isArray(n.props.source))
+        .map((n) => (n.props.source as { uri: string }[])[0].uri)
+        // The kept pictures, not the placeholder's icon.
+        .filter((uri) => uri.includes('/documents/'));
     const ui = (detail: GuideNode) => (
       <LocalizationProvider>
         <NavigationContainer>
