@@ -176,6 +176,7 @@ describe('what the article shows', () => {
     tourSearch.mockResolvedValue(tours);
     renderArticle({ prefix: 'p', title: 'The route’s title' });
     expect(await screen.findByTestId('article-footer')).toBeTruthy();
+    expect(screen.queryByTestId('article-not-available')).toBeNull();
 
     // The title is the route parameter's, not the loaded one.
     expect(screen.getByText('The route’s title')).toBeTruthy();
@@ -222,10 +223,15 @@ describe('what the article shows', () => {
     expect(await screen.findByTestId('article-footer')).toBeTruthy();
     if (title === '') {
       expect(screen.queryByTestId('article-heart')).toBeNull();
+      // The header's heading says what happened, in place of a title it does not have.
+      expect(screen.getByRole('heading', { name: 'Article not available' })).toBeTruthy();
     } else {
       expect(screen.getByText('The route’s title')).toBeTruthy();
       expect(screen.getByTestId('article-heart')).toBeTruthy();
     }
+    // Never a black block alone: the message and the way home under the header.
+    expect(screen.getByText('This article is not available.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back to Home' })).toBeTruthy();
     expect(pictureIn('article-header')).toBe('');
     expect(screen.queryByTestId('article-highlights')).toBeNull();
     expect(screen.queryByTestId('article-picture')).toBeNull();

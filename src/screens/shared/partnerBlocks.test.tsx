@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { WorldContentManager } from '../../guide/WorldContentManager';
 import type { GuideNode } from '../../guide/types';
@@ -18,7 +19,7 @@ import type { Tour } from '../../services/TourService';
 import { LocalizationProvider } from '../../user/LocalizationProvider';
 import { Header } from '../explore/home/Header';
 import { NodeCard } from './NodeCard';
-import { openTour } from './ToursCard';
+import { openTour, titleFontSize } from './ToursCard';
 import { ToursList } from './ToursList';
 
 const tour: Tour = {
@@ -316,5 +317,42 @@ describe('NodeCard', () => {
     await flush();
     expect(marker()).toBeNull();
     expect(pictures()).toEqual(['file:///documents/node13/picture.jpg']);
+  });
+});
+
+describe("a tour card's title", () => {
+  it.each([
+    ['short words keep the full size', 'Vastrel in a Day: Highlights Tour', 28],
+    [
+      'a long French word gets a size at which it fits whole',
+      'Vastrel en un jour : les incontournables',
+      23,
+    ],
+    ['a very long word goes no smaller than 18', 'Donaudampfschifffahrtsgesellschaftskapitän', 18],
+    ['no title', '', 28],
+  ])('%s', (_label, title, size) => {
+    expect(titleFontSize(title)).toBe(size);
+    // At that size the longest word is estimated to fit the card's 230 points of text.
+    const longest = Math.max(0, ...title.split(/\s+/).map((w) => w.length));
+    if (size > 18) expect(longest * 0.64 * size).toBeLessThanOrEqual(230);
+  });
+
+  it('starts its row 20 from the edge, as every other row does', () => {
+    renderInApp(
+      <ToursList tours={[]} title="Best Experiences" displaySimpleHeader screenName="homeScreen" />,
+    );
+    const row = screen.UNSAFE_getByType(FlatList);
+    expect(StyleSheet.flatten(row.props.contentContainerStyle)).toMatchObject({ paddingLeft: 20 });
+  });
+});
+
+describe('a long tour title', () => {
+  it('takes up to three lines and then ends in an ellipsis', async () => {
+    renderInApp(
+      <ToursList tours={[tour]} title="T" displaySimpleHeader={false} screenName="homeScreen" />,
+    );
+    const title = await screen.findByText(String(tour.title));
+    expect(title.props.numberOfLines).toBe(3);
+    expect(title.props.ellipsizeMode).toBe('tail');
   });
 });
