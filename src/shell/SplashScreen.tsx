@@ -98,7 +98,8 @@ export function SplashScreen({ startup }: { startup: StartupSequence }) {
         ) : step === 'downloading' && progress ? (
           <DownloadProgress received={progress.received} total={progress.total} />
         ) : (
-          <Waiting step={step === 'opening' ? 'opening' : 'preparing'} />
+          // A new step is a new notice: drawn afresh, and read out again.
+          <Waiting key={step} step={step === 'opening' ? 'opening' : 'preparing'} />
         )}
       </View>
     </View>

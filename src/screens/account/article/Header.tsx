@@ -6,6 +6,9 @@ import { Colors } from '../../shared/style/Colors';
 import { FastImageComponent } from '../../shared/FastImageComponent';
 import { SAVED_ARTICLES, savedArticleOf, type SavedArticle } from './savedArticles';
 
+/** The header of an article that is not there: room for the back button and its heading. */
+const BARE_HEIGHT = 220;
+
 /** The article the header shows and its heart saves. */
 export interface HeaderArticle {
   prefix: string;
@@ -81,8 +84,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 16,
   },
-  bare: { height: undefined, minHeight: 200 },
-  bareShade: { position: 'relative', height: undefined, minHeight: 200, paddingTop: 70 },
+  bare: { height: BARE_HEIGHT },
+  bareShade: { height: BARE_HEIGHT },
   title: { color: Colors.WHITE, fontSize: 34, fontWeight: '700' },
   foot: {
     flexDirection: 'row',

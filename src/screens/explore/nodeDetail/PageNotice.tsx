@@ -58,11 +58,12 @@ export function PageNotice({ title, message, action, style, testID }: PageNotice
 /** Opens the Home tab's first screen, from whichever stack the caller is in. */
 export function useGoHome(): () => void {
   const navigation = useNavigation();
-  // The action goes up to the tab bar, which holds "Home"; its stack shows its first screen.
+  // The action goes up to the tab bar, which holds "Home"; its stack goes back to its first
+  // screen rather than putting another on top.
   return useCallback(
     () =>
       navigation.dispatch(
-        CommonActions.navigate({ name: 'Home', params: { screen: 'HomeScreen' } }),
+        CommonActions.navigate('Home', { screen: 'HomeScreen', pop: true }, { pop: true }),
       ),
     [navigation],
   );
