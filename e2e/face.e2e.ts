@@ -373,6 +373,31 @@ describe('home', () => {
       const tour = page.getByTestId('tour-card').first();
       await scrollUntil(page, tour);
       expect((await box(tour)).x).toBe(20);
+      // Readable over any picture: the layers under the title, black over the picture's
+      // worst case (white), give white text at least 4.5:1.
+      const layers = await tour.evaluate((card) => {
+        const title = card.querySelector('[dir="auto"]')!;
+        const opacities: number[] = [];
+        for (let node: Element | null = title; node && node !== card; node = node.parentElement) {
+          const ground = node.parentElement
+            ? [...node.parentElement.children].map((c) => getComputedStyle(c).backgroundColor)
+            : [];
+          const own = getComputedStyle(node).backgroundColor;
+          for (const colour of [own, ...ground.filter((g) => g !== own)]) {
+            const match = /^rgba\(0, 0, 0, ([\d.]+)\)$/.exec(colour);
+            if (match) opacities.push(Number(match[1]));
+          }
+        }
+        return opacities;
+      });
+      const passed = layers.reduce((light, opacity) => light * (1 - opacity), 1);
+      const ground = Math.round(255 * passed) / 255;
+      const linear = ground <= 0.03928 ? ground / 12.92 : ((ground + 0.055) / 1.055) ** 2.4;
+      const ratio = 1.05 / (linear + 0.05);
+      console.log(
+        `tour title over a white picture: layers ${layers.join(', ')}, ${ratio.toFixed(2)}:1`,
+      );
+      expect(ratio).toBeGreaterThanOrEqual(4.5);
       const titles = page.getByTestId('tours-homeScreen').getByTestId('tour-card');
       for (let i = 0; i < Math.min(3, await titles.count()); i += 1) {
         const title = titles.nth(i).locator('[dir="auto"]').first();
