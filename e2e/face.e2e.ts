@@ -442,6 +442,13 @@ describe('an article the CMS does not have', () => {
       await article.getByText(message).waitFor();
       const header = await box(article.getByTestId('article-header'));
       expect(header.height).toBeLessThan(300);
+      // The message and the way back stand under the header, inside their own notice.
+      const notice = await box(article.getByTestId('article-not-available'));
+      const button = await box(article.getByRole('button', { name: home }));
+      expect((await box(article.getByText(message))).y).toBeGreaterThanOrEqual(
+        header.y + header.height,
+      );
+      expect(button.y + button.height).toBeLessThanOrEqual(notice.y + notice.height);
       await screenshot(page, `face-article-not-available-${language}`);
       await article.getByRole('button', { name: home }).click();
       await until(() => path(page) === '/', 'home again');
@@ -464,6 +471,14 @@ describe('the first start on a slow network', () => {
         window.localStorage.setItem('app-language', lang);
       }, language);
       await watchTestIds(context, ['splash-preparing', 'download-progress', 'splash-opening']);
+      // The words of the step after the transfer, kept as they are drawn (it may be short).
+      await context.addInitScript(() => {
+        const seen = window as unknown as { __openingText?: string };
+        new MutationObserver(() => {
+          const shown = document.querySelector('[data-testid="splash-opening"]');
+          if (shown?.textContent) seen.__openingText = shown.textContent;
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      });
       const page = await context.newPage();
       await page.goto(`${baseUrl()}/`);
       // At once, long before the first byte of the guide.
@@ -475,7 +490,9 @@ describe('the first start on a slow network', () => {
       expect(seen['splash-preparing']).toBe(true);
       // After the transfer, while the guide is opened and checked.
       expect(seen['splash-opening']).toBe(true);
-      expect(opening).toBeTruthy();
+      expect(
+        await page.evaluate(() => (window as unknown as { __openingText?: string }).__openingText),
+      ).toBe(opening);
     },
   );
 });

@@ -135,5 +135,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.BACKGROUND },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loading: { color: Colors.WHITE, fontSize: 18, textAlign: 'center' },
-  notice: { flex: 0, paddingVertical: 30 },
+  // As tall as its words: in a list's header there is no height to share out.
+  notice: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingVertical: 30 },
 });
