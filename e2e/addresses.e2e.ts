@@ -69,7 +69,7 @@ it.each(['/node/abc', '/node/12abc', '/node/99999', '/node/0'])(
     const page = watchErrors(await openSignedIn(context));
     await page.goto(`${baseUrl()}${address}`);
     await currentPage(page).getByRole('heading', { name: NOT_FOUND }).waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await addressIs(page, '/');
   },
 );
