@@ -200,7 +200,7 @@ describe('the axe audit of every screen', () => {
 
     await open(page, '/favorites');
     const grid = page.getByTestId('favorites-grid');
-    await grid.getByRole('button', { name: 'Ardel Tower' }).waitFor();
+    await grid.getByRole('button', { name: 'Ardel Tower', exact: true }).waitFor();
     await audit(page, 'favourites full');
     await grid.getByRole('button', { name: /^Remove .+ from favorites$/ }).click();
     await page.getByTestId('favorites-empty').waitFor();

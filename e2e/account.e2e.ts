@@ -354,7 +354,7 @@ describe('the favourites', () => {
     expect(left).toEqual([tower, square]);
     await screenshot(page, 'account-favorites-after-removal');
 
-    await grid(page).getByRole('button', { name: 'Calvera Square' }).click();
+    await grid(page).getByRole('button', { name: 'Calvera Square', exact: true }).click();
     await page.getByTestId('favorites-grid').waitFor({ state: 'hidden' });
     await expect(tab(page, 'Bookmarks').getAttribute('aria-selected')).resolves.toBe('true');
     await screenshot(page, 'account-favorites-opened');
