@@ -69,7 +69,8 @@ async function openPage(id: number): Promise<string[]> {
   await shown.getByRole('progressbar').waitFor({ state: 'detached' });
   await shown.getByTestId('node-sections').waitFor();
   // The tours search ends after the page has been read; its row comes with it or not at all.
-  await shown.getByTestId(/^node-section-\d+-footer$/).waitFor();
+  // The footer's place is there either way, empty while no tours link is known.
+  await shown.getByTestId(/^node-section-\d+-footer$/).waitFor({ state: 'attached' });
   return (await shownRows(page)).map((r) => r.row);
 }
 
@@ -207,8 +208,11 @@ describe('the app offline after one online start', () => {
   it('opens a page never visited whose text is not on the phone quietly, without its text', async () => {
     const rows = await openPage(ROVIGNA_ABBEY.id);
     // Nothing to read: no paragraph and no partner row; what is left is the page's name
-    // and heart, its place on the map, its empty picture places and the footer's place.
-    expect(rows.filter((r) => !['title', 'map', 'image', 'footer'].includes(r))).toEqual([]);
+    // and heart, its place on the map, its empty picture places (the header's among them)
+    // and the footer's place.
+    expect(rows.filter((r) => !['header', 'title', 'map', 'image', 'footer'].includes(r))).toEqual(
+      [],
+    );
     const shown = currentPage(page);
     expect(await shown.getByRole('heading').allTextContents()).toEqual([ROVIGNA_ABBEY.name]);
     expect(await shown.getByRole('progressbar').count()).toBe(0);
@@ -239,7 +243,7 @@ describe('the app offline after one online start', () => {
     await openTab('Bookmarks');
     const grid = page.getByTestId('favorites-grid');
     const card = grid.getByTestId(`node-card-${id}`);
-    await card.getByRole('button', { name }).waitFor();
+    await card.getByRole('button', { name, exact: true }).waitFor();
     await waitFor(
       () =>
         card

@@ -1,10 +1,11 @@
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSource } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
 
 import type { PlaceKind } from './placeKinds';
 import { Colors } from './style/Colors';
 
 // Drawn by scripts/art/icons/placeholders.ts; run it again after changing the artwork.
-const ICONS: Record<PlaceKind, ImageSourcePropType> = {
+const ICONS: Record<PlaceKind, ImageSource | number> = {
   tower: require('../../assets/placeholders/PlaceholderTower.png'),
   worship: require('../../assets/placeholders/PlaceholderWorship.png'),
   museum: require('../../assets/placeholders/PlaceholderMuseum.png'),
@@ -36,7 +37,7 @@ export function PicturePlaceholder({ kind = 'place' }: { kind?: PlaceKind }) {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Image source={ICONS[kind]} style={styles.icon} resizeMode="contain" />
+      <Image source={ICONS[kind]} style={styles.icon} contentFit="contain" draggable={false} />
     </View>
   );
 }

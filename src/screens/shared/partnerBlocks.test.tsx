@@ -296,9 +296,9 @@ describe('NodeCard', () => {
     const marker = () => screen.queryByRole('button', { name: /in your favorites$/ });
     const pictures = () =>
       screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && Array.isArray(n.props.source))
-        .map((n) => (n.props.source as { uri: string }[])[0].uri)
+        .map((n) => (n.props.source as { uri?: string }[])[0].uri)
         // The kept pictures, not the placeholder's icon.
-        .filter((uri) => uri.includes('/documents/'));
+        .filter((uri) => uri?.includes('/documents/'));
     const ui = (detail: GuideNode) => (
       <LocalizationProvider>
         <NavigationContainer>
