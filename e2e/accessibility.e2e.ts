@@ -176,8 +176,8 @@ describe('the axe audit of every screen', () => {
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
 
     // The heart, for the favourites screen further on.
-    await shown.getByRole('button', { name: 'Add to favorites' }).click();
-    await shown.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+    await shown.getByRole('button', { name: 'Add Ardel Tower to favorites' }).click();
+    await shown.getByRole('button', { name: 'Remove Ardel Tower from favorites' }).waitFor();
 
     await open(page, `/node/${CITY_PASS}`);
     await page
@@ -215,9 +215,9 @@ describe('the axe audit of every screen', () => {
 
     await open(page, '/favorites');
     const grid = page.getByTestId('favorites-grid');
-    await grid.getByRole('button', { name: 'Ardel Tower' }).waitFor();
+    await grid.getByRole('button', { name: 'Ardel Tower', exact: true }).waitFor();
     await audit(page, 'favourites full');
-    await grid.getByRole('button', { name: 'Remove from favorites' }).click();
+    await grid.getByRole('button', { name: /^Remove .+ from favorites$/ }).click();
     await page.getByTestId('favorites-empty').waitFor();
     await audit(page, 'favourites empty');
 
@@ -300,8 +300,8 @@ describe('roles and labels', () => {
       );
     expect(pictures.length).toBeGreaterThan(0);
     expect(new Set(pictures)).toEqual(new Set(['Ardel Tower']));
-    await shown.getByRole('button', { name: 'Add to favorites' }).click();
-    await shown.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+    await shown.getByRole('button', { name: 'Add Ardel Tower to favorites' }).click();
+    await shown.getByRole('button', { name: 'Remove Ardel Tower from favorites' }).waitFor();
 
     // The map: its markers by place name, its clusters by count, the panel's button with its
     // state, the cards.

@@ -21,6 +21,8 @@ const MUSEUMS = 7;
 const HALVARD_MUSEUM = 45;
 const CASSIO_MUSEUM = 46;
 const TIVEL_FOUNTAIN = 89;
+/** A row's kept picture (a row without one draws its kind of place instead). */
+const KEPT_PICTURE = '[data-testid^="search-result-picture-"] img';
 
 /** The shell's tab bar stands outside every landmark. */
 const SHELL_REGIONS = { region: 'the tab bar of the shell is outside every landmark' };
@@ -97,7 +99,7 @@ it('types "mus" on the home screen\'s search and opens the first result', async 
   const shownPictures = () =>
     page
       .getByTestId('search-results')
-      .locator('img')
+      .locator(KEPT_PICTURE)
       .evaluateAll((pictures) =>
         pictures.map((picture) =>
           Number(
@@ -116,11 +118,12 @@ it('types "mus" on the home screen\'s search and opens the first result', async 
   await screenshot(page, 'search-results');
   await auditScreen(page, 'search results', { allowed: SHELL_REGIONS });
 
+  // A section opens as a screen of its own, with its children as cards.
   await page.getByRole('button', { name: 'Museums, Vastrel' }).click();
-  const opened = currentPage(page);
-  await opened.waitFor();
-  expect(await opened.getAttribute('aria-label')).toBe('Museums');
-  expect(await currentRoute(page)).toEqual({ name: 'NodeDetailScreen', nodeID: MUSEUMS });
+  const opened = page.getByTestId('section-screen');
+  await opened.getByRole('heading', { name: 'Museums' }).waitFor();
+  await opened.getByTestId(`node-card-${HALVARD_MUSEUM}`).waitFor();
+  expect(page.url()).toMatch(new RegExp(`/section/${MUSEUMS}$`));
   await screenshot(page, 'search-opened-section');
 });
 
@@ -134,7 +137,7 @@ it('shows the picture of a page once it is on the phone; keys alone reach and op
   await page.keyboard.type('Tivel');
   const row = page.getByRole('button', { name: 'Tivel Fountain, Old Town' });
   await row.waitFor();
-  expect(await row.locator('img').count()).toBe(0);
+  expect(await row.locator(KEPT_PICTURE).count()).toBe(0);
 
   // Back, the field, then the result: Enter opens it and its pictures are downloaded.
   await page.keyboard.press('Shift+Tab');
@@ -159,7 +162,7 @@ it('shows the picture of a page once it is on the phone; keys alone reach and op
   await field.fill('');
   expect(await page.getByTestId('search-results').getByRole('button').count()).toBe(0);
   await field.fill('tivel');
-  await row.locator('img').waitFor();
+  await row.locator(KEPT_PICTURE).waitFor();
   expect(await nodeFileRequests(before)).toEqual([]);
   await screenshot(page, 'search-kept-picture');
 

@@ -1,6 +1,7 @@
 import { partnerToursOf, TourService, type Tour } from '../services/TourService';
 import { AppConfigData } from '../config/AppConfig';
 import { LocalizationManager } from '../user/LocalizationManager';
+import { isNodeNotInGuide } from './errors';
 import { isNodeIdentifier } from './fileNames';
 import { GuideLevels, nodesNow } from './levelQueries';
 import { GuideSearch } from './search/GuideSearch';
@@ -11,8 +12,10 @@ import type {
   HomeGroup,
   MapPoints,
   MapRecord,
+  NodeInfo,
   PageRecord,
   PointOfInterest,
+  SectionContent,
 } from './types';
 import { GuideUpdateSchedule } from './updates/GuideUpdateSchedule';
 import { WorldReader, type GuideVersionInfo } from './WorldReader';
@@ -57,7 +60,7 @@ export async function shapeHomeGroups(childrenOf: ChildrenOf): Promise<HomeGroup
     open = undefined;
     const children = await childrenOf(child.id);
     if (children.every((node) => node.leaf)) {
-      groups.push({ groupType: 'B', name: child.nodeAlias, nodes: children });
+      groups.push({ groupType: 'B', name: child.nodeAlias, nodes: children, sectionID: child.id });
       continue;
     }
     const pages: GuideNode[] = children.filter((node) => node.leaf);
@@ -65,12 +68,24 @@ export async function shapeHomeGroups(childrenOf: ChildrenOf): Promise<HomeGroup
     for (const section of sections) section.childNodes = await childrenOf(section.id);
     // A single page is shown nowhere.
     const pagesShown = pages.length > 1;
-    if (pagesShown) groups.push({ groupType: 'A', name: child.nodeAlias, nodes: pages });
+    if (pagesShown) {
+      groups.push({ groupType: 'A', name: child.nodeAlias, nodes: pages, sectionID: child.id });
+    }
     if (sections.length === 1) {
       const [only] = sections;
-      groups.push({ groupType: 'B', name: only.nodeAlias, nodes: only.childNodes ?? [] });
+      groups.push({
+        groupType: 'B',
+        name: only.nodeAlias,
+        nodes: only.childNodes ?? [],
+        sectionID: only.id,
+      });
     } else {
-      groups.push({ groupType: 'C', name: pagesShown ? '' : child.nodeAlias, nodes: sections });
+      groups.push({
+        groupType: 'C',
+        name: pagesShown ? '' : child.nodeAlias,
+        nodes: sections,
+        sectionID: child.id,
+      });
     }
   }
   return groups;
@@ -145,28 +160,9 @@ export class WorldContentManager {
    * the log and gives undefined.
    */
   async getNodeRecord(id: number): Promise<GuideNode | undefined> {
-    if (!isNodeIdentifier(id)) return undefined;
-    const reader = this.worldReader;
-    const language = this.getCurrentLanguageCode();
     try {
-      const info = await reader.getNodeInfo(id);
-      if (!info.leaf) return undefined;
-      const siblings = await reader.getChildNodesForNode(info.parentID, language);
-      const card = siblings.find((sibling) => sibling.nodeID === id);
-      if (card) return card;
-      // A page without a name in this language is in no row; it is still a page.
-      const [picture] = await reader.getNodeImagesFromDatabase(id);
-      const node: GuideNode = {
-        id,
-        nodeID: id,
-        nodeAlias: await reader.getNodeAlias(id, language),
-        nodePrefix: info.nodePrefix,
-        parentID: info.parentID,
-        order: 0,
-        leaf: true,
-      };
-      if (typeof picture === 'string') node.image = picture;
-      return node;
+      const node = await this.lookUpNode(id);
+      return node?.leaf ? node : undefined;
     } catch (error) {
       console.warn(
         'No guide page for the address:',
@@ -174,6 +170,52 @@ export class WorldContentManager {
       );
       return undefined;
     }
+  }
+
+  /**
+   * The guide's record of any node, page or section, as a card in its parent's row holds
+   * it; undefined when the guide has no node of the identifier. Fails when the guide cannot
+   * be read, so that a page that is not there is told apart from one that could not be read.
+   */
+  async lookUpNode(id: number): Promise<GuideNode | undefined> {
+    if (!isNodeIdentifier(id)) return undefined;
+    const reader = this.worldReader;
+    const language = this.getCurrentLanguageCode();
+    let info: NodeInfo;
+    try {
+      info = await reader.getNodeInfo(id);
+    } catch (error) {
+      if (isNodeNotInGuide(error)) return undefined;
+      throw error;
+    }
+    const siblings = await reader.getChildNodesForNode(info.parentID, language);
+    const card = siblings.find((sibling) => sibling.nodeID === id);
+    if (card) return card;
+    // A node without a name in this language is in no row; it is still a node.
+    const [picture] = await reader.getNodeImagesFromDatabase(id);
+    const node: GuideNode = {
+      id,
+      nodeID: id,
+      nodeAlias: await reader.getNodeAlias(id, language),
+      nodePrefix: info.nodePrefix,
+      parentID: info.parentID,
+      order: 0,
+      leaf: info.leaf,
+    };
+    if (typeof picture === 'string') node.image = picture;
+    return node;
+  }
+
+  /**
+   * A section of the guide with its children in the current language, in the guide's
+   * order; undefined when the identifier names no section. Fails when the guide cannot be
+   * read.
+   */
+  async getSectionContent(id: number): Promise<SectionContent | undefined> {
+    const section = await this.lookUpNode(id);
+    if (!section || section.leaf) return undefined;
+    const children = await this.worldReader.getChildNodesForNode(id, this.getCurrentLanguageCode());
+    return { section, children };
   }
 
   getImageForNode(nodeId: number, fileName: string): Promise<FileReference> {

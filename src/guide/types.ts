@@ -138,4 +138,14 @@ export interface HomeGroup {
   name: string;
   /** "A" and "B": the cards; "C": the sub-sections, each with its `childNodes`. */
   nodes: GuideNode[];
+  /** The section whose children the group shows; absent for loose pages of the top. */
+  sectionID?: number;
+}
+
+/** A section of the guide and its children, as the section screen shows them. */
+export interface SectionContent {
+  /** The section's own record, as a card in its parent's row holds it. */
+  section: GuideNode;
+  /** Its pages and sub-sections, in the guide's order. */
+  children: GuideNode[];
 }

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfigData } from '../config/AppConfig';
-import type { StartupSequence } from './startup/StartupSequence';
+import type { StartupSequence, StartupState } from './startup/StartupSequence';
 import { useStartupState } from './startup/useStartupState';
 import { Assets } from '../screens/shared/style/Assets';
 import { Colors } from '../screens/shared/style/Colors';
 import { LocalizationManager } from '../user/LocalizationManager';
 import { useTranslation } from '../user/LocalizationProvider';
 
-interface Progress {
+export interface Progress {
   attempt: number;
   received: number;
   total: number | null;
@@ -32,8 +32,26 @@ export function progressText(received: number, total: number | null): string {
     : localization.translateWith('downloading-guide-received', { received: done });
 }
 
+/** What the splash shows for the start-up as it stands. */
+export type SplashStep = 'preparing' | 'downloading' | 'opening' | 'failed';
+
 /**
- * The splash picture over the whole screen while the start-up runs; the guide download's
+ * The steps before the guide's transfer (and a guide kept from before being opened) are
+ * "preparing"; the transfer shows its progress; once every byte is in, the guide is opened
+ * and checked, which the splash says instead of a full bar that does not move.
+ */
+export function splashStep(state: StartupState, progress: Progress | null): SplashStep {
+  if (state.status === 'failed') return 'failed';
+  const transfer = state.status === 'running' && progress?.attempt === state.attempt;
+  if (!transfer) return 'preparing';
+  const whole = progress.total !== null && progress.received >= progress.total;
+  if (!whole) return 'downloading';
+  return state.step === 'database' ? 'opening' : 'preparing';
+}
+
+/**
+ * The splash picture over the whole screen while the start-up runs, with an activity
+ * indicator and the step it waits for; the guide download's
  * progress over it; after a failed step, a short message and a way to try again.
  */
 export function SplashScreen({ startup }: { startup: StartupSequence }) {
@@ -51,8 +69,7 @@ export function SplashScreen({ startup }: { startup: StartupSequence }) {
     [startup],
   );
 
-  const downloading =
-    state.status === 'running' && progress !== null && progress.attempt === state.attempt;
+  const step = splashStep(state, progress);
 
   return (
     <View style={styles.screen} testID="splash">
@@ -80,10 +97,27 @@ export function SplashScreen({ startup }: { startup: StartupSequence }) {
               <Text style={styles.buttonText}>{translate('try-again')}</Text>
             </Pressable>
           </View>
-        ) : downloading ? (
+        ) : step === 'downloading' && progress ? (
           <DownloadProgress received={progress.received} total={progress.total} />
-        ) : null}
+        ) : (
+          // A new step is a new notice: drawn afresh, and read out again.
+          <Waiting key={step} step={step === 'opening' ? 'opening' : 'preparing'} />
+        )}
       </View>
+    </View>
+  );
+}
+
+/** An activity indicator with the step the start-up waits for. */
+function Waiting({ step }: { step: 'preparing' | 'opening' }) {
+  const translate = useTranslation();
+  const text = translate(step === 'opening' ? 'startup-opening-guide' : 'startup-preparing');
+  return (
+    <View style={[styles.panel, styles.waiting]} testID={`splash-${step}`}>
+      <ActivityIndicator size="small" color={Colors.WHITE} aria-hidden />
+      <Text style={[styles.detail, styles.waitingText]} accessibilityLiveRegion="polite">
+        {text}
+      </Text>
     </View>
   );
 }
@@ -133,6 +167,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: { color: Colors.WHITE, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  waiting: { flexDirection: 'row', justifyContent: 'center', width: 'auto', gap: 10 },
+  waitingText: { marginTop: 0 },
   detail: { color: Colors.WHITE, fontSize: 14, marginTop: 8, textAlign: 'center' },
   track: {
     width: '100%',

@@ -26,7 +26,6 @@ import type { Tour } from '../../services/TourService';
 import type { ArticleReference, BookmarkStackParamList } from '../routes';
 import { LocalizationManager } from '../../user/LocalizationManager';
 import { LocalizationProvider } from '../../user/LocalizationProvider';
-import { BookmarkTexts } from '../shared/BookmarkButton';
 import { ArticleScreen, LOADING_TEXT } from './ArticleScreen';
 import { openToursLink } from './article/Footer';
 
@@ -177,6 +176,7 @@ describe('what the article shows', () => {
     tourSearch.mockResolvedValue(tours);
     renderArticle({ prefix: 'p', title: 'The route’s title' });
     expect(await screen.findByTestId('article-footer')).toBeTruthy();
+    expect(screen.queryByTestId('article-not-available')).toBeNull();
 
     // The title is the route parameter's, not the loaded one.
     expect(screen.getByText('The route’s title')).toBeTruthy();
@@ -218,10 +218,15 @@ describe('what the article shows', () => {
     expect(await screen.findByTestId('article-footer')).toBeTruthy();
     if (title === '') {
       expect(screen.queryByTestId('article-heart')).toBeNull();
+      // The header's heading says what happened, in place of a title it does not have.
+      expect(screen.getByRole('heading', { name: 'Article not available' })).toBeTruthy();
     } else {
       expect(screen.getByText('The route’s title')).toBeTruthy();
       expect(screen.getByTestId('article-heart')).toBeTruthy();
     }
+    // Never a black block alone: the message and the way home under the header.
+    expect(screen.getByText('This article is not available.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back to Home' })).toBeTruthy();
     expect(pictureIn('article-header')).toBe('');
     expect(screen.queryByTestId('article-highlights')).toBeNull();
     expect(screen.queryByTestId('article-picture')).toBeNull();
@@ -370,6 +375,9 @@ describe('the tours button', () => {
 });
 
 describe('the heart', () => {
+  // Its label names the article it saves.
+  const ADD = 'Add Marest Harbour at Dawn to favorites';
+  const REMOVE = 'Remove Marest Harbour at Dawn from favorites';
   const saved = () => JSON.parse(keyValueStoreContents().savedArticles ?? 'null') as unknown;
   const heart = () => screen.getByTestId('article-heart');
 
@@ -379,10 +387,10 @@ describe('the heart', () => {
     });
     renderArticle({ ...marest, introduction: 'Not kept', image: { url: 'x' } });
     await screen.findByTestId('article-footer');
-    expect(heart().props.accessibilityLabel).toBe(BookmarkTexts.add);
+    expect(heart().props.accessibilityLabel).toBe(ADD);
 
     fireEvent.press(heart());
-    expect(heart().props.accessibilityLabel).toBe(BookmarkTexts.remove);
+    expect(heart().props.accessibilityLabel).toBe(REMOVE);
     await waitFor(() =>
       expect(saved()).toEqual([
         { id: 'other', prefix: 'other', title: 'Other' },
@@ -402,7 +410,7 @@ describe('the heart', () => {
       expect(saved()).toEqual([{ id: 'other', prefix: 'other', title: 'Other' }]),
     );
     await waitFor(() => expect(analyticsRecords()).toHaveLength(2));
-    expect(heart().props.accessibilityLabel).toBe(BookmarkTexts.add);
+    expect(heart().props.accessibilityLabel).toBe(ADD);
   });
 
   it('shows a saved article as saved; a quick double press leaves it as it was', async () => {
@@ -416,12 +424,12 @@ describe('the heart', () => {
     resetKeyValueStore({ savedArticles: JSON.stringify(stored) });
     renderArticle(marest);
     await screen.findByTestId('article-footer');
-    await waitFor(() => expect(heart().props.accessibilityLabel).toBe(BookmarkTexts.remove));
+    await waitFor(() => expect(heart().props.accessibilityLabel).toBe(REMOVE));
     fireEvent.press(heart());
     fireEvent.press(heart());
     await waitFor(() => expect(analyticsRecords()).toHaveLength(2));
     expect(saved()).toEqual(stored);
-    await waitFor(() => expect(heart().props.accessibilityLabel).toBe(BookmarkTexts.remove));
+    await waitFor(() => expect(heart().props.accessibilityLabel).toBe(REMOVE));
   });
 
   it('saves the loaded title for an article opened from its address', async () => {

@@ -73,12 +73,20 @@ function ToGerman() {
 
 const Stack = createNativeStackNavigator();
 
+/** The sections "See All" opened, by their params. */
+const openedSections: unknown[] = [];
+function SectionStandIn({ route }: { route: { params?: unknown } }) {
+  openedSections.push(route.params);
+  return null;
+}
+
 function renderHome() {
   render(
     <LocalizationProvider>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="HomeScreen" component={HomeScreen} />
+          <Stack.Screen name="SectionScreen" component={SectionStandIn} />
         </Stack.Navigator>
         <ToGerman />
       </NavigationContainer>
@@ -142,6 +150,21 @@ describe('HomeScreen sections', () => {
       groups: [],
       shown: ['header', 'bestsellerTours'],
     },
+    {
+      label: 'an empty group: no heading and no band; the tours after the first group shown',
+      on: true as const,
+      groups: [{ groupType: 'B' as const, name: 'Festivals', nodes: [], sectionID: 9 }, ...GROUPS],
+      shown: ['header', 'A', 'bestsellerTours', 'B', 'C'],
+    },
+    {
+      label: 'only empty groups: the header and the tours row',
+      on: true as const,
+      groups: [
+        { groupType: 'B' as const, name: 'Festivals', nodes: [] },
+        { groupType: 'C' as const, name: 'Seasons', nodes: [] },
+      ],
+      shown: ['header', 'bestsellerTours'],
+    },
   ])('$label', async ({ on, groups, shown }) => {
     switches(on);
     jest.spyOn(WorldContentManager.prototype, 'getHomeWorldContent').mockResolvedValue(groups);
@@ -154,6 +177,7 @@ describe('HomeScreen sections', () => {
     expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(shownSections()).toEqual(shown);
     expect(screen.getByTestId('destination-header')).toBeTruthy();
+    expect(screen.queryByText('Festivals')).toBeNull();
     if (shown.includes('bestsellerTours')) {
       expect(screen.getByText('Best Experiences')).toBeTruthy();
     }
@@ -261,13 +285,40 @@ describe('HomeScreen sections', () => {
     expect(screen.getByTestId('home-tours-button')).toBeTruthy();
   });
 
+  it('opens a named group\'s whole section from "See All" on its heading; a group without a section has none', async () => {
+    openedSections.length = 0;
+    switches(false);
+    jest.spyOn(WorldContentManager.prototype, 'getHomeWorldContent').mockResolvedValue([
+      { groupType: 'A', name: '', nodes: [node(2, 'Welcome')] },
+      { groupType: 'B', name: 'Sights', nodes: [node(16, 'Cathedral')], sectionID: 5 },
+      { groupType: 'C', name: 'Neighbourhoods', nodes: [oldTown, harbour], sectionID: 6 },
+      { groupType: 'B', name: 'Loose', nodes: [node(20, 'Quay')] },
+    ]);
+    jest
+      .spyOn(WorldContentManager.prototype, 'getDestinationBestsellerTours')
+      .mockResolvedValue([]);
+    renderHome();
+    await flush();
+    const seeAll = screen.getAllByRole('button', { name: /^See all in / });
+    expect(seeAll.map((b) => b.props.accessibilityLabel)).toEqual([
+      'See all in Sights',
+      'See all in Neighbourhoods',
+    ]);
+    expect(screen.getAllByText('See All')).toHaveLength(2);
+    fireEvent.press(seeAll[1]);
+    await flush();
+    expect(openedSections).toEqual([{ sectionID: 6, name: 'Neighbourhoods' }]);
+  });
+
   it('lets only the latest of two overlapping fetches replace the sections', async () => {
     switches(false);
     const english = deferred<HomeGroup[]>();
     jest
       .spyOn(WorldContentManager.prototype, 'getHomeWorldContent')
       .mockImplementationOnce(() => english.promise)
-      .mockResolvedValueOnce([{ groupType: 'B', name: 'Sehenswürdigkeiten', nodes: [] }]);
+      .mockResolvedValueOnce([
+        { groupType: 'B', name: 'Sehenswürdigkeiten', nodes: [node(16, 'Kathedrale')] },
+      ]);
     jest
       .spyOn(WorldContentManager.prototype, 'getDestinationBestsellerTours')
       .mockResolvedValue([]);
@@ -278,7 +329,7 @@ describe('HomeScreen sections', () => {
     expect(screen.getByText('Sehenswürdigkeiten')).toBeTruthy();
 
     // The English answer comes last; it must not bring back the language the user left.
-    english.resolve([{ groupType: 'B', name: 'Sights', nodes: [] }]);
+    english.resolve([{ groupType: 'B', name: 'Sights', nodes: [node(16, 'Cathedral')] }]);
     await flush();
     expect(screen.getByText('Sehenswürdigkeiten')).toBeTruthy();
     expect(screen.queryByText('Sights')).toBeNull();

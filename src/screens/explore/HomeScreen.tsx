@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { RefreshControl } from '../../platform/refreshControl/RefreshControl';
 import { useTranslation } from '../../user/LocalizationProvider';
-import type { NodeDetailStackParamList } from '../routes';
+import type { HomeStackParamList, NodeDetailStackParamList } from '../routes';
 import { Colors } from '../shared/style/Colors';
 import { ToursList } from '../shared/ToursList';
 import { WideColumn } from '../shared/wideLayout';
@@ -20,6 +20,12 @@ import { useHomeContent } from './home/useHomeContent';
 export function HomeScreen() {
   // The home stack, in which the cards open their pages.
   const navigation = useNavigation<NavigationProp<NodeDetailStackParamList>>();
+  const home = useNavigation<NavigationProp<HomeStackParamList>>();
+  const seeAll = (section: { sectionID?: number; sectionName: string }) => {
+    const { sectionID, sectionName } = section;
+    if (sectionID === undefined) return undefined;
+    return () => home.navigate('SectionScreen', { sectionID, name: sectionName });
+  };
   const translate = useTranslation();
   const { sections, language, loading, refreshing, refreshes, refresh } = useHomeContent();
 
@@ -40,6 +46,7 @@ export function HomeScreen() {
             nodes={item.data}
             navigation={navigation}
             scrollToTop={false}
+            onSeeAll={seeAll(item)}
           />
         );
       case 'C':
@@ -50,6 +57,7 @@ export function HomeScreen() {
             sectionName={item.sectionName}
             subSections={item.data}
             navigation={navigation}
+            onSeeAll={seeAll(item)}
           />
         );
       case 'bestsellerTours':

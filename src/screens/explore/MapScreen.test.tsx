@@ -429,7 +429,12 @@ describe('MapScreen', () => {
     expect(moves()).toEqual([{ kind: 'moveTo', region: centreOf(noCentre) }]);
     await content.points('bare', [point(1), point(2, 44.8)]);
     expect(shownMarkers()).toEqual(['1', '2'].map(markerTestId));
-    expect(within(screen.getByTestId('attraction-card-1')).UNSAFE_queryByType(Image)).toBeNull();
+    // No picture to draw: only the kind of place's icon stands in.
+    const bare = within(screen.getByTestId('attraction-card-1'));
+    expect(
+      bare.queryAllByTestId(/^picture-placeholder-/, { includeHiddenElements: true }),
+    ).toHaveLength(1);
+    expect(bare.UNSAFE_queryAllByType(Image)).toHaveLength(1);
 
     await act(async () => fireEvent.press(screen.getByLabelText('to French')));
     await content.poiReads[1].reject(new Error('closed'));

@@ -82,7 +82,9 @@ export function SearchScreen() {
   const open = useCallback(
     (node: GuideNode) => {
       remember(typed.current);
-      navigation.navigate('NodeDetailScreen', { detail: node });
+      // A section opens as its own screen of cards.
+      if (node.leaf) navigation.navigate('NodeDetailScreen', { detail: node });
+      else navigation.navigate('SectionScreen', { sectionID: node.nodeID, name: node.nodeAlias });
     },
     [navigation, remember],
   );

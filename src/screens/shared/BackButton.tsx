@@ -21,9 +21,8 @@ export function BackButton({ onPress, style }: BackButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={translate('back')}
-      hitSlop={8}
       onPress={onPress ?? (() => navigation.canGoBack() && navigation.goBack())}
-      style={style ?? [styles.button, { top: insets.top + 10 }]}
+      style={[styles.area, style ?? [styles.button, { top: insets.top + 10 - AREA_OFFSET.top }]]}
       testID="back-button"
     >
       <Image
@@ -36,8 +35,14 @@ export function BackButton({ onPress, style }: BackButtonProps) {
   );
 }
 
+// The picture (37 × 42, with its own dark round plate that keeps it readable over any
+// picture) stands where it always did; the touch area around it is 44 × 44.
+const AREA = 44;
+const AREA_OFFSET = { left: (AREA - 37) / 2, top: (AREA - 42) / 2 };
+
 const styles = StyleSheet.create({
-  button: { position: 'absolute', start: 20, zIndex: 10 },
+  area: { minWidth: AREA, minHeight: AREA, alignItems: 'center', justifyContent: 'center' },
+  button: { position: 'absolute', start: 20 - AREA_OFFSET.left, zIndex: 10 },
   picture: { width: 37, height: 42 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -41,5 +41,6 @@ export function ToursList({ tours, title, displaySimpleHeader, screenName }: Tou
 
 const styles = StyleSheet.create({
   list: { marginTop: 20 },
-  row: { paddingHorizontal: 5 },
+  // The first card lines up with the headings and rows above and below it.
+  row: { paddingLeft: 20, paddingRight: 5 },
 });

@@ -15,7 +15,6 @@ import {
 } from '../../platform/keyValueStore/keyValueStore.node';
 import { Mixins } from '../../screens/shared/style/Mixins';
 import { AsyncStorageManager } from '../../user/AsyncStorageManager';
-import { BookmarkTexts } from '../../screens/shared/BookmarkButton';
 import { openTab, press, settle, startApp } from '../testing/accountApp';
 
 jest.mock('../../screens/account/LoginScreen', () => ({
@@ -82,7 +81,7 @@ async function openFavorites(bookmarks?: unknown[] | string) {
 
 /** The heart of a card, once the card has read its state. */
 const heartOf = (nodeID: number) =>
-  within(screen.getByTestId(`node-card-${nodeID}`)).findByLabelText(BookmarkTexts.remove);
+  within(screen.getByTestId(`node-card-${nodeID}`)).findByLabelText(/^Remove .+ from favorites$/);
 
 beforeEach(() => {
   resetCrashRecords();

@@ -92,6 +92,19 @@ export const ar: TranslationTable = {
   'node-left-guide': 'هذا المكان لم يعد في الدليل',
 
   // Pages, sections, home and article
+  'favorite-add': 'إضافة {name} إلى المفضلة',
+  'favorite-remove': 'إزالة {name} من المفضلة',
+  'favorite-saved': '{name} في مفضلتك',
+  'favorite-this-place': 'هذا المكان',
+  'see-all-in': 'عرض الكل في {name}',
+  'section-empty': 'لا يوجد شيء في هذا القسم بعد.',
+  'page-not-found-title': 'الصفحة غير موجودة',
+  'page-not-found-message': 'هذه الصفحة غير موجودة في الدليل.',
+  'back-to-home': 'العودة إلى الرئيسية',
+  'article-not-available-title': 'المقال غير متاح',
+  'article-not-available-message': 'هذا المقال غير متاح.',
+  'startup-preparing': 'جارٍ التحضير…',
+  'startup-opening-guide': 'جارٍ فتح الدليل…',
 
   // Search
   'search-hint': 'أماكن، شوارع، أنواع الأماكن…',

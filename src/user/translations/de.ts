@@ -94,6 +94,19 @@ export const de: TranslationTable = {
   'node-left-guide': 'Dieser Ort ist nicht mehr im Reiseführer',
 
   // Pages, sections, home and article
+  'favorite-add': '{name} zu den Favoriten hinzufügen',
+  'favorite-remove': '{name} aus den Favoriten entfernen',
+  'favorite-saved': '{name} ist in deinen Favoriten',
+  'favorite-this-place': 'diesen Ort',
+  'see-all-in': 'Alle in {name} ansehen',
+  'section-empty': 'In diesem Bereich gibt es noch nichts.',
+  'page-not-found-title': 'Seite nicht gefunden',
+  'page-not-found-message': 'Diese Seite gibt es im Reiseführer nicht.',
+  'back-to-home': 'Zurück zur Startseite',
+  'article-not-available-title': 'Artikel nicht verfügbar',
+  'article-not-available-message': 'Dieser Artikel ist nicht verfügbar.',
+  'startup-preparing': 'Wird vorbereitet…',
+  'startup-opening-guide': 'Reiseführer wird geöffnet…',
 
   // Search
   'search-hint': 'Orte, Straßen, Arten von Orten…',

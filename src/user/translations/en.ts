@@ -93,6 +93,19 @@ export const en = {
   'node-left-guide': 'This place is no longer in the guide',
 
   // Pages, sections, home and article
+  'favorite-add': 'Add {name} to favorites',
+  'favorite-remove': 'Remove {name} from favorites',
+  'favorite-saved': '{name} is in your favorites',
+  'favorite-this-place': 'this place',
+  'see-all-in': 'See all in {name}',
+  'section-empty': 'There is nothing in this section yet.',
+  'page-not-found-title': 'Page not found',
+  'page-not-found-message': 'This page does not exist in the guide.',
+  'back-to-home': 'Back to Home',
+  'article-not-available-title': 'Article not available',
+  'article-not-available-message': 'This article is not available.',
+  'startup-preparing': 'Preparing…',
+  'startup-opening-guide': 'Opening the guide…',
 
   // Search
   'search-hint': 'Places, streets, kinds of places…',

@@ -93,6 +93,19 @@ export const es: TranslationTable = {
   'node-left-guide': 'Este lugar ya no está en la guía',
 
   // Pages, sections, home and article
+  'favorite-add': 'Añadir {name} a favoritos',
+  'favorite-remove': 'Quitar {name} de favoritos',
+  'favorite-saved': '{name} está en tus favoritos',
+  'favorite-this-place': 'este lugar',
+  'see-all-in': 'Ver todo en {name}',
+  'section-empty': 'Esta sección todavía no tiene contenido.',
+  'page-not-found-title': 'Página no encontrada',
+  'page-not-found-message': 'Esta página no existe en la guía.',
+  'back-to-home': 'Volver al inicio',
+  'article-not-available-title': 'Artículo no disponible',
+  'article-not-available-message': 'Este artículo no está disponible.',
+  'startup-preparing': 'Preparando…',
+  'startup-opening-guide': 'Abriendo la guía…',
 
   // Search
   'search-hint': 'Lugares, calles, tipos de lugares…',

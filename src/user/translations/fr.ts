@@ -94,6 +94,19 @@ export const fr: TranslationTable = {
   'node-left-guide': "Ce lieu n'est plus dans le guide",
 
   // Pages, sections, home and article
+  'favorite-add': 'Ajouter {name} aux favoris',
+  'favorite-remove': 'Retirer {name} des favoris',
+  'favorite-saved': '{name} est dans vos favoris',
+  'favorite-this-place': 'ce lieu',
+  'see-all-in': 'Tout voir dans {name}',
+  'section-empty': 'Cette rubrique ne contient encore rien.',
+  'page-not-found-title': 'Page introuvable',
+  'page-not-found-message': "Cette page n'existe pas dans le guide.",
+  'back-to-home': "Retour à l'accueil",
+  'article-not-available-title': 'Article indisponible',
+  'article-not-available-message': "Cet article n'est pas disponible.",
+  'startup-preparing': 'Préparation…',
+  'startup-opening-guide': 'Ouverture du guide…',
 
   // Search
   'search-hint': 'Lieux, rues, types de lieux…',

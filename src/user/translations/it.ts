@@ -93,6 +93,19 @@ export const it: TranslationTable = {
   'node-left-guide': 'Questo luogo non è più nella guida',
 
   // Pages, sections, home and article
+  'favorite-add': 'Aggiungi {name} ai preferiti',
+  'favorite-remove': 'Rimuovi {name} dai preferiti',
+  'favorite-saved': '{name} è tra i tuoi preferiti',
+  'favorite-this-place': 'questo luogo',
+  'see-all-in': 'Vedi tutto in {name}',
+  'section-empty': 'Questa sezione non contiene ancora nulla.',
+  'page-not-found-title': 'Pagina non trovata',
+  'page-not-found-message': 'Questa pagina non esiste nella guida.',
+  'back-to-home': 'Torna alla home',
+  'article-not-available-title': 'Articolo non disponibile',
+  'article-not-available-message': 'Questo articolo non è disponibile.',
+  'startup-preparing': 'Preparazione…',
+  'startup-opening-guide': 'Apertura della guida…',
 
   // Search
   'search-hint': 'Luoghi, vie, tipi di luoghi…',

@@ -92,6 +92,19 @@ export const ja: TranslationTable = {
   'node-left-guide': 'この場所はガイドに掲載されなくなりました',
 
   // Pages, sections, home and article
+  'favorite-add': '{name}をお気に入りに追加',
+  'favorite-remove': '{name}をお気に入りから削除',
+  'favorite-saved': '{name}はお気に入りに登録済み',
+  'favorite-this-place': 'この場所',
+  'see-all-in': '{name}をすべて見る',
+  'section-empty': 'このセクションにはまだ何もありません。',
+  'page-not-found-title': 'ページが見つかりません',
+  'page-not-found-message': 'このページはガイドにありません。',
+  'back-to-home': 'ホームに戻る',
+  'article-not-available-title': '記事を表示できません',
+  'article-not-available-message': 'この記事は利用できません。',
+  'startup-preparing': '準備中…',
+  'startup-opening-guide': 'ガイドを開いています…',
 
   // Search
   'search-hint': 'スポット、通り、スポットの種類…',

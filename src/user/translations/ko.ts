@@ -92,6 +92,19 @@ export const ko: TranslationTable = {
   'node-left-guide': '이 장소는 더 이상 가이드에 없습니다',
 
   // Pages, sections, home and article
+  'favorite-add': '즐겨찾기에 {name} 추가',
+  'favorite-remove': '즐겨찾기에서 {name} 삭제',
+  'favorite-saved': '{name}: 즐겨찾기에 있음',
+  'favorite-this-place': '이 장소',
+  'see-all-in': '{name} 모두 보기',
+  'section-empty': '이 섹션에는 아직 아무것도 없습니다.',
+  'page-not-found-title': '페이지를 찾을 수 없음',
+  'page-not-found-message': '이 페이지는 가이드에 없습니다.',
+  'back-to-home': '홈으로 돌아가기',
+  'article-not-available-title': '기사를 볼 수 없음',
+  'article-not-available-message': '이 기사는 제공되지 않습니다.',
+  'startup-preparing': '준비 중…',
+  'startup-opening-guide': '가이드를 여는 중…',
 
   // Search
   'search-hint': '장소, 거리, 장소 종류…',

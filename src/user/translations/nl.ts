@@ -93,6 +93,19 @@ export const nl: TranslationTable = {
   'node-left-guide': 'Deze plek staat niet meer in de gids',
 
   // Pages, sections, home and article
+  'favorite-add': '{name} toevoegen aan favorieten',
+  'favorite-remove': '{name} verwijderen uit favorieten',
+  'favorite-saved': '{name} staat in je favorieten',
+  'favorite-this-place': 'deze plek',
+  'see-all-in': 'Alles in {name} bekijken',
+  'section-empty': 'Er staat nog niets in deze rubriek.',
+  'page-not-found-title': 'Pagina niet gevonden',
+  'page-not-found-message': 'Deze pagina bestaat niet in de gids.',
+  'back-to-home': 'Terug naar start',
+  'article-not-available-title': 'Artikel niet beschikbaar',
+  'article-not-available-message': 'Dit artikel is niet beschikbaar.',
+  'startup-preparing': 'Voorbereiden…',
+  'startup-opening-guide': 'De gids wordt geopend…',
 
   // Search
   'search-hint': 'Plaatsen, straten, soorten plaatsen…',

@@ -93,6 +93,19 @@ export const pt: TranslationTable = {
   'node-left-guide': 'Este lugar já não está no guia',
 
   // Pages, sections, home and article
+  'favorite-add': 'Adicionar {name} aos favoritos',
+  'favorite-remove': 'Remover {name} dos favoritos',
+  'favorite-saved': '{name} está nos seus favoritos',
+  'favorite-this-place': 'este lugar',
+  'see-all-in': 'Ver tudo em {name}',
+  'section-empty': 'Esta seção ainda não tem conteúdo.',
+  'page-not-found-title': 'Página não encontrada',
+  'page-not-found-message': 'Esta página não existe no guia.',
+  'back-to-home': 'Voltar ao início',
+  'article-not-available-title': 'Artigo indisponível',
+  'article-not-available-message': 'Este artigo não está disponível.',
+  'startup-preparing': 'Preparando…',
+  'startup-opening-guide': 'Abrindo o guia…',
 
   // Search
   'search-hint': 'Lugares, ruas, tipos de lugares…',

@@ -93,6 +93,19 @@ export const ru: TranslationTable = {
   'node-left-guide': 'Этого места больше нет в путеводителе',
 
   // Pages, sections, home and article
+  'favorite-add': 'Добавить {name} в избранное',
+  'favorite-remove': 'Удалить {name} из избранного',
+  'favorite-saved': '{name} — в избранном',
+  'favorite-this-place': 'это место',
+  'see-all-in': 'Смотреть всё: {name}',
+  'section-empty': 'В этом разделе пока ничего нет.',
+  'page-not-found-title': 'Страница не найдена',
+  'page-not-found-message': 'Такой страницы в путеводителе нет.',
+  'back-to-home': 'На главную',
+  'article-not-available-title': 'Статья недоступна',
+  'article-not-available-message': 'Эта статья недоступна.',
+  'startup-preparing': 'Подготовка…',
+  'startup-opening-guide': 'Открываем путеводитель…',
 
   // Search
   'search-hint': 'Места, улицы, виды мест…',

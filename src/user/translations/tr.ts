@@ -93,6 +93,19 @@ export const tr: TranslationTable = {
   'node-left-guide': 'Bu yer artık rehberde değil',
 
   // Pages, sections, home and article
+  'favorite-add': 'Favorilere ekle: {name}',
+  'favorite-remove': 'Favorilerden kaldır: {name}',
+  'favorite-saved': 'Favorilerinizde: {name}',
+  'favorite-this-place': 'bu yer',
+  'see-all-in': 'Tümünü gör: {name}',
+  'section-empty': 'Bu bölümde henüz bir şey yok.',
+  'page-not-found-title': 'Sayfa bulunamadı',
+  'page-not-found-message': 'Bu sayfa rehberde yok.',
+  'back-to-home': 'Ana sayfaya dön',
+  'article-not-available-title': 'Makale mevcut değil',
+  'article-not-available-message': 'Bu makale mevcut değil.',
+  'startup-preparing': 'Hazırlanıyor…',
+  'startup-opening-guide': 'Rehber açılıyor…',
 
   // Search
   'search-hint': 'Yerler, sokaklar, yer türleri…',

@@ -92,6 +92,19 @@ export const zhHans: TranslationTable = {
   'node-left-guide': '此地点已不在指南中',
 
   // Pages, sections, home and article
+  'favorite-add': '将{name}添加到收藏',
+  'favorite-remove': '从收藏中移除{name}',
+  'favorite-saved': '{name}已在收藏中',
+  'favorite-this-place': '此地点',
+  'see-all-in': '查看{name}的全部内容',
+  'section-empty': '此栏目暂无内容。',
+  'page-not-found-title': '找不到页面',
+  'page-not-found-message': '指南中没有此页面。',
+  'back-to-home': '返回首页',
+  'article-not-available-title': '文章不可用',
+  'article-not-available-message': '此文章不可用。',
+  'startup-preparing': '正在准备…',
+  'startup-opening-guide': '正在打开指南…',
 
   // Search
   'search-hint': '地点、街道、地点类型…',

@@ -43,6 +43,8 @@ export interface ArticleState {
   sections: ArticleSection[];
   /** The loaded article's title; undefined until loaded or when nothing was found. */
   loadedTitle: string | undefined;
+  /** Whether the CMS gave an article for the prefix (false while loading). */
+  found: boolean;
 }
 
 const LOADING: ArticleState = {
@@ -50,6 +52,7 @@ const LOADING: ArticleState = {
   headerPicture: '',
   sections: [],
   loadedTitle: undefined,
+  found: false,
 };
 
 /**
@@ -80,6 +83,7 @@ export function useArticle(prefix: string): ArticleState {
       headerPicture: detail ? headerPicture(detail) : '',
       sections: detail ? buildSections(detail, found ?? []) : [],
       loadedTitle: detail?.title,
+      found: detail !== undefined,
     };
   }, [article.loading, article.error, article.value, found]);
 }

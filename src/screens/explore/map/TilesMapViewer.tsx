@@ -55,6 +55,7 @@ export function TilesMapViewer({
               url={pictures[0]?.url}
               style={StyleSheet.absoluteFill}
               contentFit="contain"
+              placeholder={null}
               accessibilityLabel={title}
               pictureTestID="tiles-map-picture"
             />

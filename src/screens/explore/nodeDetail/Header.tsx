@@ -4,6 +4,7 @@ import type { PageRecord } from '../../../guide/types';
 import type { NodeDetailRecord } from '../../routes';
 import { PartnerButtons } from '../../shared/PartnerButtons';
 import { FastImageComponent } from '../../shared/FastImageComponent';
+import { placeKindOf } from '../../shared/placeKinds';
 import { useWideLayout } from '../../shared/wideLayout';
 
 export interface NodeHeaderProps {
@@ -21,6 +22,7 @@ export function Header({ nodeFullDetail }: NodeHeaderProps) {
       <FastImageComponent
         url={nodeFullDetail?.images[0]}
         style={styles.picture}
+        placeholder={placeKindOf(nodeFullDetail)}
         accessibilityLabel={nodeFullDetail?.nodeAlias}
         atMostOwnWidth={wide}
       />

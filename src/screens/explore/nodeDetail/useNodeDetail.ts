@@ -4,7 +4,6 @@ import { isNodeNotInGuide } from '../../../guide/errors';
 import { parseNodeId } from '../../../guide/fileNames';
 import { WorldContentManager } from '../../../guide/WorldContentManager';
 import { AppLogger } from '../../../logging/AppLogger';
-import { crashReporter } from '../../../platform/telemetry';
 import { isSwitchOn } from '../../../services/remoteConfig/RemoteConfigViewModel';
 import { useLocalization } from '../../../user/LocalizationProvider';
 import type { NodeDetailParams, NodeDetailRecord } from '../../routes';
@@ -21,17 +20,22 @@ export interface NodeDetailState {
   sections: NodeDetailSectionEntry[] | undefined;
   /** The address of a link page, when the last page read was one. */
   webAddress: string | undefined;
-  /** The record the page is shown for; null when there is none. */
-  record: NodeDetailRecord | null | undefined;
   /** The guide no longer holds the node (a saved place an update took out). */
   leftGuide: boolean;
 }
 
 /** A record with the node it stands for. */
-interface Opened {
+export interface Opened {
   record: NodeDetailRecord;
   nodeID: number;
 }
+
+/** What the route names: a node of the guide, nothing, or a guide that could not be read. */
+export type NodeLookup =
+  | { status: 'loading' }
+  | { status: 'missing' }
+  | { status: 'failed' }
+  | { status: 'found'; opened: Opened };
 
 /**
  * The route's record when a page can be read for it. A record may come from storage, kept
@@ -43,23 +47,37 @@ function usableRecord(detail: unknown): Opened | undefined {
   return nodeID === undefined ? undefined : { record: detail as NodeDetailRecord, nodeID };
 }
 
+/** Whether the record stands for a section of the guide rather than a page. */
+export const isSectionRecord = (record: NodeDetailRecord): boolean =>
+  (record as { leaf?: unknown }).leaf === false;
+
 /**
  * The record of the route: its `detail`, or the guide's record of its `nodeID` (a number,
- * read from the address). Undefined while that record is read, null when there is none.
+ * read from the address), page or section.
  */
-function useRecord(params: NodeDetailParams | undefined): Opened | null | undefined {
+export function useNodeRecord(params: NodeDetailParams | undefined): NodeLookup {
   const given = usableRecord(params?.detail);
   const nodeID = given ? undefined : params?.nodeID;
   const read = useLoaded(
-    async () =>
-      nodeID === undefined ? undefined : WorldContentManager.getInstance().getNodeRecord(nodeID),
+    async () => {
+      if (nodeID === undefined) return undefined;
+      try {
+        return await WorldContentManager.getInstance().lookUpNode(nodeID);
+      } catch (error) {
+        console.error('Error reading the guide for the address:', error);
+        throw error;
+      }
+    },
     [nodeID],
     nodeID !== undefined,
   );
-  if (given) return given;
-  if (nodeID === undefined) return null;
-  if (read.loading) return undefined;
-  return read.value ? { record: read.value, nodeID } : null;
+  if (given) return { status: 'found', opened: given };
+  if (nodeID === undefined) return { status: 'missing' };
+  if (read.loading) return { status: 'loading' };
+  if (read.error !== undefined) return { status: 'failed' };
+  return read.value
+    ? { status: 'found', opened: { record: read.value, nodeID } }
+    : { status: 'missing' };
 }
 
 const NO_SECTIONS: NodeDetailSectionEntry[] = [];
@@ -90,51 +108,30 @@ async function loadTours(opened: Opened): Promise<Tour[]> {
 /**
  * Reads the page once the remote switches have loaded and again on every language change.
  * Of overlapping loads only the one started last is shown; a failed page read keeps what
- * is shown, and a failed tour search leaves only the tours out.
+ * is shown, and a failed tour search leaves only the tours out. The visit is reported once.
  */
-export function useNodeDetail(params: NodeDetailParams | undefined): NodeDetailState {
-  const opened = useRecord(params);
-  const record = opened ? opened.record : opened;
+export function useNodeDetail(opened: Opened): NodeDetailState {
+  const { record } = opened;
   const { loading: configLoading, config } = useRemoteConfig();
   const { locale } = useLocalization();
   const visited = useRef(false);
 
   useEffect(() => {
-    crashReporter.breadcrumb('node-detail-screen');
-  }, []);
-
-  useEffect(() => {
-    if (!record || visited.current) return;
+    if (visited.current) return;
     visited.current = true;
     void AppLogger.getInstance().registerContentVisit('NodeDetailScreen', nameOf(record));
   }, [record]);
 
   // The page does not wait for the tours: a slow or silent partner only holds back their row,
   // which joins the page when it comes.
-  const enabled = Boolean(opened) && !configLoading;
-  const leaf = useLoaded(
-    async () => {
-      // Never asked without one: the load waits for the record.
-      if (!opened) throw new Error('No record to read a page for');
-      return loadLeaf(opened);
-    },
-    [record, locale],
-    enabled,
-  );
-  const tours = useLoaded(
-    async () => {
-      if (!opened) throw new Error('No record to find tours for');
-      return loadTours(opened);
-    },
-    [record, locale],
-    enabled,
-  );
+  const leaf = useLoaded(async () => loadLeaf(opened), [record, locale], !configLoading);
+  const tours = useLoaded(async () => loadTours(opened), [record, locale], !configLoading);
   const suggestedAttractions = isSwitchOn(config, 'nodes', 'suggestedAttractions');
   // Tours of the latest search only; none while it runs or after it failed.
   const found = tours.loading || tours.error !== undefined ? undefined : tours.value;
   const built = useMemo(
     () =>
-      record && leaf.value
+      leaf.value
         ? buildSections({ leaf: leaf.value, tours: found, detail: record, suggestedAttractions })
         : undefined,
     [record, leaf.value, found, suggestedAttractions],
@@ -142,11 +139,9 @@ export function useNodeDetail(params: NodeDetailParams | undefined): NodeDetailS
   const failed = leaf.error !== undefined || (leaf.value !== undefined && built === undefined);
 
   return {
-    // Without a record nothing is read: the screen says so at once.
-    loading: record === null ? false : built === undefined && !failed,
+    loading: built === undefined && !failed,
     sections: built ? (built.kind === 'web' ? NO_SECTIONS : built.sections) : undefined,
     webAddress: built?.kind === 'web' ? built.webAddress : undefined,
-    record,
     leftGuide: built === undefined && isNodeNotInGuide(leaf.error),
   };
 }

@@ -6,6 +6,7 @@ import type { FileReference, GuideNode } from '../../../guide/types';
 import { WorldContentManager } from '../../../guide/WorldContentManager';
 import { Colors } from '../../shared/style/Colors';
 import { FastImageComponent } from '../../shared/FastImageComponent';
+import { placeKindOf } from '../../shared/placeKinds';
 import { useLoaded } from '../../shared/useLatestLoad';
 
 export const PICTURE_SIZE = 56;
@@ -56,6 +57,7 @@ export const SearchResultRow = memo(function SearchResultRow({
       <FastImageComponent
         url={picture}
         style={styles.picture}
+        placeholder={placeKindOf(node)}
         pictureTestID={`search-result-picture-${node.nodeID}`}
       />
       <View style={styles.texts}>
