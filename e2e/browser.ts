@@ -232,6 +232,15 @@ export async function keepDocumentFile(page: Page, path: string, bytes: Uint8Arr
   );
 }
 
+/**
+ * Empties the sandbox's logs of requests and events. Each keeps only its last few thousand
+ * entries, so a test that marks its place by a log's length needs it to start below that.
+ */
+export async function clearSandboxLogs(): Promise<void> {
+  await admin('DELETE', 'requests');
+  await admin('DELETE', 'events');
+}
+
 export async function clearFaults(): Promise<void> {
   await admin('DELETE', 'faults');
 }

@@ -83,6 +83,8 @@ const LABEL_BOX = 'vastrel-label-box';
 const CLUSTER_PICTURE = 'vastrel-cluster';
 const PIN = 'vastrel-pin';
 const MAX_PITCH = 60;
+// A base map host that stays silent is given up on after this, as one that fails at once.
+const STYLE_WAIT_MS = 10000;
 /** A tap that moved farther than this (px) was a drag of the map. */
 const TAP_SLOP = 6;
 const PIN_SIZE = 18;
@@ -199,6 +201,7 @@ export class BrowserMap {
   private scheme: MapColorScheme;
   private styleLoaded = false;
   private usingPlainStyle = false;
+  private styleTimer: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
   private overlaysDue = false;
   private refreshDue = false;
@@ -232,6 +235,7 @@ export class BrowserMap {
     this.map.getCanvas().removeAttribute('aria-label');
     this.map.on('style.load', () => this.addPoints());
     this.map.on('error', () => this.fallBackIfNoStyle());
+    this.waitForStyle();
     this.map.on('moveend', () => {
       this.scheduleOverlays();
       this.options.onRegionChangeComplete(this.shownRegion());
@@ -256,6 +260,7 @@ export class BrowserMap {
 
   destroy(): void {
     this.destroyed = true;
+    clearTimeout(this.styleTimer);
     for (const { marker } of this.overlays.values()) marker.remove();
     this.overlays.clear();
     this.map.remove();
@@ -274,6 +279,7 @@ export class BrowserMap {
     this.styleLoaded = false;
     this.usingPlainStyle = false;
     this.map.setStyle(this.styleFor(scheme));
+    this.waitForStyle();
   }
 
   setGestures({ scroll, zoom, pitch, rotate }: Gestures): void {
@@ -340,6 +346,11 @@ export class BrowserMap {
     return url ? styleAddress(url, scheme) : plainStyle(scheme);
   }
 
+  private waitForStyle(): void {
+    clearTimeout(this.styleTimer);
+    this.styleTimer = setTimeout(() => this.fallBackIfNoStyle(), STYLE_WAIT_MS);
+  }
+
   // A base map that cannot be fetched must not hide the places.
   private fallBackIfNoStyle(): void {
     if (this.styleLoaded || this.usingPlainStyle || this.destroyed) return;
@@ -397,6 +408,7 @@ export class BrowserMap {
 
   private addPoints(): void {
     this.styleLoaded = true;
+    clearTimeout(this.styleTimer);
     const m = this.map;
     const add = (name: string, picture: ImageData) => {
       if (m.hasImage(name)) m.removeImage(name);
