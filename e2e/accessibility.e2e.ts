@@ -54,6 +54,20 @@ async function open(page: Page, address: string): Promise<void> {
   await page.getByTestId('root-App').waitFor({ timeout: 90000 });
 }
 
+/**
+ * The page's browser refuses new tabs from here on (until the next load), as a blocker may:
+ * "How To Go" then tells that the map could not be opened.
+ */
+async function refuseNewTabs(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.target === '_blank') throw new Error('New tabs are refused');
+      click.call(this);
+    };
+  });
+}
+
 /** What has the keyboard focus: its role, its name and the test id of it or its nearest box. */
 interface Focused {
   role: string;
@@ -154,6 +168,7 @@ describe('the axe audit of every screen', () => {
     await shown.getByRole('img', { name: 'Ardel Tower' }).first().waitFor();
     await audit(page, 'page');
 
+    await refuseNewTabs(page);
     await shown.getByRole('button', { name: 'How To Go' }).click();
     await page.getByRole('alertdialog').waitFor();
     await audit(page, 'alert dialog');
@@ -161,8 +176,8 @@ describe('the axe audit of every screen', () => {
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
 
     // The heart, for the favourites screen further on.
-    await shown.getByRole('button', { name: 'Add to favorites' }).click();
-    await shown.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+    await shown.getByRole('button', { name: 'Add Ardel Tower to favorites' }).click();
+    await shown.getByRole('button', { name: 'Remove Ardel Tower from favorites' }).waitFor();
 
     await open(page, `/node/${CITY_PASS}`);
     await page
@@ -200,9 +215,9 @@ describe('the axe audit of every screen', () => {
 
     await open(page, '/favorites');
     const grid = page.getByTestId('favorites-grid');
-    await grid.getByRole('button', { name: 'Ardel Tower' }).waitFor();
+    await grid.getByRole('button', { name: 'Ardel Tower', exact: true }).waitFor();
     await audit(page, 'favourites full');
-    await grid.getByRole('button', { name: 'Remove from favorites' }).click();
+    await grid.getByRole('button', { name: /^Remove .+ from favorites$/ }).click();
     await page.getByTestId('favorites-empty').waitFor();
     await audit(page, 'favourites empty');
 
@@ -229,10 +244,12 @@ describe('roles and labels', () => {
     await page.getByTestId('login-screen').waitFor({ timeout: 90000 });
     await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
     expect(await page.getByRole('button', { name: 'Continue' }).count()).toBe(1);
-    // The sign-in pictures carry their text; the buttons' names say it instead.
-    expect(await page.getByTestId('google-sign-in').locator('[aria-hidden="true"]').count()).toBe(
-      1,
-    );
+    // The words are written over our own pill and logo, which screen readers pass by; the
+    // button's name says them once.
+    const google = page.getByTestId('google-sign-in');
+    await expect(google.getByText('Sign in with Google').isVisible()).resolves.toBe(true);
+    expect(await google.locator('img').count()).toBe(2);
+    expect(await google.locator('img:not([aria-hidden="true"] img)').count()).toBe(0);
     await page.evaluate(() => localStorage.setItem('isUserLogged', '1'));
 
     await open(page, '/');
@@ -283,13 +300,16 @@ describe('roles and labels', () => {
       );
     expect(pictures.length).toBeGreaterThan(0);
     expect(new Set(pictures)).toEqual(new Set(['Ardel Tower']));
-    await shown.getByRole('button', { name: 'Add to favorites' }).click();
-    await shown.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+    await shown.getByRole('button', { name: 'Add Ardel Tower to favorites' }).click();
+    await shown.getByRole('button', { name: 'Remove Ardel Tower from favorites' }).waitFor();
 
-    // The map: its markers by place name, the panel's button with its state, the cards.
+    // The map: its markers by place name, its clusters by count, the panel's button with its
+    // state, the cards.
     await open(page, '/explore');
     await page.locator('[data-map-drawn]:not([data-map-drawn^="0:"])').waitFor({ timeout: 30000 });
-    const marker = page.locator('[data-testid^="map-marker-"]').first();
+    const marker = page
+      .locator('[data-testid^="map-marker-"], [data-testid^="map-cluster-"]')
+      .first();
     await expect(marker.getAttribute('role')).resolves.toBe('button');
     await expect(marker.getAttribute('aria-label')).resolves.toMatch(/\S/);
     const discover = page.getByTestId('discover-button');
@@ -297,6 +317,7 @@ describe('roles and labels', () => {
     await expect(discover.getAttribute('aria-expanded')).resolves.toBe('false');
     await discover.click();
     await expect(discover.getAttribute('aria-expanded')).resolves.toBe('true');
+    await expect(discover.getAttribute('aria-label')).resolves.toBe('Close');
     const cards = page.getByTestId('map-cards').getByRole('button');
     expect(await cards.evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')))).toEqual(
       expect.arrayContaining(['Old Town', 'Tram Network']),
@@ -446,6 +467,7 @@ describe('the keyboard', () => {
     await open(page, `/node/${ARDEL_TOWER}`);
     const how = currentPage(page).getByRole('button', { name: 'How To Go' });
     await how.waitFor();
+    await refuseNewTabs(page);
     await how.focus();
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('alertdialog');

@@ -236,6 +236,15 @@ export async function keepDocumentFile(page: Page, path: string, bytes: Uint8Arr
   );
 }
 
+/**
+ * Empties the sandbox's logs of requests and events. Each keeps only its last few thousand
+ * entries, so a test that marks its place by a log's length needs it to start below that.
+ */
+export async function clearSandboxLogs(): Promise<void> {
+  await admin('DELETE', 'requests');
+  await admin('DELETE', 'events');
+}
+
 export async function clearFaults(): Promise<void> {
   await admin('DELETE', 'faults');
 }
@@ -286,4 +295,41 @@ export async function cutNetwork(context: BrowserContext): Promise<CutNetwork> {
   };
   await context.route('**/*', handler);
   return { refused, restore: () => context.unroute('**/*', handler) };
+}
+
+/** The file of the build in `root` that an app request asks for ("index.html" for a page). */
+function variantFile(root: string, url: URL, isPage: boolean): string | undefined {
+  if (url.origin !== new URL(baseUrl()).origin) return undefined;
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(url.pathname);
+  } catch {
+    return undefined;
+  }
+  if (outsidePatterns.some((pattern) => pattern.test(pathname))) return undefined;
+  if (isPage && !path.extname(pathname)) return path.join(root, 'index.html');
+  const file = path.resolve(root, `.${pathname}`);
+  const found =
+    file.startsWith(root + path.sep) &&
+    fs.statSync(file, { throwIfNoEntry: false })?.isFile() === true;
+  return found ? file : undefined;
+}
+
+/**
+ * Serves the context's pages the app of another build (scripts/lib/e2e.mjs, E2E_VARIANTS),
+ * made for the same sandbox: the app's own files come from that build, everything else from
+ * the sandbox as usual. Its context must block service workers, whose requests pass by.
+ */
+export async function serveVariantBuild(context: BrowserContext, name: string): Promise<void> {
+  const dirs = JSON.parse(process.env.E2E_VARIANT_DIRS ?? '{}') as Record<string, string>;
+  const dir = dirs[name];
+  if (!dir) throw new Error(`No "${name}" build: run the browser tests with \`npm run e2e\``);
+  const root = path.resolve(dir);
+  await context.route('**/*', (route) => {
+    const request = route.request();
+    const isPage = request.isNavigationRequest() && request.resourceType() === 'document';
+    const file =
+      request.method() === 'GET' ? variantFile(root, new URL(request.url()), isPage) : undefined;
+    return file ? route.fulfill({ path: file }) : route.fallback();
+  });
 }

@@ -108,8 +108,12 @@ function guideFor(reader: WorldReader, language = 'en', extra = {}): OfflineGuid
 }
 
 /** The documents folder's files, without the guide and the save's own record. */
+// The guide, the save's own record and the reader's tags of kept files (written behind, by
+// way of a temporary file) are not saved files.
 function savedFiles(): string[] {
-  return filesUnder(documents).filter((f) => f !== 'guide.sqlite' && !f.startsWith('offline/'));
+  return filesUnder(documents).filter(
+    (f) => f !== 'guide.sqlite' && !f.startsWith('nodeTags.json') && !f.startsWith('offline/'),
+  );
 }
 
 const guideBytes = () => fs.readFileSync(path.join(documents, 'guide.sqlite'));

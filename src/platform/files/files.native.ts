@@ -1,6 +1,12 @@
 import * as Legacy from 'expo-file-system/legacy';
 
-import { announcedLength, HEAD_BYTES, isWholeDownload } from './contentLength';
+import {
+  announcedLength,
+  HEAD_BYTES,
+  isWholeDownload,
+  mediaType,
+  validators,
+} from './contentLength';
 import type { DownloadOptions, DownloadResult, FileSystem } from './files';
 import { DOWNLOAD_IDLE_TIMEOUT_MS, DownloadIdleError, idleWatch } from './idleFetch';
 import { asStorageError } from './storageFull';
@@ -158,10 +164,12 @@ export const files = {
         status: answer.status,
         bytesWritten: info.exists ? info.size : 0,
         expectedBytes: announcedLength((name) => header(answer.headers, name)),
+        ...validators((name) => header(answer.headers, name)),
+        contentType: mediaType((name) => header(answer.headers, name)),
       };
       const whole = isWholeDownload(outcome);
       if (whole && options.accept) {
-        const contentType = header(answer.headers, 'content-type') ?? null;
+        const { contentType } = outcome;
         if (!options.accept({ contentType, head: await headOf(temporary) })) outcome.refused = true;
       }
       if (whole && !outcome.refused) await files.move(temporary, path);

@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { announcedLength, BodyHead, isWholeDownload } from './contentLength';
+import { announcedLength, BodyHead, isWholeDownload, mediaType, validators } from './contentLength';
 import type { DownloadOptions, DownloadResult, FileSystem } from './files';
 import { DOWNLOAD_IDLE_TIMEOUT_MS, fetchInPieces } from './idleFetch';
 import { asStorageError } from './storageFull';
@@ -91,6 +91,7 @@ export const files = {
   async download(url: string, p: string, options: DownloadOptions = {}): Promise<DownloadResult> {
     let received = 0;
     let expectedBytes: number | null = null;
+    let tags = { etag: null as string | null, lastModified: null as string | null };
     let contentType: string | null = null;
     const head = new BodyHead();
     // The body goes to a file beside the target, moved into place only when whole.
@@ -109,7 +110,8 @@ export const files = {
         {
           onResponse: (answer) => {
             expectedBytes = announcedLength((name) => answer.headers.get(name));
-            contentType = answer.headers.get('content-type');
+            tags = validators((name) => answer.headers.get(name));
+            contentType = mediaType((name) => answer.headers.get(name));
           },
           onPiece: async (piece) => {
             takeRoom(piece.length);
@@ -125,6 +127,8 @@ export const files = {
         status: response.status,
         bytesWritten: received,
         expectedBytes,
+        contentType,
+        ...tags,
       };
       const whole = isWholeDownload(result);
       if (whole && options.accept && !options.accept({ contentType, head: head.head })) {

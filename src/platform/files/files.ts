@@ -34,6 +34,11 @@ export interface DownloadResult {
   expectedBytes: number | null;
   /** True when `accept` refused the body: nothing was kept. */
   refused?: boolean;
+  /** The answer's ETag and Last-Modified as the host sent them, or null. */
+  etag: string | null;
+  lastModified: string | null;
+  /** The answer's media type without parameters (`mediaType`), or null. */
+  contentType: string | null;
 }
 
 export interface FileSystem {
@@ -58,8 +63,9 @@ export interface FileSystem {
   remove(path: string): Promise<void>;
   /**
    * Downloads the address to the path. The file appears there, in one step, only when the
-   * host answered 200 and the whole body arrived (every announced byte: `isWholeDownload`);
-   * otherwise whatever was at the path stays as it was, and nothing else is left behind.
+   * host answered 200, the whole body arrived (every announced byte: `isWholeDownload`) and
+   * the caller's `accept` took it; otherwise whatever was at the path stays as it was, and
+   * nothing else is left behind.
    * Resolves with the status and the sizes either way; rejects when the connection fails or
    * stays silent too long (`idleTimeoutMs`), and with a `StorageFullError` when there is no
    * room left for the file (nothing of it is then left behind either).

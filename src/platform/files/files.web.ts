@@ -1,4 +1,10 @@
-import { announcedLength, HEAD_BYTES, isWholeDownload } from './contentLength';
+import {
+  announcedLength,
+  HEAD_BYTES,
+  isWholeDownload,
+  mediaType,
+  validators,
+} from './contentLength';
 import type { DownloadOptions, DownloadResult, FileSystem } from './files';
 import { DOWNLOAD_IDLE_TIMEOUT_MS, fetchInPieces } from './idleFetch';
 import { asStorageError } from './storageFull';
@@ -229,6 +235,7 @@ export const files = {
     // (and after a cut transfer, resume from a partial one).
     const body = new Body();
     let expectedBytes: number | null = null;
+    let tags = { etag: null as string | null, lastModified: null as string | null };
     let contentType: string | null = null;
     const response = await fetchInPieces(
       url,
@@ -237,7 +244,8 @@ export const files = {
       {
         onResponse: (answer) => {
           expectedBytes = announcedLength((name) => answer.headers.get(name));
-          contentType = answer.headers.get('content-type');
+          tags = validators((name) => answer.headers.get(name));
+          contentType = mediaType((name) => answer.headers.get(name));
           body.expect(expectedBytes);
         },
         onPiece: (piece) => {
@@ -252,6 +260,8 @@ export const files = {
       status: response.status,
       bytesWritten: body.length,
       expectedBytes,
+      contentType,
+      ...tags,
     };
     if (isWholeDownload(result)) {
       const bytes = body.bytes();

@@ -4,9 +4,11 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { RefreshControl } from '../../platform/refreshControl/RefreshControl';
 import { useTranslation } from '../../user/LocalizationProvider';
-import type { NodeDetailStackParamList } from '../routes';
+import type { HomeStackParamList, NodeDetailStackParamList } from '../routes';
 import { Colors } from '../shared/style/Colors';
 import { ToursList } from '../shared/ToursList';
+import { WideColumn } from '../shared/wideLayout';
+import { GuideUpdateNotice } from './home/GuideUpdateNotice';
 import { Header } from './home/Header';
 import type { HomeSection } from './home/homeSections';
 import { Loading } from './home/Loading';
@@ -18,6 +20,12 @@ import { useHomeContent } from './home/useHomeContent';
 export function HomeScreen() {
   // The home stack, in which the cards open their pages.
   const navigation = useNavigation<NavigationProp<NodeDetailStackParamList>>();
+  const home = useNavigation<NavigationProp<HomeStackParamList>>();
+  const seeAll = (section: { sectionID?: number; sectionName: string }) => {
+    const { sectionID, sectionName } = section;
+    if (sectionID === undefined) return undefined;
+    return () => home.navigate('SectionScreen', { sectionID, name: sectionName });
+  };
   const translate = useTranslation();
   const { sections, language, loading, refreshing, refreshes, refresh } = useHomeContent();
 
@@ -38,6 +46,7 @@ export function HomeScreen() {
             nodes={item.data}
             navigation={navigation}
             scrollToTop={false}
+            onSeeAll={seeAll(item)}
           />
         );
       case 'C':
@@ -48,6 +57,7 @@ export function HomeScreen() {
             sectionName={item.sectionName}
             subSections={item.data}
             navigation={navigation}
+            onSeeAll={seeAll(item)}
           />
         );
       case 'bestsellerTours':
@@ -67,34 +77,37 @@ export function HomeScreen() {
   return (
     // The screen's own content, apart from the tab bar.
     <View role="main" style={styles.screen}>
-      {loading ? (
-        <Loading />
-      ) : (
-        <FlatList
-          ref={list}
-          data={sections}
-          keyExtractor={(_section, index) => String(index)}
-          renderItem={renderSection}
-          extraData={`${language}:${refreshes}`}
-          // The header and the first rows fill a phone's screen; the rest follow in batches.
-          initialNumToRender={4}
-          maxToRenderPerBatch={3}
-          showsVerticalScrollIndicator={false}
-          style={styles.screen}
-          contentContainerStyle={styles.content}
-          testID="home-list"
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              tintColor={Colors.WHITE}
-              colors={[Colors.WHITE]}
-              progressBackgroundColor={Colors.BLACK}
-              accessibilityLabel={translate('loading')}
-            />
-          }
-        />
-      )}
+      <WideColumn>
+        {loading ? (
+          <Loading />
+        ) : (
+          <FlatList
+            ref={list}
+            data={sections}
+            keyExtractor={(_section, index) => String(index)}
+            renderItem={renderSection}
+            extraData={`${language}:${refreshes}`}
+            // The header and the first rows fill a phone's screen; the rest follow in batches.
+            initialNumToRender={4}
+            maxToRenderPerBatch={3}
+            showsVerticalScrollIndicator={false}
+            style={styles.screen}
+            contentContainerStyle={styles.content}
+            testID="home-list"
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={refresh}
+                tintColor={Colors.WHITE}
+                colors={[Colors.WHITE]}
+                progressBackgroundColor={Colors.BLACK}
+                accessibilityLabel={translate('loading')}
+              />
+            }
+          />
+        )}
+      </WideColumn>
+      <GuideUpdateNotice homeShown={!loading} />
     </View>
   );
 }

@@ -206,7 +206,10 @@ describe('the account deletion', () => {
       expect(screen.queryByTestId(signedOut ? 'login-screen' : 'menu-item-6')).toBeTruthy(),
     );
     expect(keyValueStoreContents().isUserLogged).toBe(signedOut ? undefined : '1');
-    expect(shownAlerts()).toHaveLength(1);
+    // A request that did not go through is not taken for one that did.
+    expect(shownAlerts().slice(1)).toEqual(
+      signedOut ? [] : [expect.objectContaining({ title: 'Sorry', message: 'Try again later' })],
+    );
     expect(errorLines('There was an error deleting the account: ')).toEqual(
       logged ? ['There was an error deleting the account: Error: Failed to retrieve token'] : [],
     );

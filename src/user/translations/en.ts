@@ -86,7 +86,6 @@ export const en = {
   search: 'Search',
   'search-placeholder': 'Search the guide',
   'search-no-results': 'No results found',
-  'search-results': 'Results',
   // Offline guide
   'offline-guide': 'Offline guide',
   'offline-intro':
@@ -126,23 +125,64 @@ export const en = {
   'offline-not-now': 'Not now',
   'offline-not-on-phone':
     'This page is not on your phone yet. Connect to the internet, or save the city for offline in Menu → Offline guide.',
-  'offline-kilobytes': '{size} KB',
-  'offline-megabytes': '{size} MB',
-  'offline-gigabytes': '{size} GB',
 
   // Guide updates
+  'guide-updated': 'The guide was updated',
+  'node-left-guide': 'This place is no longer in the guide',
 
   // Pages, sections, home and article
+  'favorite-add': 'Add {name} to favorites',
+  'favorite-remove': 'Remove {name} from favorites',
+  'favorite-saved': '{name} is in your favorites',
+  'favorite-this-place': 'this place',
+  'see-all-in': 'See all in {name}',
+  'section-empty': 'There is nothing in this section yet.',
+  'page-not-found-title': 'Page not found',
+  'page-not-found-message': 'This page does not exist in the guide.',
+  'back-to-home': 'Back to Home',
+  'article-not-available-title': 'Article not available',
+  'article-not-available-message': 'This article is not available.',
+  'startup-preparing': 'Preparing…',
+  'startup-opening-guide': 'Opening the guide…',
 
   // Search
+  'search-hint': 'Places, streets, kinds of places…',
+  'search-recent': 'Recent searches',
+  'search-recent-clear': 'Clear',
+  'search-recent-clear-label': 'Clear recent searches',
+  'search-results-count': 'one: Result: # | other: Results: #',
 
   // Map, directions and wide windows
+  close: 'Close',
+  'map-cluster-places': 'one: # place | other: # places',
+  'scroll-previous': 'Previous',
+  'scroll-next': 'Next',
 
   // Start-up and speed
 
   // Failures
 
   // Labels, counts and languages
+  back: 'Back',
+  'try-again': 'Try again',
+  'sign-in-with-google': 'Sign in with Google',
+  'sign-in-with-apple': 'Sign in with Apple',
+  'map-places': 'one: Map, # place | other: Map, # places',
+  'map-named-places': 'one: Map: {name}, # place | other: Map: {name}, # places',
+  'map-named': 'Map: {name}',
+  'loading-named': 'Loading {name}',
+  'splash-picture': '{name} harbour at sunset',
+  'guide-not-prepared': 'The guide could not be prepared.',
+  'check-connection': 'Check your internet connection and try again.',
+  'downloading-guide': 'Downloading the guide',
+  'downloading-guide-received': 'Downloading the guide… {received}',
+  'downloading-guide-of': 'Downloading the guide… {received} of {total}',
+  'layout-next-start': 'The layout for this language is applied the next time you open the app.',
+  ok: 'OK',
+  'map-old-town': 'Old Town',
+  'map-tram-network': 'Tram Network',
+  'map-harbour-riverside': 'Harbour & Riverside',
+  'map-cycle-routes-3d': 'Cycle Routes 3D',
 
   ...languageNames,
 } as const;

@@ -86,7 +86,6 @@ export const it: TranslationTable = {
   search: 'Cerca',
   'search-placeholder': 'Cerca nella guida',
   'search-no-results': 'Nessun risultato trovato',
-  'search-results': 'Risultati',
   // Offline guide
   'offline-guide': 'Guida offline',
   'offline-intro':
@@ -127,23 +126,65 @@ export const it: TranslationTable = {
   'offline-not-now': 'Non ora',
   'offline-not-on-phone':
     'Questa pagina non è ancora sul tuo telefono. Connettiti a internet, oppure salva la città per l’uso offline in Menu → Guida offline.',
-  'offline-kilobytes': '{size} KB',
-  'offline-megabytes': '{size} MB',
-  'offline-gigabytes': '{size} GB',
 
   // Guide updates
+  'guide-updated': 'La guida è stata aggiornata',
+  'node-left-guide': 'Questo luogo non è più nella guida',
 
   // Pages, sections, home and article
+  'favorite-add': 'Aggiungi {name} ai preferiti',
+  'favorite-remove': 'Rimuovi {name} dai preferiti',
+  'favorite-saved': '{name} è tra i tuoi preferiti',
+  'favorite-this-place': 'questo luogo',
+  'see-all-in': 'Vedi tutto in {name}',
+  'section-empty': 'Questa sezione non contiene ancora nulla.',
+  'page-not-found-title': 'Pagina non trovata',
+  'page-not-found-message': 'Questa pagina non esiste nella guida.',
+  'back-to-home': 'Torna alla home',
+  'article-not-available-title': 'Articolo non disponibile',
+  'article-not-available-message': 'Questo articolo non è disponibile.',
+  'startup-preparing': 'Preparazione…',
+  'startup-opening-guide': 'Apertura della guida…',
 
   // Search
+  'search-hint': 'Luoghi, vie, tipi di luoghi…',
+  'search-recent': 'Ricerche recenti',
+  'search-recent-clear': 'Cancella',
+  'search-recent-clear-label': 'Cancella le ricerche recenti',
+  'search-results-count': 'one: Risultato: # | other: Risultati: #',
 
   // Map, directions and wide windows
+  close: 'Chiudi',
+  'map-cluster-places': 'one: # luogo | other: # luoghi',
+  'scroll-previous': 'Precedente',
+  'scroll-next': 'Successivo',
 
   // Start-up and speed
 
   // Failures
 
   // Labels, counts and languages
+  back: 'Indietro',
+  'try-again': 'Riprova',
+  'sign-in-with-google': 'Accedi con Google',
+  'sign-in-with-apple': 'Accedi con Apple',
+  'map-places': 'one: Mappa, # luogo | other: Mappa, # luoghi',
+  'map-named-places': 'one: Mappa: {name}, # luogo | other: Mappa: {name}, # luoghi',
+  'map-named': 'Mappa: {name}',
+  'loading-named': 'Caricamento di {name}',
+  'splash-picture': 'Il porto di {name} al tramonto',
+  'guide-not-prepared': 'Non è stato possibile preparare la guida.',
+  'check-connection': 'Controlla la connessione a Internet e riprova.',
+  'downloading-guide': 'Download della guida',
+  'downloading-guide-received': 'Download della guida… {received}',
+  'downloading-guide-of': 'Download della guida… {received} di {total}',
+  'layout-next-start':
+    "Il layout di questa lingua verrà applicato alla prossima apertura dell'app.",
+  ok: 'OK',
+  'map-old-town': 'Centro storico',
+  'map-tram-network': 'Rete tranviaria',
+  'map-harbour-riverside': 'Porto e lungofiume',
+  'map-cycle-routes-3d': 'Piste ciclabili 3D',
 
   ...languageNames,
 };

@@ -86,7 +86,6 @@ export const ru: TranslationTable = {
   search: 'Поиск',
   'search-placeholder': 'Поиск по путеводителю',
   'search-no-results': 'Ничего не найдено',
-  'search-results': 'Результаты',
   // Offline guide
   'offline-guide': 'Офлайн-путеводитель',
   'offline-intro':
@@ -128,23 +127,67 @@ export const ru: TranslationTable = {
   'offline-not-now': 'Не сейчас',
   'offline-not-on-phone':
     'Этой страницы ещё нет на телефоне. Подключитесь к интернету или сохраните город для офлайна: Menu → Офлайн-путеводитель.',
-  'offline-kilobytes': '{size} КБ',
-  'offline-megabytes': '{size} МБ',
-  'offline-gigabytes': '{size} ГБ',
 
   // Guide updates
+  'guide-updated': 'Путеводитель обновлён',
+  'node-left-guide': 'Этого места больше нет в путеводителе',
 
   // Pages, sections, home and article
+  'favorite-add': 'Добавить {name} в избранное',
+  'favorite-remove': 'Удалить {name} из избранного',
+  'favorite-saved': '{name} — в избранном',
+  'favorite-this-place': 'это место',
+  'see-all-in': 'Смотреть всё: {name}',
+  'section-empty': 'В этом разделе пока ничего нет.',
+  'page-not-found-title': 'Страница не найдена',
+  'page-not-found-message': 'Такой страницы в путеводителе нет.',
+  'back-to-home': 'На главную',
+  'article-not-available-title': 'Статья недоступна',
+  'article-not-available-message': 'Эта статья недоступна.',
+  'startup-preparing': 'Подготовка…',
+  'startup-opening-guide': 'Открываем путеводитель…',
 
   // Search
+  'search-hint': 'Места, улицы, виды мест…',
+  'search-recent': 'Недавние запросы',
+  'search-recent-clear': 'Очистить',
+  'search-recent-clear-label': 'Очистить недавние запросы',
+  'search-results-count':
+    'one: # результат | few: # результата | many: # результатов | other: # результата',
 
   // Map, directions and wide windows
+  close: 'Закрыть',
+  'map-cluster-places': 'one: # место | few: # места | many: # мест | other: # места',
+  'scroll-previous': 'Назад',
+  'scroll-next': 'Вперёд',
 
   // Start-up and speed
 
   // Failures
 
   // Labels, counts and languages
+  back: 'Назад',
+  'try-again': 'Повторить',
+  'sign-in-with-google': 'Войти через Google',
+  'sign-in-with-apple': 'Войти через Apple',
+  'map-places':
+    'one: Карта, # место | few: Карта, # места | many: Карта, # мест | other: Карта, # места',
+  'map-named-places':
+    'one: Карта: {name}, # место | few: Карта: {name}, # места | many: Карта: {name}, # мест | other: Карта: {name}, # места',
+  'map-named': 'Карта: {name}',
+  'loading-named': 'Загрузка: {name}',
+  'splash-picture': 'Гавань {name} на закате',
+  'guide-not-prepared': 'Не удалось подготовить путеводитель.',
+  'check-connection': 'Проверьте подключение к интернету и повторите попытку.',
+  'downloading-guide': 'Загрузка путеводителя',
+  'downloading-guide-received': 'Загрузка путеводителя… {received}',
+  'downloading-guide-of': 'Загрузка путеводителя… {received} из {total}',
+  'layout-next-start': 'Оформление для этого языка применится при следующем запуске приложения.',
+  ok: 'ОК',
+  'map-old-town': 'Старый город',
+  'map-tram-network': 'Трамвайная сеть',
+  'map-harbour-riverside': 'Гавань и набережная',
+  'map-cycle-routes-3d': 'Велосипедные маршруты 3D',
 
   ...languageNames,
 };

@@ -85,7 +85,6 @@ export const zhHans: TranslationTable = {
   search: '搜索',
   'search-placeholder': '搜索指南',
   'search-no-results': '未找到结果',
-  'search-results': '搜索结果',
   // Offline guide
   'offline-guide': '离线指南',
   'offline-intro': '把整座城市带在身边：每个页面、每张图片和每幅地图都能在没有网络时打开。',
@@ -120,23 +119,64 @@ export const zhHans: TranslationTable = {
   'offline-not-now': '以后再说',
   'offline-not-on-phone':
     '此页面尚未保存在你的手机上。请连接互联网，或在 Menu → 离线指南 中保存城市以供离线使用。',
-  'offline-kilobytes': '{size} KB',
-  'offline-megabytes': '{size} MB',
-  'offline-gigabytes': '{size} GB',
 
   // Guide updates
+  'guide-updated': '指南已更新',
+  'node-left-guide': '此地点已不在指南中',
 
   // Pages, sections, home and article
+  'favorite-add': '将{name}添加到收藏',
+  'favorite-remove': '从收藏中移除{name}',
+  'favorite-saved': '{name}已在收藏中',
+  'favorite-this-place': '此地点',
+  'see-all-in': '查看{name}的全部内容',
+  'section-empty': '此栏目暂无内容。',
+  'page-not-found-title': '找不到页面',
+  'page-not-found-message': '指南中没有此页面。',
+  'back-to-home': '返回首页',
+  'article-not-available-title': '文章不可用',
+  'article-not-available-message': '此文章不可用。',
+  'startup-preparing': '正在准备…',
+  'startup-opening-guide': '正在打开指南…',
 
   // Search
+  'search-hint': '地点、街道、地点类型…',
+  'search-recent': '最近搜索',
+  'search-recent-clear': '清除',
+  'search-recent-clear-label': '清除最近搜索',
+  'search-results-count': 'other: 搜索结果：#',
 
   // Map, directions and wide windows
+  close: '关闭',
+  'map-cluster-places': 'other: # 个地点',
+  'scroll-previous': '上一个',
+  'scroll-next': '下一个',
 
   // Start-up and speed
 
   // Failures
 
   // Labels, counts and languages
+  back: '返回',
+  'try-again': '重试',
+  'sign-in-with-google': '使用 Google 登录',
+  'sign-in-with-apple': '通过 Apple 登录',
+  'map-places': 'other: 地图，# 个地点',
+  'map-named-places': 'other: 地图：{name}，# 个地点',
+  'map-named': '地图：{name}',
+  'loading-named': '正在加载{name}',
+  'splash-picture': '日落时分的{name}港口',
+  'guide-not-prepared': '无法准备指南。',
+  'check-connection': '请检查网络连接，然后重试。',
+  'downloading-guide': '正在下载指南',
+  'downloading-guide-received': '正在下载指南… {received}',
+  'downloading-guide-of': '正在下载指南… {received} / {total}',
+  'layout-next-start': '此语言的布局将在下次打开应用时生效。',
+  ok: '好',
+  'map-old-town': '老城区',
+  'map-tram-network': '有轨电车线路',
+  'map-harbour-riverside': '港口与河岸',
+  'map-cycle-routes-3d': '3D 骑行路线',
 
   ...languageNames,
 };

@@ -15,16 +15,6 @@ export interface OfflineTexts {
   languageName(code: string): string;
 }
 
-/** A size in the unit that reads best: whole kilobytes, megabytes with one decimal below 10. */
-export function sizeParts(bytes: number): { key: TranslationKey; size: number } {
-  if (bytes < 1e6) return { key: 'offline-kilobytes', size: Math.max(1, Math.round(bytes / 1e3)) };
-  if (bytes < 1e9) {
-    const mb = bytes / 1e6;
-    return { key: 'offline-megabytes', size: mb < 10 ? Math.round(mb * 10) / 10 : Math.round(mb) };
-  }
-  return { key: 'offline-gigabytes', size: Math.round(bytes / 1e8) / 10 };
-}
-
 /** The offline guide's texts in the language in force; new functions when it changes. */
 export function useOfflineTexts(): OfflineTexts {
   const { locale } = useLocalization();
@@ -34,10 +24,7 @@ export function useOfflineTexts(): OfflineTexts {
       text: (key) => manager.translate(key),
       with: (key, values) => manager.translateWith(key, values),
       count: (key, count, values) => manager.translateCount(key, count, values),
-      size(bytes) {
-        const { key, size } = sizeParts(bytes);
-        return manager.translateWith(key, { size });
-      },
+      size: (bytes) => manager.formatBytes(bytes),
       date(ms) {
         try {
           return new Intl.DateTimeFormat(locale, { dateStyle: 'long' }).format(new Date(ms));

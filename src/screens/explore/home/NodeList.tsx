@@ -1,11 +1,12 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { GuideNode } from '../../../guide/types';
 import type { NodeDetailStackParamList } from '../../routes';
-import { Colors } from '../../shared/style/Colors';
 import { NodeCard } from '../../shared/NodeCard';
+import { WideRow } from '../../shared/wideLayout';
+import { GroupHeading } from './GroupHeading';
 
 export const ROW_HEIGHT = 300;
 
@@ -16,12 +17,21 @@ export interface NodeListProps {
   navigation?: NavigationProp<NodeDetailStackParamList>;
   /** When set, the row goes back to its start each time it is drawn. */
   scrollToTop: boolean;
+  /** Opens the whole section from the heading's "See All". */
+  onSeeAll?: () => void;
 }
 
 const Gap = () => <View style={styles.gap} />;
 
 /** An optional heading and one horizontal row of cards. */
-export function NodeList({ sectionName, nodeType, nodes, navigation, scrollToTop }: NodeListProps) {
+export function NodeList({
+  sectionName,
+  nodeType,
+  nodes,
+  navigation,
+  scrollToTop,
+  onSeeAll,
+}: NodeListProps) {
   const row = useRef<FlatList<GuideNode>>(null);
 
   useEffect(() => {
@@ -31,45 +41,41 @@ export function NodeList({ sectionName, nodeType, nodes, navigation, scrollToTop
   return (
     <View style={styles.group} testID={`node-list-${nodeType}`}>
       {sectionName ? (
-        <Text style={styles.heading} accessibilityRole="header" maxFontSizeMultiplier={1.6}>
-          {sectionName}
-        </Text>
+        <GroupHeading name={sectionName} onSeeAll={onSeeAll} marginBottom={12} />
       ) : null}
-      <FlatList
-        ref={row}
-        horizontal
-        data={nodes}
-        keyExtractor={(_node, index) => String(index)}
-        renderItem={({ item }) => (
-          <NodeCard
-            detail={item}
-            navigation={navigation}
-            displayBookMarkButton={false}
-            style={styles.card}
+      <WideRow listRef={row} name={sectionName}>
+        {(rowProps) => (
+          <FlatList
+            ref={row}
+            {...rowProps}
+            horizontal
+            data={nodes}
+            keyExtractor={(_node, index) => String(index)}
+            renderItem={({ item }) => (
+              <NodeCard
+                detail={item}
+                navigation={navigation}
+                displayBookMarkButton={false}
+                style={styles.card}
+              />
+            )}
+            ItemSeparatorComponent={Gap}
+            // About two cards fit a phone's width: the others follow in small batches after the
+            // first frame, so the first pictures are not queued behind the whole row's.
+            initialNumToRender={3}
+            maxToRenderPerBatch={4}
+            showsHorizontalScrollIndicator={false}
+            style={styles.row}
+            contentContainerStyle={styles.rowContent}
           />
         )}
-        ItemSeparatorComponent={Gap}
-        // About two cards fit a phone's width: the others follow in small batches after the
-        // first frame, so the first pictures are not queued behind the whole row's.
-        initialNumToRender={3}
-        maxToRenderPerBatch={4}
-        showsHorizontalScrollIndicator={false}
-        style={styles.row}
-        contentContainerStyle={styles.rowContent}
-      />
+      </WideRow>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   group: { marginTop: 20 },
-  heading: {
-    color: Colors.WHITE,
-    fontSize: 28,
-    fontWeight: 'bold',
-    marginHorizontal: 20,
-    marginBottom: 12,
-  },
   row: { height: ROW_HEIGHT, flexGrow: 0 },
   rowContent: { paddingHorizontal: 20 },
   card: { height: ROW_HEIGHT },

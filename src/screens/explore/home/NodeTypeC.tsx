@@ -1,10 +1,10 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { GuideNode } from '../../../guide/types';
 import type { NodeDetailStackParamList } from '../../routes';
-import { Colors } from '../../shared/style/Colors';
+import { GroupHeading } from './GroupHeading';
 import { NodeCategories } from './NodeCategories';
 import { NodeList } from './NodeList';
 
@@ -13,10 +13,12 @@ export interface NodeTypeCProps {
   /** Sub-sections, each with its own children in `childNodes`. */
   subSections: GuideNode[];
   navigation?: NavigationProp<NodeDetailStackParamList>;
+  /** Opens the whole section from the heading's "See All". */
+  onSeeAll?: () => void;
 }
 
 /** A group of sub-sections: their names above the cards of the chosen one. */
-export function NodeTypeC({ sectionName, subSections, navigation }: NodeTypeCProps) {
+export function NodeTypeC({ sectionName, subSections, navigation, onSeeAll }: NodeTypeCProps) {
   const [chosenID, setChosenID] = useState<number>();
   // Set by the first choice and kept: the row goes back to its start for the new cards.
   const [scrollToTop, setScrollToTop] = useState(false);
@@ -27,9 +29,7 @@ export function NodeTypeC({ sectionName, subSections, navigation }: NodeTypeCPro
   return (
     <View style={styles.group} testID="node-type-c">
       {sectionName ? (
-        <Text style={styles.heading} accessibilityRole="header" maxFontSizeMultiplier={1.6}>
-          {sectionName}
-        </Text>
+        <GroupHeading name={sectionName} onSeeAll={onSeeAll} marginBottom={8} />
       ) : null}
       <NodeCategories
         subSections={subSections}
@@ -51,11 +51,4 @@ export function NodeTypeC({ sectionName, subSections, navigation }: NodeTypeCPro
 
 const styles = StyleSheet.create({
   group: { marginTop: 20 },
-  heading: {
-    color: Colors.WHITE,
-    fontSize: 28,
-    fontWeight: 'bold',
-    marginHorizontal: 20,
-    marginBottom: 8,
-  },
 });

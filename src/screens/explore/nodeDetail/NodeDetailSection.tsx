@@ -7,6 +7,7 @@ import type { NodeDetailRecord } from '../../routes';
 import { useTranslation } from '../../../user/LocalizationProvider';
 import { FastImageComponent } from '../../shared/FastImageComponent';
 import { ToursList } from '../../shared/ToursList';
+import { useWideLayout } from '../../shared/wideLayout';
 import { BasicInfo } from './BasicInfo';
 import { Body } from './Body';
 import { Footer } from './Footer';
@@ -40,6 +41,19 @@ function SuggestedTours({ tours }: { tours: Tour[] }) {
   );
 }
 
+function PagePicture({ url, pageTitle }: { url: string; pageTitle?: string }) {
+  const { wide } = useWideLayout();
+  return (
+    <FastImageComponent
+      style={styles.picture}
+      url={url}
+      accessibilityLabel={pageTitle}
+      testID="node-picture"
+      atMostOwnWidth={wide}
+    />
+  );
+}
+
 function SectionView({
   type,
   nodeFullDetail,
@@ -62,14 +76,7 @@ function SectionView({
     case 'content':
       return <Body description={description} />;
     case 'image':
-      return (
-        <FastImageComponent
-          style={styles.picture}
-          url={imageURL}
-          accessibilityLabel={pageTitle}
-          testID="node-picture"
-        />
-      );
+      return <PagePicture url={imageURL} pageTitle={pageTitle} />;
     case 'bestsellerTours':
       return <SuggestedTours tours={tours} />;
     case 'footer':
