@@ -298,8 +298,8 @@ describe('a desktop-sized window', () => {
     await expectColumn(page);
     const header = (await shown.getByTestId('node-header').boundingBox())!;
     expect(header.width).toBeLessThanOrEqual(TABLET_WIDTH + 1);
-    await shown.getByRole('button', { name: 'Add to favorites' }).click();
-    await shown.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+    await shown.getByRole('button', { name: 'Add Ardel Tower to favorites' }).click();
+    await shown.getByRole('button', { name: 'Remove Ardel Tower from favorites' }).waitFor();
     await viewed(page, 'wide-page');
 
     // Favourites: cards of 200 points, as many columns as fit the column.
