@@ -6,10 +6,10 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AlertDialogHost } from '../platform/alerts';
+import { GestureRoot } from '../platform/gestures';
 import { AppProviders } from './AppProviders';
 import { AppConfigData } from '../config/AppConfig';
 import { AppLinking } from './linking';
@@ -37,7 +37,7 @@ export default function App({ startup }: AppProps) {
   const focusedRoute = () => navigationRef.getCurrentRoute()?.name;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppProviders>
           <NavigationContainer
@@ -57,7 +57,7 @@ export default function App({ startup }: AppProps) {
           <AlertDialogHost />
         </AppProviders>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

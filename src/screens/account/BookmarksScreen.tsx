@@ -7,6 +7,7 @@ import { crashReporter } from '../../platform/telemetry';
 import type { NodeDetailStackParamList } from '../routes';
 import { Colors } from '../shared/style/Colors';
 import { useTranslation } from '../../user/LocalizationProvider';
+import { NEAR_VIEW } from '../shared/nearView';
 import { NodeCard } from '../shared/NodeCard';
 import { useFavourites } from '../shared/useFavourites';
 import {
@@ -61,6 +62,11 @@ export function BookmarksScreen() {
           data={records}
           keyExtractor={(_record, index) => keys[index]}
           numColumns={2}
+          // Counted in rows of two: three fill a phone's screen; rows further down, and their
+          // pictures, come as the grid is scrolled to them.
+          initialNumToRender={3}
+          maxToRenderPerBatch={2}
+          windowSize={NEAR_VIEW}
           contentContainerStyle={styles.grid}
           testID="favorites-grid"
           renderItem={({ item }) => (

@@ -1,6 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type ViewToken,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList, NodeDetailParams } from '../routes';
@@ -17,6 +24,10 @@ export const NO_RECORD_TEXT = 'Error fetching landmark details. Please try again
 
 const keyOf = (entry: NodeDetailSectionEntry) => String(entry.index);
 
+/** Rows after the last one in view whose pictures are fetched already. */
+const PICTURES_AHEAD = 3;
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
+
 /** One guide page: its sections, or the web page of a link page. */
 export function NodeDetailScreen() {
   const translate = useTranslation();
@@ -26,13 +37,24 @@ export function NodeDetailScreen() {
   const insets = useSafeAreaInsets();
   const pageTitle = record?.nodeAlias;
 
+  // Rows up to this one have their pictures: those in view and the few after them. The list
+  // keeps many screens of rows drawn, but pictures further off wait until the page comes near.
+  const [nearUntil, setNearUntil] = useState(PICTURES_AHEAD);
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<NodeDetailSectionEntry>[] }) => {
+      const last = Math.max(-1, ...viewableItems.map((token) => token.index ?? -1));
+      setNearUntil((until) => Math.max(until, last + PICTURES_AHEAD));
+    },
+    [],
+  );
+
   const renderSection = useCallback<ListRenderItem<NodeDetailSectionEntry>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <View testID={`node-section-${item.index}-${item.type}`}>
-        <NodeDetailSection {...item} pageTitle={pageTitle} />
+        <NodeDetailSection {...item} pageTitle={pageTitle} near={index <= nearUntil} />
       </View>
     ),
-    [pageTitle],
+    [pageTitle, nearUntil],
   );
 
   let body;
@@ -56,6 +78,8 @@ export function NodeDetailScreen() {
         initialNumToRender={5}
         maxToRenderPerBatch={5}
         windowSize={10}
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={VIEWABILITY}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 20 }]}
         ListEmptyComponent={
           <View style={[styles.centred, { paddingTop: insets.top + 80 }]}>

@@ -26,9 +26,11 @@ export interface NodeDetailSectionProps {
   tours?: Tour[];
   /** The page's name: what its pictures show, for screen readers. */
   pageTitle?: string;
+  /** False while the row is far from the view: its pictures are not fetched yet. */
+  near?: boolean;
 }
 
-function SuggestedTours({ tours }: { tours: Tour[] }) {
+function SuggestedTours({ tours, near }: { tours: Tour[]; near: boolean }) {
   const translate = useTranslation();
   return (
     <ToursList
@@ -36,6 +38,7 @@ function SuggestedTours({ tours }: { tours: Tour[] }) {
       title={translate('suggested-experiences')}
       displaySimpleHeader
       screenName="nodeDetail"
+      picturesShown={near}
     />
   );
 }
@@ -49,6 +52,7 @@ function SectionView({
   imageURL = '',
   tours = NO_TOURS,
   pageTitle,
+  near = true,
 }: NodeDetailSectionProps) {
   switch (type) {
     case 'header':
@@ -65,13 +69,13 @@ function SectionView({
       return (
         <FastImageComponent
           style={styles.picture}
-          url={imageURL}
+          url={near ? imageURL : undefined}
           accessibilityLabel={pageTitle}
           testID="node-picture"
         />
       );
     case 'bestsellerTours':
-      return <SuggestedTours tours={tours} />;
+      return <SuggestedTours tours={tours} near={near} />;
     case 'footer':
       return <Footer />;
     default:
