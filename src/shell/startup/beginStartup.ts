@@ -1,3 +1,5 @@
+// The loader of the chunks first: the start-up fetches the screens' code at once.
+import '../chunkLoader';
 import { appStartup } from './appStartup';
 
 // Imported by the entry before the views: the start-up's requests (the guide's download among
