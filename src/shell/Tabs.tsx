@@ -53,6 +53,8 @@ export function Tabs() {
         tabBarActiveTintColor: Colors.YELLOW,
         tabBarInactiveTintColor: Colors.WHITE,
         tabBarStyle: styles.bar,
+        // The library's 10 px is too small to read at arm's length.
+        tabBarLabelStyle: styles.label,
         tabBarLabel: label(route.name),
         // The bar keeps its height, so its labels keep their size; iOS shows a pressed tab's
         // name large instead (the library sets its large content viewer).
@@ -83,4 +85,5 @@ export function Tabs() {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.BLACK, borderTopColor: Colors.BLACK },
+  label: { fontSize: 12 },
 });
