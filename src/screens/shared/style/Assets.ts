@@ -9,27 +9,28 @@ export interface DestinationPicture {
   iphone: ImageSourcePropType;
 }
 
-// Made by scripts/art/generate.mjs; run it again after changing the artwork.
+// Made by scripts/art/generate.mjs (each at its densities: the platform takes the file that
+// fits the screen); run it again after changing the artwork.
 const destination: Record<DestinationPictureName, DestinationPicture> = {
   splash: {
-    ipad: require('../../../assets/dynamic/splash-ipad.jpg'),
-    iphone: require('../../../assets/dynamic/splash-iphone.jpg'),
+    ipad: require('../../../assets/dynamic/splash-ipad.webp'),
+    iphone: require('../../../assets/dynamic/splash-iphone.webp'),
   },
   home: {
-    ipad: require('../../../assets/dynamic/home-ipad.jpg'),
-    iphone: require('../../../assets/dynamic/home-iphone.jpg'),
+    ipad: require('../../../assets/dynamic/home-ipad.webp'),
+    iphone: require('../../../assets/dynamic/home-iphone.webp'),
   },
   login: {
-    ipad: require('../../../assets/dynamic/login-ipad.jpg'),
-    iphone: require('../../../assets/dynamic/login-iphone.jpg'),
+    ipad: require('../../../assets/dynamic/login-ipad.webp'),
+    iphone: require('../../../assets/dynamic/login-iphone.webp'),
   },
   menu: {
-    ipad: require('../../../assets/dynamic/menu-ipad.jpg'),
-    iphone: require('../../../assets/dynamic/menu-iphone.jpg'),
+    ipad: require('../../../assets/dynamic/menu-ipad.webp'),
+    iphone: require('../../../assets/dynamic/menu-iphone.webp'),
   },
   about: {
-    ipad: require('../../../assets/dynamic/about-ipad.jpg'),
-    iphone: require('../../../assets/dynamic/about-iphone.jpg'),
+    ipad: require('../../../assets/dynamic/about-ipad.webp'),
+    iphone: require('../../../assets/dynamic/about-iphone.webp'),
   },
 };
 
