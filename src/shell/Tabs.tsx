@@ -1,6 +1,7 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { atDensity } from '../platform/pictureDensity';
 import { crashReporter } from '../platform/telemetry';
 import { useTranslation } from '../user/LocalizationProvider';
 import type { TranslationKey } from '../user/translations';
@@ -20,11 +21,21 @@ interface TabIcon {
 }
 
 // Drawn by scripts/art/icons/tabs.ts, white on transparent: the bar tints them.
+const ICON_DENSITIES = [1, 2, 3];
 const ICONS: Record<keyof TabParamList, TabIcon> = {
-  Home: { source: require('../assets/HomeTabIcon.png'), widthDelta: -3 },
-  Explore: { source: require('../assets/ExploreTabIcon.png'), widthDelta: 0 },
-  Bookmarks: { source: require('../assets/MyStuffTabIcon.png'), widthDelta: 3 },
-  Profile: { source: require('../assets/ProfileTabIcon.png'), widthDelta: 0 },
+  Home: { source: atDensity(require('../assets/HomeTabIcon.png'), ICON_DENSITIES), widthDelta: -3 },
+  Explore: {
+    source: atDensity(require('../assets/ExploreTabIcon.png'), ICON_DENSITIES),
+    widthDelta: 0,
+  },
+  Bookmarks: {
+    source: atDensity(require('../assets/MyStuffTabIcon.png'), ICON_DENSITIES),
+    widthDelta: 3,
+  },
+  Profile: {
+    source: atDensity(require('../assets/ProfileTabIcon.png'), ICON_DENSITIES),
+    widthDelta: 0,
+  },
 };
 
 const LABELS: Record<keyof TabParamList, TranslationKey> = {

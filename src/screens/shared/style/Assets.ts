@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { atDensity } from '../../../platform/pictureDensity';
 import { Mixins } from './Mixins';
 
 export type DestinationPictureName = 'splash' | 'home' | 'login' | 'menu' | 'about';
@@ -9,35 +10,39 @@ export interface DestinationPicture {
   iphone: ImageSourcePropType;
 }
 
-// Made by scripts/art/generate.mjs (each at its densities: the platform takes the file that
-// fits the screen); run it again after changing the artwork.
+/** The densities each kind of picture ships at (name.webp, name@2x.webp, ...). */
+export const PICTURE_DENSITIES = { iphone: [1, 2, 3], ipad: [1, 2], icon: [1, 2, 3] } as const;
+const { iphone: PHONE, ipad: TABLET, icon: ICON } = PICTURE_DENSITIES;
+
+// Made by scripts/art/generate.mjs, each at its densities: the platform takes the file that
+// fits the screen. Run it again after changing the artwork.
 const destination: Record<DestinationPictureName, DestinationPicture> = {
   splash: {
-    ipad: require('../../../assets/dynamic/splash-ipad.webp'),
-    iphone: require('../../../assets/dynamic/splash-iphone.webp'),
+    ipad: atDensity(require('../../../assets/dynamic/splash-ipad.webp'), TABLET),
+    iphone: atDensity(require('../../../assets/dynamic/splash-iphone.webp'), PHONE),
   },
   home: {
-    ipad: require('../../../assets/dynamic/home-ipad.webp'),
-    iphone: require('../../../assets/dynamic/home-iphone.webp'),
+    ipad: atDensity(require('../../../assets/dynamic/home-ipad.webp'), TABLET),
+    iphone: atDensity(require('../../../assets/dynamic/home-iphone.webp'), PHONE),
   },
   login: {
-    ipad: require('../../../assets/dynamic/login-ipad.webp'),
-    iphone: require('../../../assets/dynamic/login-iphone.webp'),
+    ipad: atDensity(require('../../../assets/dynamic/login-ipad.webp'), TABLET),
+    iphone: atDensity(require('../../../assets/dynamic/login-iphone.webp'), PHONE),
   },
   menu: {
-    ipad: require('../../../assets/dynamic/menu-ipad.webp'),
-    iphone: require('../../../assets/dynamic/menu-iphone.webp'),
+    ipad: atDensity(require('../../../assets/dynamic/menu-ipad.webp'), TABLET),
+    iphone: atDensity(require('../../../assets/dynamic/menu-iphone.webp'), PHONE),
   },
   about: {
-    ipad: require('../../../assets/dynamic/about-ipad.webp'),
-    iphone: require('../../../assets/dynamic/about-iphone.webp'),
+    ipad: atDensity(require('../../../assets/dynamic/about-ipad.webp'), TABLET),
+    iphone: atDensity(require('../../../assets/dynamic/about-iphone.webp'), PHONE),
   },
 };
 
 export const Assets = {
   /** The favourite marker: not saved, saved. */
-  bookmark: require('../../../assets/HeartIcon.png') as ImageSourcePropType,
-  bookmarkSelected: require('../../../assets/HeartIconSelected.png') as ImageSourcePropType,
+  bookmark: atDensity(require('../../../assets/HeartIcon.png'), ICON),
+  bookmarkSelected: atDensity(require('../../../assets/HeartIconSelected.png'), ICON),
   destination,
   /** The tablet version on a tablet (`Mixins.isIpad`), the phone version otherwise. */
   destinationPicture(name: DestinationPictureName): ImageSourcePropType {

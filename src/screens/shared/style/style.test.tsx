@@ -1,3 +1,7 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import { PICTURE_DENSITIES } from './Assets';
 import type { Assets as AssetsType } from './Assets';
 import type { Mixins as MixinsType } from './Mixins';
 
@@ -38,5 +42,26 @@ describe('Mixins', () => {
     const { Mixins, device } = loadOn(1024, 768);
     device.setDeviceForTests({ width: 768, height: 1024 });
     expect([Mixins.width, Mixins.height, Mixins.isIpad()]).toEqual([1024, 768, false]);
+  });
+});
+
+describe('the pictures at their densities', () => {
+  // The browser asks for name@2x.webp by name alone: each density named must be there.
+  const root = path.join(__dirname, '../../../assets');
+  const names = ['splash', 'home', 'login', 'menu', 'about'];
+  const files = (base: string, ext: string, densities: readonly number[]) =>
+    densities.map((d) => `${base}${d > 1 ? `@${d}x` : ''}.${ext}`);
+
+  it('ships every destination picture and icon at each density it is drawn from', () => {
+    const wanted = [
+      ...names.flatMap((name) => [
+        ...files(`dynamic/${name}-iphone`, 'webp', PICTURE_DENSITIES.iphone),
+        ...files(`dynamic/${name}-ipad`, 'webp', PICTURE_DENSITIES.ipad),
+      ]),
+      ...['HeartIcon', 'HeartIconSelected'].flatMap((icon) =>
+        files(icon, 'png', PICTURE_DENSITIES.icon),
+      ),
+    ];
+    expect(wanted.filter((file) => !fs.existsSync(path.join(root, file)))).toEqual([]);
   });
 });
