@@ -73,19 +73,28 @@ describe('drawing what is seen', () => {
     await page.close();
   });
 
-  it('writes the tab labels at 12 px or more', async () => {
+  it('writes the tab labels at 12 px or more, whole inside the bar', async () => {
     const page = await context.newPage();
     await openHome(page);
-    const sizes = await page.evaluate(() =>
+    const labels = await page.evaluate(() =>
       ['Home', 'Explore', 'Bookmarks', 'Profile'].map((name) => {
         const tab = document.querySelector(`[data-testid="tab-${name}"]`);
         const label = Array.from(tab?.querySelectorAll('div') ?? []).find(
           (element) => element.children.length === 0 && element.textContent,
         );
-        return label ? parseFloat(getComputedStyle(label).fontSize) : 0;
+        const bar = tab?.closest('[role="navigation"]')?.getBoundingClientRect();
+        const box = label?.getBoundingClientRect();
+        return {
+          size: label ? parseFloat(getComputedStyle(label).fontSize) : 0,
+          inside: Boolean(box && bar && box.bottom <= Math.min(bar.bottom, window.innerHeight)),
+        };
       }),
     );
-    for (const size of sizes) expect(size).toBeGreaterThanOrEqual(12);
+    for (const label of labels) {
+      expect(label.size).toBeGreaterThanOrEqual(12);
+      expect(label.inside).toBe(true);
+    }
+    await screenshot(page, 'speed-tab-labels');
     await page.close();
   });
 

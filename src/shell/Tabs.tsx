@@ -64,8 +64,10 @@ export function Tabs() {
         tabBarActiveTintColor: Colors.YELLOW,
         tabBarInactiveTintColor: Colors.WHITE,
         tabBarStyle: styles.bar,
-        // The library's 10 px is too small to read at arm's length.
+        // The library's 10 px is too small to read at arm's length; the icon's frame is cut to
+        // the icon's own height so that the larger label still fits the bar.
         tabBarLabelStyle: styles.label,
+        tabBarIconStyle: styles.icon,
         tabBarLabel: label(route.name),
         // The bar keeps its height, so its labels keep their size; iOS shows a pressed tab's
         // name large instead (the library sets its large content viewer).
@@ -97,4 +99,5 @@ export function Tabs() {
 const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.BLACK, borderTopColor: Colors.BLACK },
   label: { fontSize: 12 },
+  icon: { height: 25 },
 });
