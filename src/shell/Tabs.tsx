@@ -1,7 +1,6 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { atDensity } from '../platform/pictureDensity';
 import { crashReporter } from '../platform/telemetry';
 import { useTranslation } from '../user/LocalizationProvider';
 import type { TranslationKey } from '../user/translations';
@@ -10,6 +9,7 @@ import { BookmarkStackNavigator } from './stacks/BookmarkStackNavigator';
 import { HomeStackNavigator } from './stacks/HomeStackNavigator';
 import { MapStackNavigator } from './stacks/MapStackNavigator';
 import { MenuStackNavigator } from './stacks/MenuStackNavigator';
+import { iconAtDensity } from '../screens/shared/style/Assets';
 import { Colors } from '../screens/shared/style/Colors';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -21,19 +21,18 @@ interface TabIcon {
 }
 
 // Drawn by scripts/art/icons/tabs.ts, white on transparent: the bar tints them.
-const ICON_DENSITIES = [1, 2, 3];
 const ICONS: Record<keyof TabParamList, TabIcon> = {
-  Home: { source: atDensity(require('../assets/HomeTabIcon.png'), ICON_DENSITIES), widthDelta: -3 },
+  Home: { source: iconAtDensity(require('../assets/HomeTabIcon.png')), widthDelta: -3 },
   Explore: {
-    source: atDensity(require('../assets/ExploreTabIcon.png'), ICON_DENSITIES),
+    source: iconAtDensity(require('../assets/ExploreTabIcon.png')),
     widthDelta: 0,
   },
   Bookmarks: {
-    source: atDensity(require('../assets/MyStuffTabIcon.png'), ICON_DENSITIES),
+    source: iconAtDensity(require('../assets/MyStuffTabIcon.png')),
     widthDelta: 3,
   },
   Profile: {
-    source: atDensity(require('../assets/ProfileTabIcon.png'), ICON_DENSITIES),
+    source: iconAtDensity(require('../assets/ProfileTabIcon.png')),
     widthDelta: 0,
   },
 };

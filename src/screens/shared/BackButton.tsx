@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { iconAtDensity } from './style/Assets';
 
 export const BACK_LABEL = 'Back';
 
@@ -24,7 +25,7 @@ export function BackButton({ onPress, style }: BackButtonProps) {
       testID="back-button"
     >
       <Image
-        source={require('../../assets/DetailsBackButtonImage.png')}
+        source={iconAtDensity(require('../../assets/DetailsBackButtonImage.png'))}
         style={styles.picture}
         resizeMode="stretch"
         aria-hidden

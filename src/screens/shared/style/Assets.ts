@@ -16,6 +16,11 @@ const { iphone: PHONE, ipad: TABLET, icon: ICON } = PICTURE_DENSITIES;
 
 // Made by scripts/art/generate.mjs, each at its densities: the platform takes the file that
 // fits the screen. Run it again after changing the artwork.
+/** One of our icons (name.png, name@2x.png, name@3x.png) at the screen's density. */
+export function iconAtDensity(source: ImageSourcePropType): ImageSourcePropType {
+  return atDensity(source, ICON);
+}
+
 const destination: Record<DestinationPictureName, DestinationPicture> = {
   splash: {
     ipad: atDensity(require('../../../assets/dynamic/splash-ipad.webp'), TABLET),

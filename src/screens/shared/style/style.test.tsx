@@ -52,15 +52,34 @@ describe('the pictures at their densities', () => {
   const files = (base: string, ext: string, densities: readonly number[]) =>
     densities.map((d) => `${base}${d > 1 ? `@${d}x` : ''}.${ext}`);
 
+  /** The icons the code draws at the screen's density, as paths under src/assets. */
+  const iconsAtDensity = () => {
+    const found = new Set<string>(['HeartIcon', 'HeartIconSelected']);
+    const visit = (dir: string) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) visit(full);
+        else if (/\.tsx?$/.test(entry.name)) {
+          const text = fs.readFileSync(full, 'utf8');
+          for (const [, asset] of text.matchAll(/iconAtDensity\(require\('([^']+)\.png'\)\)/g)) {
+            found.add(path.relative(root, path.resolve(dir, asset)));
+          }
+        }
+      }
+    };
+    visit(path.join(__dirname, '../../..'));
+    return [...found];
+  };
+
   it('ships every destination picture and icon at each density it is drawn from', () => {
+    // The tab bar's, the menu's and the buttons' icons at least.
+    expect(iconsAtDensity().length).toBeGreaterThan(10);
     const wanted = [
       ...names.flatMap((name) => [
         ...files(`dynamic/${name}-iphone`, 'webp', PICTURE_DENSITIES.iphone),
         ...files(`dynamic/${name}-ipad`, 'webp', PICTURE_DENSITIES.ipad),
       ]),
-      ...['HeartIcon', 'HeartIconSelected'].flatMap((icon) =>
-        files(icon, 'png', PICTURE_DENSITIES.icon),
-      ),
+      ...iconsAtDensity().flatMap((icon) => files(icon, 'png', PICTURE_DENSITIES.icon)),
     ];
     expect(wanted.filter((file) => !fs.existsSync(path.join(root, file)))).toEqual([]);
   });
