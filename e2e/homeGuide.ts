@@ -126,6 +126,24 @@ export function shownHomeSections(page: Page): Promise<ShownSection[]> {
 const ROW_BATCH = 3;
 
 /**
+ * Puts the home list at its top and waits until it stays there: rows drawn anew after a long
+ * jump change the list's height, and the browser may keep the view where it was.
+ */
+export async function backToTop(page: Page): Promise<void> {
+  const list = page.getByTestId('home-list');
+  let still = 0;
+  for (let tries = 0; tries < 50 && still < 3; tries += 1) {
+    const top = await list.evaluate((element) => {
+      const was = element.scrollTop;
+      element.scrollTo({ top: 0 });
+      return was;
+    });
+    still = top === 0 ? still + 1 : 0;
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
  * Every section of the home list, top to bottom: the list keeps only the sections near the
  * view (and its first few), so it is read a screen at a time on the way down, each section
  * known by where it lies in the list, and then put back at its top.
@@ -154,7 +172,7 @@ export async function allHomeSections(page: Page): Promise<ShownSection[]> {
     if (atEnd) break;
     await page.waitForTimeout(300);
   }
-  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  await backToTop(page);
   return [...read.entries()].sort(([a], [b]) => a - b).map(([, section]) => section);
 }
 
@@ -219,8 +237,7 @@ export async function waitForCardPictures(
  * element (a card, say), or else from the destination picture.
  */
 export async function pullHomeList(page: Page, from?: Locator): Promise<void> {
-  const list = page.getByTestId('home-list');
-  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  await backToTop(page);
   const box = await (from ?? page.getByTestId('destination-header')).boundingBox();
   if (!box) throw new Error('Nothing to pull the home list by');
   // Left of the middle and near the top: clear of the search and partner buttons.
