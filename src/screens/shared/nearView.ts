@@ -2,8 +2,11 @@
 // their pictures fetched, only as they come near. Counted in screens: the one in view and the
 // same length on each side of it.
 
-/** A row of cards or a grid: the screen in view and one more on each side. */
-export const NEAR_VIEW = 3;
+/**
+ * A row of cards or a grid: the screen in view and two more on each side, so that the next
+ * cards are there before the keyboard's focus or a quick swipe reaches them.
+ */
+export const NEAR_VIEW = 5;
 
 /**
  * A list of rows that hold state of their own (a row's scroll, a chosen sub-section): two
