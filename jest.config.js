@@ -4,7 +4,7 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 const resolver = '<rootDir>/jest/resolver.js';
-const esmPackages = ['@noble'];
+const esmPackages = ['@noble', 'supercluster', 'kdbush'];
 
 const ignoreExceptEsm = (pattern) => pattern.replace('(?!(', `(?!(${esmPackages.join('|')}|`);
 

@@ -1,7 +1,8 @@
 // The map screen in Chromium against the sandbox, on the sample guide and on a large generated
 // guide whose maps list gets a box of about 2,000 places: the time from tapping a map card to
-// all its markers drawn, beside the time the screen's `getPoisForMap` took (the floor: what is
-// left is drawing); the frames per second while the map is panned for 3 s; the JS heap.
+// all its places drawn (alone or in a cluster), beside the time the screen's read of the box
+// took (the floor: what is left is drawing); the time until every place drawn alone in view
+// shows its picture; the frames per second while the map is panned for 3 s; the JS heap.
 //
 //   npx tsx bench/mapScreen.ts     (BENCH_RUNS=3, BENCH_NODES=10000, BENCH_POINTS=2000)
 import * as fs from 'node:fs';
@@ -39,6 +40,20 @@ interface Box {
   south: number;
   east: number;
   west: number;
+}
+
+/** The places that have a first picture to show on the map. */
+async function picturedPlaces(dataDir: string): Promise<number[]> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(fs.readFileSync(path.join(dataDir, 'world', 'Vastrel.sqlite')));
+  try {
+    const [rows] = db.exec(
+      "SELECT DISTINCT node_id FROM image WHERE file IS NOT NULL AND file <> ''",
+    );
+    return (rows?.values ?? []).map(([id]) => Number(id));
+  } finally {
+    db.close();
+  }
 }
 
 async function locatedPlaces(dataDir: string): Promise<{ lat: number; lon: number }[]> {
@@ -94,6 +109,7 @@ interface MapFigures {
   points: number;
   shown: number;
   drawnMs: number[];
+  picturesMs: number[];
   pointsMs: number[];
   fps: number[];
   worstFrameMs: number[];
@@ -104,16 +120,40 @@ async function drawnStamp(page: Page, points: number, limitMs = 120000): Promise
   const handle = await page.waitForFunction(
     (n) => {
       const element = document.querySelector<HTMLElement>('[data-map-drawn]');
+      // Every place of the box in view, alone or counted by its cluster.
       const stamp = element?.dataset.mapDrawn ?? '';
-      if (!stamp.startsWith(`${n}:`)) return false;
-      const shown = Number(stamp.split(':')[1]);
-      const markers = document.querySelectorAll('[data-testid^="map-marker-"]').length;
-      return markers === shown ? stamp : false;
+      return stamp === `${n}:${n}` ? stamp : false;
     },
     points,
     { timeout: limitMs, polling: 'raf' },
   );
   return (await handle.jsonValue()) as string;
+}
+
+/** Waits until every place drawn alone in view that has a picture shows it. */
+async function picturesShown(page: Page, pictured: number[], limitMs = 60000): Promise<boolean> {
+  try {
+    await page.waitForFunction(
+      (ids) => {
+        const wanted = new Set(ids);
+        const { innerWidth, innerHeight } = window;
+        for (const marker of document.querySelectorAll<HTMLElement>(
+          '[data-testid^="map-marker-"]',
+        )) {
+          const id = Number(marker.dataset.testid?.slice('map-marker-'.length));
+          const r = marker.getBoundingClientRect();
+          const inView = r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+          if (inView && wanted.has(id) && marker.dataset.mapPicture !== 'drawn') return false;
+        }
+        return true;
+      },
+      pictured,
+      { timeout: limitMs, polling: 'raf' },
+    );
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 async function pointsReadMs(page: Page): Promise<number> {
@@ -182,6 +222,7 @@ async function run(
   guide: string,
   first: { title: string; points: number },
   chosen: { title: string; points: number }[],
+  pictured: number[],
   figures: Map<string, MapFigures>,
 ): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -199,6 +240,7 @@ async function run(
         points: target.points,
         shown: 0,
         drawnMs: [],
+        picturesMs: [],
         pointsMs: [],
         fps: [],
         worstFrameMs: [],
@@ -209,13 +251,20 @@ async function run(
       const card = page.getByRole('button', { name: target.title, exact: true });
       const startedAt = await page.evaluate(() => performance.now());
       await card.click();
-      const stamp = await drawnStamp(page, target.points);
+      await drawnStamp(page, target.points);
       const drawnAt = await page.evaluate(() => performance.now());
-      entry.shown = Number(stamp.split(':')[1]);
+      entry.shown = await page.evaluate(
+        () =>
+          document.querySelectorAll('[data-testid^="map-marker-"], [data-map-cluster-count]')
+            .length,
+      );
       entry.drawnMs.push(drawnAt - startedAt);
       entry.pointsMs.push(await pointsReadMs(page));
-      // The panel closed while panning, as a person would look at the map.
-      await page.getByRole('button', { name: 'Maps', exact: true }).click();
+      // The panel closed, as a person would look at the map.
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      if (await picturesShown(page, pictured)) {
+        entry.picturesMs.push((await page.evaluate(() => performance.now())) - startedAt);
+      }
       const { fps, worst } = await panFps(page);
       entry.fps.push(fps);
       entry.worstFrameMs.push(worst);
@@ -254,8 +303,9 @@ async function onGuide(
       return { title: m.Title, points: places.filter((p) => inside(box, p)).length };
     });
     const [first, ...chosen] = maps;
+    const pictured = await picturedPlaces(dataDir);
     for (let i = 0; i < RUNS; i += 1) {
-      await run(browser, sandbox.url, guide, first, chosen, figures);
+      await run(browser, sandbox.url, guide, first, chosen, pictured, figures);
     }
   } finally {
     await sandbox.stop();
@@ -286,15 +336,16 @@ async function main(): Promise<void> {
     fs.rmSync(work, { recursive: true, force: true });
   }
 
-  printTable('Tapping a map card until all its markers are drawn; then panning it for 3 s', [
+  printTable('Tapping a map card until all its places are drawn; then panning it for 3 s', [
     [
       'guide',
       'map',
       'places',
-      'page markers',
+      'markers + clusters',
       'card to drawn',
-      'getPoisForMap (floor)',
+      'box read (floor)',
       'drawing',
+      'pictures in view',
       'pan fps',
       'worst frame',
       'JS heap',
@@ -307,6 +358,7 @@ async function main(): Promise<void> {
       ms(median(f.drawnMs)),
       ms(median(f.pointsMs)),
       ms(median(f.drawnMs) - median(f.pointsMs)),
+      f.picturesMs.length ? ms(median(f.picturesMs)) : 'not all',
       median(f.fps).toFixed(1),
       ms(median(f.worstFrameMs)),
       mb(median(f.heapMB)),

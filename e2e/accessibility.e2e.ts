@@ -55,6 +55,20 @@ async function open(page: Page, address: string): Promise<void> {
   await page.getByTestId('root-App').waitFor({ timeout: 90000 });
 }
 
+/**
+ * The page's browser refuses new tabs from here on (until the next load), as a blocker may:
+ * "How To Go" then tells that the map could not be opened.
+ */
+async function refuseNewTabs(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.target === '_blank') throw new Error('New tabs are refused');
+      click.call(this);
+    };
+  });
+}
+
 /** What has the keyboard focus: its role, its name and the test id of it or its nearest box. */
 interface Focused {
   role: string;
@@ -155,6 +169,7 @@ describe('the axe audit of every screen', () => {
     await shown.getByRole('img', { name: 'Ardel Tower' }).first().waitFor();
     await audit(page, 'page');
 
+    await refuseNewTabs(page);
     await shown.getByRole('button', { name: 'How To Go' }).click();
     await page.getByRole('alertdialog').waitFor();
     await audit(page, 'alert dialog');
@@ -162,8 +177,8 @@ describe('the axe audit of every screen', () => {
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
 
     // The heart, for the favourites screen further on.
-    await shown.getByRole('button', { name: 'Add to favorites' }).click();
-    await shown.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+    await shown.getByRole('button', { name: 'Add Ardel Tower to favorites' }).click();
+    await shown.getByRole('button', { name: 'Remove Ardel Tower from favorites' }).waitFor();
 
     await open(page, `/node/${CITY_PASS}`);
     await page
@@ -201,9 +216,9 @@ describe('the axe audit of every screen', () => {
 
     await open(page, '/favorites');
     const grid = page.getByTestId('favorites-grid');
-    await grid.getByRole('button', { name: 'Ardel Tower' }).waitFor();
+    await grid.getByRole('button', { name: 'Ardel Tower', exact: true }).waitFor();
     await audit(page, 'favourites full');
-    await grid.getByRole('button', { name: 'Remove from favorites' }).click();
+    await grid.getByRole('button', { name: /^Remove .+ from favorites$/ }).click();
     await page.getByTestId('favorites-empty').waitFor();
     await audit(page, 'favourites empty');
 
@@ -230,10 +245,12 @@ describe('roles and labels', () => {
     await page.getByTestId('login-screen').waitFor({ timeout: 90000 });
     await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
     expect(await page.getByRole('button', { name: 'Continue' }).count()).toBe(1);
-    // The sign-in pictures carry their text; the buttons' names say it instead.
-    expect(await page.getByTestId('google-sign-in').locator('[aria-hidden="true"]').count()).toBe(
-      1,
-    );
+    // The words are written over our own pill and logo, which screen readers pass by; the
+    // button's name says them once.
+    const google = page.getByTestId('google-sign-in');
+    await expect(google.getByText('Sign in with Google').isVisible()).resolves.toBe(true);
+    expect(await google.locator('img').count()).toBe(2);
+    expect(await google.locator('img:not([aria-hidden="true"] img)').count()).toBe(0);
     await page.evaluate(() => localStorage.setItem('isUserLogged', '1'));
 
     await open(page, '/');
@@ -284,13 +301,16 @@ describe('roles and labels', () => {
       );
     expect(pictures.length).toBeGreaterThan(0);
     expect(new Set(pictures)).toEqual(new Set(['Ardel Tower']));
-    await shown.getByRole('button', { name: 'Add to favorites' }).click();
-    await shown.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+    await shown.getByRole('button', { name: 'Add Ardel Tower to favorites' }).click();
+    await shown.getByRole('button', { name: 'Remove Ardel Tower from favorites' }).waitFor();
 
-    // The map: its markers by place name, the panel's button with its state, the cards.
+    // The map: its markers by place name, its clusters by count, the panel's button with its
+    // state, the cards.
     await open(page, '/explore');
     await page.locator('[data-map-drawn]:not([data-map-drawn^="0:"])').waitFor({ timeout: 30000 });
-    const marker = page.locator('[data-testid^="map-marker-"]').first();
+    const marker = page
+      .locator('[data-testid^="map-marker-"], [data-testid^="map-cluster-"]')
+      .first();
     await expect(marker.getAttribute('role')).resolves.toBe('button');
     await expect(marker.getAttribute('aria-label')).resolves.toMatch(/\S/);
     const discover = page.getByTestId('discover-button');
@@ -298,6 +318,7 @@ describe('roles and labels', () => {
     await expect(discover.getAttribute('aria-expanded')).resolves.toBe('false');
     await discover.click();
     await expect(discover.getAttribute('aria-expanded')).resolves.toBe('true');
+    await expect(discover.getAttribute('aria-label')).resolves.toBe('Close');
     const cards = page.getByTestId('map-cards').getByRole('button');
     expect(await cards.evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')))).toEqual(
       expect.arrayContaining(['Old Town', 'Tram Network']),
@@ -318,7 +339,7 @@ describe('roles and labels', () => {
     const rows = page.locator('[data-testid^="menu-item-"]');
     await rows.first().waitFor();
     expect(await rows.evaluateAll((all) => all.map((r) => r.getAttribute('role')))).toEqual(
-      Array(5).fill('button'),
+      Array(6).fill('button'),
     );
     await page.getByRole('button', { name: 'Language' }).click();
     await page.getByTestId('language-row-en').waitFor();
@@ -335,6 +356,7 @@ describe('roles and labels', () => {
     ]);
     expect(await rows.evaluateAll((all) => all.map((r) => r.getAttribute('aria-label')))).toEqual([
       'Sprache',
+      'Offline-Reiseführer',
       'Über die App',
       'Kontakt',
       'Abmelden',
@@ -406,6 +428,7 @@ describe('the keyboard', () => {
     const stops = await tabUntil(page, (f) => f.testId === 'menu-item-6');
     expect(stops.filter((s) => s.testId.startsWith('menu-item-')).map((s) => s.label)).toEqual([
       'Language',
+      'Offline guide',
       'About',
       'Contact',
       'Logout',
@@ -439,6 +462,7 @@ describe('the keyboard', () => {
     await open(page, `/node/${ARDEL_TOWER}`);
     const how = currentPage(page).getByRole('button', { name: 'How To Go' });
     await how.waitFor();
+    await refuseNewTabs(page);
     await how.focus();
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('alertdialog');

@@ -94,6 +94,7 @@ describe('the language', () => {
     await page.getByRole('button', { name: 'Langue' }).waitFor();
     expect(await menuTitles(page)).toEqual([
       'Langue',
+      'Guide hors ligne',
       'À propos',
       'Contact',
       'Déconnexion',
@@ -187,6 +188,7 @@ describe('signed in', () => {
     await openMenu(page);
     expect(await menuTitles(page)).toEqual([
       'Language',
+      'Offline guide',
       'About',
       'Contact',
       'Logout',
@@ -319,7 +321,7 @@ describe('the favourites', () => {
     await grid(page).getByTestId('node-card-20').waitFor();
     expect(await cards(page)).toEqual(['node-card-17', 'node-card-16', 'node-card-20']);
     // Each card's picture and heart have loaded.
-    const hearts = grid(page).getByRole('button', { name: 'Remove from favorites' });
+    const hearts = grid(page).getByRole('button', { name: /^Remove .+ from favorites$/ });
     await expectSoon(() => hearts.count(), 3);
     const boxes = await Promise.all(
       ['17', '16', '20'].map((id) => grid(page).getByTestId(`node-card-${id}`).boundingBox()),
@@ -347,14 +349,14 @@ describe('the favourites', () => {
 
     await grid(page)
       .getByTestId('node-card-16')
-      .getByRole('button', { name: 'Remove from favorites' })
+      .getByRole('button', { name: /^Remove .+ from favorites$/ })
       .click();
     await expectSoon(() => cards(page), ['node-card-17', 'node-card-20']);
     const left = JSON.parse((await localStorageItem(page, 'bookmarks')) ?? 'null') as unknown;
     expect(left).toEqual([tower, square]);
     await screenshot(page, 'account-favorites-after-removal');
 
-    await grid(page).getByRole('button', { name: 'Calvera Square' }).click();
+    await grid(page).getByRole('button', { name: 'Calvera Square', exact: true }).click();
     await page.getByTestId('favorites-grid').waitFor({ state: 'hidden' });
     await expect(tab(page, 'Bookmarks').getAttribute('aria-selected')).resolves.toBe('true');
     await screenshot(page, 'account-favorites-opened');

@@ -1,12 +1,13 @@
 // Addresses in the browser: the address bar follows the screen, a typed address opens its
 // screen after the first start, back and forward walk the screens, and an address with a
-// malformed or unknown page id ends on the page's empty state.
+// malformed or unknown page id says the page does not exist in the guide.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, launchChromium, newPhone, screenshot } from './browser';
 import { currentPage, openSignedIn, until } from './guidePage';
 
-const NO_RECORD_TEXT = 'Error fetching landmark details. Please try again later.';
+/** What a page says for an address that names no node of the guide. */
+const NOT_FOUND = 'Page not found';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -63,12 +64,12 @@ it.each<[string, string, string]>([
 });
 
 it.each(['/node/abc', '/node/12abc', '/node/99999', '/node/0'])(
-  'ends %s on the page’s empty state',
+  'says %s does not exist in the guide',
   async (address) => {
     const page = watchErrors(await openSignedIn(context));
     await page.goto(`${baseUrl()}${address}`);
-    await currentPage(page).getByText(NO_RECORD_TEXT).waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await currentPage(page).getByRole('heading', { name: NOT_FOUND }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await addressIs(page, '/');
   },
 );

@@ -104,7 +104,7 @@ it('shows an article by its address: header picture and title, highlights, secon
       await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
     );
   }
-  expect(focused.slice(0, 2)).toEqual(['Back', 'Add to favorites']);
+  expect(focused.slice(0, 2)).toEqual(['Back', 'Add Marest Harbour at Dawn to favorites']);
   expect(focused[2]).toMatch(/, Book Now$/);
   await screenshot(page, 'article-keyboard');
 
@@ -139,15 +139,19 @@ it('shows an article by its address: header picture and title, highlights, secon
 
 it('keeps the heart of an article over a reload, under "savedArticles"', async () => {
   const page = await openArticle(MAREST);
-  await page.getByRole('button', { name: 'Add to favorites' }).click();
-  await page.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+  await page.getByRole('button', { name: 'Add Marest Harbour at Dawn to favorites' }).click();
+  await page
+    .getByRole('button', { name: 'Remove Marest Harbour at Dawn from favorites' })
+    .waitFor();
   const stored = () => page.evaluate(() => localStorage.getItem('savedArticles'));
   await until(async () => (await stored()) !== null, 'the article is saved');
   expect(JSON.parse((await stored()) ?? '[]')).toEqual([
     { id: MAREST, prefix: MAREST, title: 'Marest Harbour at Dawn' },
   ]);
   await page.reload();
-  await page.getByRole('button', { name: 'Remove from favorites' }).waitFor();
+  await page
+    .getByRole('button', { name: 'Remove Marest Harbour at Dawn from favorites' })
+    .waitFor();
 });
 
 it.each<[string, string, string[]]>([
@@ -170,7 +174,7 @@ it.each<[string, string, boolean]>([
   const page = await openArticle(prefix);
   expect(await shownSections(page)).toEqual([]);
   expect(await page.getByTestId('article-header').locator(CMS_PICTURE).count()).toBe(0);
-  expect(await page.getByRole('button', { name: 'Add to favorites' }).count()).toBe(0);
+  expect(await page.getByRole('button', { name: /^Add .* to favorites$/ }).count()).toBe(0);
   const asked = (await sandboxRequests())
     .slice(before)
     .filter((r) => r.path.startsWith('/cms/api/articles'));

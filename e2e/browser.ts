@@ -6,6 +6,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type Page,
   type Route,
 } from 'playwright-core';
@@ -48,8 +49,11 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** A phone-sized window with an empty profile: a first start. */
-export function newPhone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 } });
+export function newPhone(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, ...options });
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -232,6 +236,15 @@ export async function keepDocumentFile(page: Page, path: string, bytes: Uint8Arr
   );
 }
 
+/**
+ * Empties the sandbox's logs of requests and events. Each keeps only its last few thousand
+ * entries, so a test that marks its place by a log's length needs it to start below that.
+ */
+export async function clearSandboxLogs(): Promise<void> {
+  await admin('DELETE', 'requests');
+  await admin('DELETE', 'events');
+}
+
 export async function clearFaults(): Promise<void> {
   await admin('DELETE', 'faults');
 }
@@ -282,4 +295,41 @@ export async function cutNetwork(context: BrowserContext): Promise<CutNetwork> {
   };
   await context.route('**/*', handler);
   return { refused, restore: () => context.unroute('**/*', handler) };
+}
+
+/** The file of the build in `root` that an app request asks for ("index.html" for a page). */
+function variantFile(root: string, url: URL, isPage: boolean): string | undefined {
+  if (url.origin !== new URL(baseUrl()).origin) return undefined;
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(url.pathname);
+  } catch {
+    return undefined;
+  }
+  if (outsidePatterns.some((pattern) => pattern.test(pathname))) return undefined;
+  if (isPage && !path.extname(pathname)) return path.join(root, 'index.html');
+  const file = path.resolve(root, `.${pathname}`);
+  const found =
+    file.startsWith(root + path.sep) &&
+    fs.statSync(file, { throwIfNoEntry: false })?.isFile() === true;
+  return found ? file : undefined;
+}
+
+/**
+ * Serves the context's pages the app of another build (scripts/lib/e2e.mjs, E2E_VARIANTS),
+ * made for the same sandbox: the app's own files come from that build, everything else from
+ * the sandbox as usual. Its context must block service workers, whose requests pass by.
+ */
+export async function serveVariantBuild(context: BrowserContext, name: string): Promise<void> {
+  const dirs = JSON.parse(process.env.E2E_VARIANT_DIRS ?? '{}') as Record<string, string>;
+  const dir = dirs[name];
+  if (!dir) throw new Error(`No "${name}" build: run the browser tests with \`npm run e2e\``);
+  const root = path.resolve(dir);
+  await context.route('**/*', (route) => {
+    const request = route.request();
+    const isPage = request.isNavigationRequest() && request.resourceType() === 'document';
+    const file =
+      request.method() === 'GET' ? variantFile(root, new URL(request.url()), isPage) : undefined;
+    return file ? route.fulfill({ path: file }) : route.fallback();
+  });
 }

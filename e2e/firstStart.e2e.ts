@@ -25,14 +25,17 @@ describe('first start', () => {
   it('shows the splash, downloads the guide once and reaches the root; a reload asks for it no more', async () => {
     const context = await newPhone(browser);
     const page = await context.newPage();
-    await watchTestIds(page, ['splash', 'download-progress']);
+    await watchTestIds(page, ['splash', 'download-progress', 'splash-opening']);
     const before = (await sandboxRequests()).length;
 
     await page.goto(`${baseUrl()}/`);
     await page.getByTestId('root-Auth').waitFor();
     await screenshot(page, 'first-start-root');
 
-    expect(await seenTestIds(page)).toEqual({ splash: true, 'download-progress': true });
+    // The transfer's bar, or (a guide here in one piece) the step that opens it after.
+    const seen = await seenTestIds(page);
+    expect(seen.splash).toBe(true);
+    expect(Boolean(seen['download-progress'] || seen['splash-opening'])).toBe(true);
     const firstStart = guideRequests((await sandboxRequests()).slice(before));
     expect(firstStart.map((r) => r.status)).toEqual([200]);
 

@@ -80,7 +80,9 @@ export async function expectedHomeSections(language = 'en'): Promise<ShownSectio
     }
     const header: ShownSection = { kind: 'header', heading: '', tabs: [], cards: [] };
     const tours: ShownSection = { kind: 'tours', heading: 'Best Experiences', tabs: [], cards: [] };
-    return [header, ...groups.slice(0, 1), tours, ...groups.slice(1)];
+    // A group with nothing in it is not drawn at all.
+    const shown = groups.filter((group) => group.cards.length > 0 || group.tabs.length > 0);
+    return [header, ...shown.slice(0, 1), tours, ...shown.slice(1)];
   } finally {
     db.close();
   }

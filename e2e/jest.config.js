@@ -7,5 +7,6 @@ module.exports = {
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   maxWorkers: 1,
+  setupFilesAfterEnv: ['<rootDir>/e2e/eachFile.ts'],
   testTimeout: 120000,
 };

@@ -15,6 +15,7 @@ import {
   setFaults,
 } from './browser';
 import { currentPage } from './guidePage';
+import { isTranslationKey, translationTables } from '../src/user/translations';
 
 interface Box {
   title: string;
@@ -32,6 +33,8 @@ let browser: Browser;
 /** Each geographic map of the maps list with the guide's places inside its box, counted apart. */
 let boxes: (Box & { places: { id: number; name: string; lat: number; lon: number }[] })[];
 
+const englishTitle = (id: string) => (isTranslationKey(id) ? translationTables.en[id] : id);
+
 // What the app is not: the guide file and the maps list, read straight from the content host
 // and counted with one query.
 async function countPlaces(): Promise<typeof boxes> {
@@ -48,7 +51,8 @@ async function countPlaces(): Promise<typeof boxes> {
   try {
     return list[0].Maps.filter((m) => m.Type === 'mapbox').map((m) => {
       const box = {
-        title: String(m.Title),
+        // The host sends an identifier that the tables name; the app shows it in English here.
+        title: englishTitle(String(m.Title)),
         prefix: String(m.Prefix),
         north: Number(m.North),
         south: Number(m.South),
@@ -135,6 +139,27 @@ async function openPanel(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Maps', exact: true }).click();
 }
 
+async function closePanel(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+}
+
+/** The ids of the places drawn alone, as page markers. */
+function markerIds(page: Page): Promise<number[]> {
+  return page
+    .locator('[data-testid^="map-marker-"]')
+    .evaluateAll((all) => all.map((m) => Number(m.dataset.testid?.slice('map-marker-'.length))));
+}
+
+/** The places drawn alone are the box's, and with the clusters' counts they make them all. */
+async function expectAllAccounted(page: Page, places: { id: number }[]): Promise<void> {
+  const ids = await markerIds(page);
+  expect(ids.every((id) => places.some((p) => p.id === id))).toBe(true);
+  const clustered = await page
+    .locator('[data-map-cluster-count]')
+    .evaluateAll((all) => all.reduce((sum, c) => sum + Number(c.dataset.mapClusterCount), 0));
+  expect(ids.length + clustered).toBe(places.length);
+}
+
 describe('the map screen', () => {
   it('shows one marker per guide place inside each map box; a marker opens its page', async () => {
     const context = await signedInPhone();
@@ -149,10 +174,8 @@ describe('the map screen', () => {
     await expect(
       page.getByRole('region', { name: `Map: Old Town, ${oldTown.places.length} places` }).count(),
     ).resolves.toBe(1);
-    const markers = page.locator('[data-testid^="map-marker-"]');
-    expect((await markers.evaluateAll((all) => all.map((m) => m.dataset.testid))).sort()).toEqual(
-      oldTown.places.map((p) => `map-marker-${p.id}`).sort(),
-    );
+    // Every place stands alone or inside a cluster that counts it.
+    await expectAllAccounted(page, oldTown.places);
     await screenshot(page, 'map-old-town');
     await auditScreen(page, 'map screen', { allowed: SHELL_REGIONS });
 
@@ -168,9 +191,10 @@ describe('the map screen', () => {
     await screenshot(page, 'map-harbour-panel');
     await auditScreen(page, 'map screen, discover panel open', { allowed: SHELL_REGIONS });
 
-    // A marker opens its place's page in the Explore stack. Markers crowd at this zoom, so the
-    // one on top under the pointer is clicked; each can also be reached with the keyboard.
-    await page.getByRole('button', { name: 'Maps', exact: true }).click();
+    // A marker opens its place's page in the Explore stack: the one on top under the pointer
+    // is clicked; each can also be reached with the keyboard.
+    await closePanel(page);
+    await expectAllAccounted(page, harbour.places);
     const onTop = await page.evaluate(() => {
       for (const marker of document.querySelectorAll<HTMLElement>('[data-testid^="map-marker-"]')) {
         const r = marker.getBoundingClientRect();
@@ -183,7 +207,10 @@ describe('the map screen', () => {
     });
     expect(onTop).toBeDefined();
     const place = harbour.places.find((p) => p.id === onTop!.id)!;
-    const focused = harbour.places.find((p) => p.id !== place.id && p.name !== '')!;
+    const drawnIds = await markerIds(page);
+    const focused = harbour.places.find(
+      (p) => p.id !== place.id && p.name !== '' && drawnIds.includes(p.id),
+    )!;
     const marker = page.getByTestId(`map-marker-${focused.id}`);
     await marker.focus();
     await expect(marker.getAttribute('aria-label')).resolves.toBe(focused.name);
@@ -219,12 +246,14 @@ describe('the map screen', () => {
     // A drag to the next card: the carousel comes to rest there and the map follows.
     const box = (await carousel.boundingBox())!;
     const y = box.y + box.height / 2;
-    // Let go over the card: in the browser a slow drag let go beyond the card's box springs
-    // back, and a busy machine makes any drag slow.
+    // A slow drag, a hand's pace, let go beyond the card's box moves on as a fast one does.
     await page.mouse.move(box.x + box.width * 0.9, y);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
-    await page.mouse.move(box.x + box.width * 0.1, y, { steps: 5 });
+    for (let step = 1; step <= 20; step += 1) {
+      const t = step / 20;
+      await page.mouse.move(box.x + box.width * (0.9 - t), y + box.height * t);
+      await page.waitForTimeout(30);
+    }
     await page.mouse.up();
     const next = await page.getByTestId('attraction-carousel').getByRole('button').nth(1);
     const others = oldTown.places.filter((p) => p !== target);
@@ -251,7 +280,7 @@ describe('the map screen', () => {
       const img = document.querySelector('[data-testid="tiles-map-picture"] img');
       return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
     });
-    await page.getByRole('button', { name: 'Maps', exact: true }).click();
+    await closePanel(page);
     await screenshot(page, 'map-tram-picture');
     await auditScreen(page, 'picture map', { allowed: SHELL_REGIONS });
 

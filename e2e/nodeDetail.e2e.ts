@@ -47,7 +47,7 @@ it('shows a page: picture, title, first paragraph, tours and footer', async () =
   const shown = currentPage(page);
   await shown.getByRole('heading', { name: 'Ardel Tower' }).waitFor();
   await shown.getByRole('img', { name: 'Ardel Tower' }).first().waitFor();
-  await shown.getByRole('button', { name: 'Add to favorites' }).waitFor();
+  await shown.getByRole('button', { name: 'Add Ardel Tower to favorites' }).waitFor();
   await shown.getByTestId('node-map').locator('canvas').waitFor();
   await shown.getByRole('button', { name: 'How To Go' }).waitFor();
   await screenshot(page, 'node-detail-top');
@@ -61,7 +61,7 @@ it('shows a page: picture, title, first paragraph, tours and footer', async () =
       await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
     );
   }
-  expect(focused.slice(0, 4)).toEqual(['Back', 'Tours', 'Hotels', 'Add to favorites']);
+  expect(focused.slice(0, 4)).toEqual(['Back', 'Tours', 'Hotels', 'Add Ardel Tower to favorites']);
   await screenshot(page, 'node-detail-keyboard');
 
   await scrollUntil(page, shown.getByRole('button', { name: 'View Available Tours' }));
@@ -139,21 +139,28 @@ it('opens a page again in full with the network cut', async () => {
   await openArdelTower(page);
   const shown = currentPage(page);
   await shown.getByRole('heading', { name: 'Ardel Tower' }).waitFor();
-  await scrollUntil(page, shown.getByRole('button', { name: 'View Available Tours' }));
+  await scrollUntil(page, shown.getByTestId('node-paragraph').last());
+  await shown.getByTestId(/^node-section-\d+-footer$/).waitFor({ state: 'attached' });
   expect(await shown.getByText('Suggested Experiences').count()).toBe(0);
+  // No tours link could be fetched: the tours band stays away, as the header's buttons do.
+  expect(await shown.getByRole('button', { name: 'View Available Tours' }).count()).toBe(0);
   await screenshot(page, 'node-detail-offline');
 });
 
 it('keeps the heart of a page over a reload', async () => {
   const page = await openSignedIn(context);
   await openArdelTower(page);
-  await currentPage(page).getByRole('button', { name: 'Add to favorites' }).click();
-  await currentPage(page).getByRole('button', { name: 'Remove from favorites' }).waitFor();
+  await currentPage(page).getByRole('button', { name: 'Add Ardel Tower to favorites' }).click();
+  await currentPage(page)
+    .getByRole('button', { name: 'Remove Ardel Tower from favorites' })
+    .waitFor();
 
   await page.reload();
   await page.getByTestId('tab-Home').waitFor();
   await openArdelTower(page);
-  await currentPage(page).getByRole('button', { name: 'Remove from favorites' }).waitFor();
+  await currentPage(page)
+    .getByRole('button', { name: 'Remove Ardel Tower from favorites' })
+    .waitFor();
   const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('bookmarks') ?? '[]'));
   expect(saved).toEqual([
     expect.objectContaining({ nodeID: ARDEL_TOWER, nodeAlias: 'Ardel Tower' }),

@@ -37,7 +37,9 @@ async function readPage(id: number): Promise<GuidePage> {
 /** The rows a page shows with the tours switch off, as "type" or "content: text". */
 function expectedRows({ lines, pictures, located }: GuidePage): string[] {
   const rows: string[] = [];
-  if (lines.length > 0 && pictures > 0) rows.push('header', 'title');
+  if (pictures > 0) rows.push('header');
+  // The title row comes first with or without a picture: every sample page has a name.
+  rows.push('title');
   if (located) rows.push('map');
   const paragraphs = lines.slice(2);
   const more = Math.max(paragraphs.length, pictures - 1);

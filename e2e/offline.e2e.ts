@@ -69,7 +69,8 @@ async function openPage(id: number): Promise<string[]> {
   await shown.getByRole('progressbar').waitFor({ state: 'detached' });
   await shown.getByTestId('node-sections').waitFor();
   // The tours search ends after the page has been read; its row comes with it or not at all.
-  await shown.getByTestId(/^node-section-\d+-footer$/).waitFor();
+  // The footer's place is there either way, empty while no tours link is known.
+  await shown.getByTestId(/^node-section-\d+-footer$/).waitFor({ state: 'attached' });
   return (await shownRows(page)).map((r) => r.row);
 }
 
@@ -83,6 +84,8 @@ async function pagePicturesDrawn(count: number): Promise<number> {
           (all) =>
             all.filter((img) => {
               const picture = img as HTMLImageElement;
+              // The placeholder's icon of a picture not on the phone is no picture of the page.
+              if (picture.closest('[data-testid^="picture-placeholder-"]')) return false;
               return picture.complete && picture.naturalWidth > 0;
             }).length,
         ),
@@ -202,14 +205,16 @@ describe('the app offline after one online start', () => {
     await expectNoErrorShown();
   });
 
-  it('opens a page never visited whose text is not on the phone quietly, without its text', async () => {
-    const rows = await openPage(ROVIGNA_ABBEY.id);
-    // Nothing to read: no title and no paragraph, and no partner row; what is left is the
-    // page's place on the map, its empty picture places and the footer.
-    expect(rows.filter((r) => !['map', 'image', 'footer'].includes(r))).toEqual([]);
+  it('says of a page never visited whose text is not on the phone that it is not there yet', async () => {
+    await openGuidePage(page, { nodeID: ROVIGNA_ABBEY.id });
     const shown = currentPage(page);
-    expect(await shown.getByRole('heading').count()).toBe(0);
-    expect(await shown.getByRole('progressbar').count()).toBe(0);
+    await shown.getByRole('progressbar').waitFor({ state: 'detached' });
+    // Its name from the guide, why it is empty, and the way to the offline guide.
+    const message = shown.getByTestId('page-not-on-phone');
+    await message.getByRole('heading', { name: ROVIGNA_ABBEY.name }).waitFor();
+    await message.getByText(/^This page is not on your phone yet\./).waitFor();
+    await message.getByRole('button', { name: 'Offline guide' }).waitFor();
+    expect(await shown.getByTestId('node-sections').count()).toBe(0);
     await screenshot(page, 'offline-page-not-kept');
     await back();
     await expectNoErrorShown();
@@ -226,14 +231,18 @@ describe('the app offline after one online start', () => {
   it('adds a favourite and removes it again', async () => {
     const { id, name } = ARDEL_TOWER;
     await openPage(id);
-    await currentPage(page).getByRole('button', { name: 'Add to favorites' }).click();
-    await currentPage(page).getByRole('button', { name: 'Remove from favorites' }).waitFor();
+    await currentPage(page)
+      .getByRole('button', { name: `Add ${name} to favorites` })
+      .click();
+    await currentPage(page)
+      .getByRole('button', { name: `Remove ${name} from favorites` })
+      .waitFor();
     await back();
 
     await openTab('Bookmarks');
     const grid = page.getByTestId('favorites-grid');
     const card = grid.getByTestId(`node-card-${id}`);
-    await card.getByRole('button', { name }).waitFor();
+    await card.getByRole('button', { name, exact: true }).waitFor();
     await waitFor(
       () =>
         card
@@ -241,13 +250,15 @@ describe('the app offline after one online start', () => {
           .evaluateAll((all) =>
             all.some(
               (img) =>
-                (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+                !img.closest('[data-testid^="picture-placeholder-"]') &&
+                (img as HTMLImageElement).complete &&
+                (img as HTMLImageElement).naturalWidth > 0,
             ),
           ),
       (drawn) => drawn,
     );
     await screenshot(page, 'offline-favourites');
-    await card.getByRole('button', { name: 'Remove from favorites' }).click();
+    await card.getByRole('button', { name: `Remove ${name} from favorites` }).click();
     await page.getByText('Your Favorites').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('bookmarks'))).toBe('[]');
     await openTab('Home');

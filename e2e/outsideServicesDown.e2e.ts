@@ -11,6 +11,7 @@ import {
   sandboxRequests,
   screenshot,
   setFaults,
+  waitFor,
 } from './browser';
 
 // Only the guide is needed to start: the remote switches and the usage logger may fail.
@@ -46,7 +47,7 @@ describe('a first start whose remote switches and token endpoint fail', () => {
     ['answer 500', { status: 500 }, 500],
     ['drop the connection', { drop: true }, 0],
   ])(
-    'reaches the login screen when they %s, with one guide download; the next start reports the install once',
+    'reaches the login screen when they %s, with one guide download; once back the install is reported once',
     async (name, fault, status) => {
       await setFaults([
         { path: SWITCHES, ...fault },
@@ -70,15 +71,29 @@ describe('a first start whose remote switches and token endpoint fail', () => {
       }
       expect(await installReports(eventsBefore)).toEqual([]);
 
-      // The services are back: the next start asks for the token and sends the basic
-      // information, once, before it shows the app; the guide stays on the phone.
+      // The services are back and the app is put away: the end of its first session asks
+      // for the token it reports with (done here, not in the page's unload, where its
+      // request would race the next start's).
       await clearFaults();
+      const eventsAtHiding = (await sandboxEvents()).length;
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await waitFor(
+        () => installReports(eventsAtHiding),
+        (reports) => reports.length > 0,
+      );
+      expect(await installReports(eventsAtHiding)).toEqual(['token']);
+
+      // The next start sends the basic information, once, before it shows the app, with the
+      // token kept; the guide stays on the phone.
       const beforeNext = (await sandboxRequests()).length;
       const eventsBeforeNext = (await sandboxEvents()).length;
       await page.reload();
       await page.getByTestId('root-Auth').waitFor();
 
-      expect(await installReports(eventsBeforeNext)).toEqual(['token', 'basic information']);
+      expect(await installReports(eventsBeforeNext)).toEqual(['basic information']);
       const nextStart = (await sandboxRequests()).slice(beforeNext);
       expect(guideRequests(nextStart)).toEqual([]);
       expect(nextStart.filter((r) => r.path === SWITCHES).map((r) => r.status)).toEqual([200]);

@@ -22,8 +22,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
+// What a visit without the service worker meets (a first visit cut short, a browser without
+// one): each chunk comes from the network on first use. With the worker every chunk is kept
+// from the first start on (offlineSave.e2e.ts).
 beforeEach(async () => {
-  context = await newPhone(browser);
+  context = await newPhone(browser, { serviceWorkers: 'block' });
 });
 
 afterEach(async () => {

@@ -21,6 +21,8 @@ const MUSEUMS = 7;
 const HALVARD_MUSEUM = 45;
 const CASSIO_MUSEUM = 46;
 const TIVEL_FOUNTAIN = 89;
+/** A row's kept picture (a row without one draws its kind of place instead). */
+const KEPT_PICTURE = '[data-testid^="search-result-picture-"] img';
 
 /** The shell's tab bar stands outside every landmark. */
 const SHELL_REGIONS = { region: 'the tab bar of the shell is outside every landmark' };
@@ -97,7 +99,7 @@ it('types "mus" on the home screen\'s search and opens the first result', async 
   const shownPictures = () =>
     page
       .getByTestId('search-results')
-      .locator('img')
+      .locator(KEPT_PICTURE)
       .evaluateAll((pictures) =>
         pictures.map((picture) =>
           Number(
@@ -116,11 +118,12 @@ it('types "mus" on the home screen\'s search and opens the first result', async 
   await screenshot(page, 'search-results');
   await auditScreen(page, 'search results', { allowed: SHELL_REGIONS });
 
+  // A section opens as a screen of its own, with its children as cards.
   await page.getByRole('button', { name: 'Museums, Vastrel' }).click();
-  const opened = currentPage(page);
-  await opened.waitFor();
-  expect(await opened.getAttribute('aria-label')).toBe('Museums');
-  expect(await currentRoute(page)).toEqual({ name: 'NodeDetailScreen', nodeID: MUSEUMS });
+  const opened = page.getByTestId('section-screen');
+  await opened.getByRole('heading', { name: 'Museums' }).waitFor();
+  await opened.getByTestId(`node-card-${HALVARD_MUSEUM}`).waitFor();
+  expect(page.url()).toMatch(new RegExp(`/section/${MUSEUMS}$`));
   await screenshot(page, 'search-opened-section');
 });
 
@@ -134,7 +137,7 @@ it('shows the picture of a page once it is on the phone; keys alone reach and op
   await page.keyboard.type('Tivel');
   const row = page.getByRole('button', { name: 'Tivel Fountain, Old Town' });
   await row.waitFor();
-  expect(await row.locator('img').count()).toBe(0);
+  expect(await row.locator(KEPT_PICTURE).count()).toBe(0);
 
   // Back, the field, then the result: Enter opens it and its pictures are downloaded.
   await page.keyboard.press('Shift+Tab');
@@ -159,7 +162,7 @@ it('shows the picture of a page once it is on the phone; keys alone reach and op
   await field.fill('');
   expect(await page.getByTestId('search-results').getByRole('button').count()).toBe(0);
   await field.fill('tivel');
-  await row.locator('img').waitFor();
+  await row.locator(KEPT_PICTURE).waitFor();
   expect(await nodeFileRequests(before)).toEqual([]);
   await screenshot(page, 'search-kept-picture');
 
@@ -168,6 +171,151 @@ it('shows the picture of a page once it is on the phone; keys alone reach and op
   expect(await page.getByTestId('search-results').getByRole('button').count()).toBe(0);
   await screenshot(page, 'search-no-results');
   await auditScreen(page, 'search without results', { allowed: SHELL_REGIONS });
+});
+
+/** The app in French from its first start (the language kept as a chosen one is). */
+async function inFrench(): Promise<void> {
+  await context.addInitScript(() => window.localStorage.setItem('app-language', 'fr'));
+}
+
+/** Types the text into an empty field and waits for its answer: the count and the rows. */
+async function searchFor(page: Page, text: string, count: string): Promise<(string | null)[]> {
+  const field = page.getByTestId('search-field');
+  await field.fill('');
+  await page.getByTestId('search-start').waitFor();
+  await field.fill(text);
+  await page.getByTestId('search-status').getByText(count, { exact: true }).waitFor();
+  return resultLabels(page);
+}
+
+describe('typos and short forms', () => {
+  it.each<[lang: 'en' | 'fr', cases: [text: string, count: string, found: string[]][]]>([
+    [
+      'en',
+      [
+        ['musuem', 'Results: 2', ['Halvard Museum, Museums', 'Cassio Museum, Museums']],
+        ['ardle tower', 'Result: 1', ['Ardel Tower, Sights']],
+        ['saint imbria', 'Result: 1', ['St. Imbria Church, Sights']],
+        ['mt belcasta', 'Result: 1', ['Mount Belcasta Viewpoint, Hillside']],
+        ['food and drink', 'Result: 1', ['Food & Drink, Vastrel']],
+        ['cafes & bars', 'Result: 1', ['Cafés & Bars, Food & Drink']],
+      ],
+    ],
+    [
+      'fr',
+      [
+        ['muese', 'Résultats\u00a0: 2', ['Musée Halvard, Musées', 'Musée Cassio, Musées']],
+        ['tour ardle', 'Résultat\u00a0: 1', ['Tour Ardel, À voir']],
+        ['st imbria', 'Résultat\u00a0: 1', ['Église Saint-Imbria, À voir']],
+        ['mont belcasta', 'Résultat\u00a0: 1', ['Belvédère du Mt Belcasta, Les hauteurs']],
+        ['cafes & bars', 'Résultat\u00a0: 1', ['Cafés et bars, Manger et boire']],
+      ],
+    ],
+  ])('in %s: swapped letters, short forms both ways, "&" for "and"', async (lang, cases) => {
+    if (lang === 'fr') await inFrench();
+    const page = await openSignedIn(context);
+    await page
+      .getByTestId('destination-header')
+      .getByRole('button', { name: lang === 'en' ? 'Search' : 'Rechercher', exact: true })
+      .click();
+    await page.getByTestId('search-screen').waitFor();
+    for (const [text, count, found] of cases) {
+      expect({ text, found: await searchFor(page, text, count) }).toEqual({ text, found });
+    }
+    await screenshot(page, `search-short-forms-${lang}`);
+  });
+});
+
+describe('the empty search screen', () => {
+  it.each<
+    [
+      lang: 'en' | 'fr',
+      texts: { search: string; hint: string; recent: string; clear: string; count: string },
+    ]
+  >([
+    [
+      'en',
+      {
+        search: 'Search',
+        hint: 'Places, streets, kinds of places…',
+        recent: 'Recent searches',
+        clear: 'Clear recent searches',
+        count: 'Result: 1',
+      },
+    ],
+    [
+      'fr',
+      {
+        search: 'Rechercher',
+        hint: 'Lieux, rues, types de lieux…',
+        recent: 'Recherches récentes',
+        clear: 'Effacer les recherches récentes',
+        count: 'Résultat\u00a0: 1',
+      },
+    ],
+  ])('in %s says what can be found and keeps the last five searches', async (lang, texts) => {
+    if (lang === 'fr') await inFrench();
+    const page = await openSignedIn(context);
+    const button = page
+      .getByTestId('destination-header')
+      .getByRole('button', { name: texts.search, exact: true });
+    await button.click();
+    await page.getByTestId('search-screen').waitFor();
+    await page.getByText(texts.hint, { exact: true }).waitFor();
+    expect(await page.getByTestId('recent-searches').count()).toBe(0);
+    await screenshot(page, `search-empty-${lang}`);
+
+    // Six searches, each sent with the keyboard's search key; the first is the oldest.
+    const field = page.getByRole('textbox', { name: texts.search });
+    for (const text of ['tivel', 'halvard', 'ardel', 'cassio', 'lumen', 'orzo']) {
+      await field.fill(text);
+      await page.getByTestId('search-status').waitFor();
+      await field.press('Enter');
+    }
+    // Opening a result keeps its search too.
+    await field.fill('Corvina');
+    await page.getByTestId('search-status').getByText(texts.count).waitFor();
+    await page.getByTestId('search-results').getByRole('button').first().click();
+    const opened = currentPage(page);
+    await opened.waitFor();
+    await opened.getByTestId('back-button').click();
+    await opened.waitFor({ state: 'detached' });
+
+    await field.fill('');
+    const recent = page.getByTestId('recent-searches');
+    await recent.waitFor();
+    await page.getByRole('heading', { name: texts.recent }).waitFor();
+    const recentLabels = () =>
+      page
+        .getByTestId('recent-search')
+        .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+    expect(await recentLabels()).toEqual(['Corvina', 'orzo', 'lumen', 'cassio', 'ardel']);
+    await screenshot(page, `search-recent-${lang}`);
+    await auditScreen(page, `search, recent searches (${lang})`, { allowed: SHELL_REGIONS });
+
+    // Kept on the phone: there after a reload.
+    await page.reload();
+    await page.getByTestId('search-screen').waitFor();
+    await recent.waitFor();
+    expect(await recentLabels()).toEqual(['Corvina', 'orzo', 'lumen', 'cassio', 'ardel']);
+
+    // A last search tapped is searched again.
+    await page.getByRole('button', { name: 'cassio', exact: true }).click();
+    expect(await page.getByRole('textbox', { name: texts.search }).inputValue()).toBe('cassio');
+    await page.getByTestId('search-status').getByText(texts.count).waitFor();
+
+    await page.getByRole('textbox', { name: texts.search }).fill('');
+    const clear = page.getByRole('button', { name: texts.clear });
+    const box = await clear.boundingBox();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+    await clear.click();
+    await recent.waitFor({ state: 'detached' });
+    await page.getByText(texts.hint, { exact: true }).waitFor();
+    await page.reload();
+    await page.getByTestId('search-screen').waitFor();
+    await page.getByText(texts.hint, { exact: true }).waitFor();
+    expect(await page.getByTestId('recent-searches').count()).toBe(0);
+  });
 });
 
 function focusedLabel(page: Page): Promise<string> {

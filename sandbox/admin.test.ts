@@ -19,6 +19,7 @@ interface LoggedRequest {
   reason?: string;
   fault?: string;
   incomplete?: boolean;
+  client?: string;
 }
 
 describe('sandbox admin, fault switches and bad input', () => {
@@ -202,6 +203,50 @@ describe('sandbox admin, fault switches and bad input', () => {
       expect(await silent).toBe('ended');
     });
 
+    it("keeps a rule to the client that names itself, and changes one client's rules alone", async () => {
+      const remote = (client?: string) =>
+        fetch(`${sb.url}/remote-config/v1/values`, {
+          headers: client ? { 'X-Sandbox-Client': client } : {},
+        });
+      await setFaults([{ path: '/links/*', status: 500 }]);
+      const since = (await lastRequest()).seq;
+      expect(
+        (await admin('PUT', 'faults?client=a', [{ path: '/remote-config/*', status: 503 }])).status,
+      ).toBe(200);
+      expect(
+        (await admin('PUT', 'faults?client=b', [{ path: '/remote-config/*', status: 502 }])).status,
+      ).toBe(200);
+      expect([
+        (await remote('a')).status,
+        (await remote('b')).status,
+        (await remote()).status,
+      ]).toEqual([503, 502, 200]);
+      // Another client's name in the header is another client; a malformed one is none.
+      expect((await remote('c')).status).toBe(200);
+      expect((await remote('a b')).status).toBe(200);
+      const logged = (await requests(since)).filter((r) => r.path === '/remote-config/v1/values');
+      expect(logged.map((r) => [r.client, r.status])).toEqual([
+        ['a', 503],
+        ['b', 502],
+        [undefined, 200],
+        ['c', 200],
+        [undefined, 200],
+      ]);
+
+      // A client's PUT replaces only its own rules, and its DELETE clears only them.
+      await admin('PUT', 'faults?client=a', [{ path: '/token/', drop: true }]);
+      expect(await (await admin('GET', 'faults')).json()).toEqual([
+        { path: '/links/*', status: 500 },
+        { path: '/remote-config/*', status: 502, client: 'b' },
+        { path: '/token/', drop: true, client: 'a' },
+      ]);
+      expect((await admin('DELETE', 'faults?client=b')).status).toBe(204);
+      expect((await remote('b')).status).toBe(200);
+      expect(await (await admin('GET', 'faults')).json()).toHaveLength(2);
+      expect((await admin('PUT', 'faults?client=no%20good', [])).status).toBe(400);
+      expect((await admin('DELETE', 'faults?client=')).status).toBe(400);
+    });
+
     it.each([
       ['no path', { status: 500 }],
       ['a path without a leading slash', { path: 'token/', status: 500 }],
@@ -212,6 +257,7 @@ describe('sandbox admin, fault switches and bad input', () => {
       ['an admin path', { path: '/__sandbox/events', status: 500 }],
       ['a negative delay', { path: '/token/', delayMs: -5 }],
       ['an unknown field', { path: '/token/', status: 500, colour: 'red' }],
+      ['a client that is no name', { path: '/token/', status: 500, client: 'a/b' }],
       ['a text', 'drop everything'],
     ])('refuses a fault with %s and keeps the switches as they were', async (_name, rule) => {
       await setFaults([{ path: '/links/*', status: 500 }]);

@@ -149,4 +149,22 @@ describe('the street plan', () => {
     const wet = places.filter((p) => water.some((ring) => insideRing([p.lon, p.lat], ring)));
     expect(wet).toEqual([]);
   });
+
+  it('lets the sea and the river run on far past every edge of the city, as wide views show', async () => {
+    const { plan } = await servedPlan();
+    const [west, south, east, north] = plan.bbox;
+    const water = plan.features
+      .filter((f) => f.properties.class === 'water' && f.geometry.type === 'Polygon')
+      .flatMap((f) => (f.geometry.coordinates as Position[][])[0]);
+    const lons = water.map(([lon]) => lon);
+    const lats = water.map(([, lat]) => lat);
+    // The widest view of a map: the city-wide span, on a window far wider than high.
+    const reach = 0.5;
+    expect(Math.min(...lons)).toBeLessThanOrEqual(west - reach);
+    expect(Math.max(...lons)).toBeGreaterThanOrEqual(east + reach);
+    expect(Math.min(...lats)).toBeLessThanOrEqual(south - reach);
+    expect(Math.max(...lats)).toBeGreaterThanOrEqual(north + reach);
+    // Past the city the coast and the banks are drawn coarsely: the plan stays small.
+    expect(water.length).toBeLessThan(12000);
+  });
 });

@@ -117,17 +117,21 @@ describe('sample guide', () => {
     ]);
   });
 
-  it('has about 120 pages, named in all five languages but for the odd cases', () => {
+  it('has about 120 pages, named in all seven languages but for the odd cases', () => {
     expect(pages().length).toBeGreaterThanOrEqual(100);
     expect(pages().length).toBeLessThanOrEqual(140);
     const counts = query(
       db,
-      "SELECT node_id, count(*) AS n, sum(alias = '') AS empty FROM node_alias GROUP BY node_id HAVING n < 5 OR empty > 0",
+      "SELECT node_id, count(*) AS n, sum(alias = '') AS empty FROM node_alias GROUP BY node_id HAVING n < 7 OR empty > 0",
     );
     expect(counts).toEqual([
-      expect.objectContaining({ n: 4, empty: 0 }),
-      expect.objectContaining({ n: 5, empty: 1 }),
+      expect.objectContaining({ n: 6, empty: 0 }),
+      expect.objectContaining({ n: 7, empty: 1 }),
     ]);
+    // The five languages of the configuration, and Arabic and Japanese for a build that offers them.
+    expect(query(db, 'SELECT DISTINCT language_id AS l FROM node_alias ORDER BY l')).toEqual(
+      ['ar', 'de', 'en', 'es', 'fr', 'it', 'ja'].map((l) => ({ l })),
+    );
     const [missing] = counts;
     const section = query(db, 'SELECT parent_id FROM node WHERE id = ?', [
       Number(missing.node_id),
@@ -135,6 +139,26 @@ describe('sample guide', () => {
     const ids = (lang: string) => children(Number(section.parent_id), lang).map((r) => r.id);
     expect(ids('en')).toContain(missing.node_id);
     expect(ids('it')).not.toContain(missing.node_id);
+  });
+
+  it('names its places in Arabic and Japanese by their sound, and writes their pages', async () => {
+    const [tower] = query(db, "SELECT id FROM node WHERE name = 'ardel-tower'");
+    expect(
+      query(
+        db,
+        "SELECT language_id AS l, alias FROM node_alias WHERE node_id = ? AND language_id IN ('ar', 'ja') ORDER BY l",
+        [Number(tower.id)],
+      ),
+    ).toEqual([
+      { l: 'ar', alias: 'برج أرديل' },
+      { l: 'ja', alias: 'アルデル塔' },
+    ]);
+    const folder = guidePaths.nodeFolder(dir, Number(tower.id));
+    const arabic = (await readFile(path.join(folder, 'ardel-tower-ar.txt'), 'utf8')).trim();
+    const japanese = (await readFile(path.join(folder, 'ardel-tower-ja.txt'), 'utf8')).trim();
+    expect(arabic.split(/\r?\n/)[0].trim()).toBe('برج أرديل');
+    expect(arabic).toMatch(/يقع برج أرديل/);
+    expect(japanese).toMatch(/アルデル塔は/);
   });
 
   it('has two siblings with equal order, and orders that differ from the ids', () => {
@@ -199,7 +223,7 @@ describe('sample guide', () => {
       if (files.includes('links-en.txt')) {
         links += 1;
         expect(files.filter((f) => f.endsWith('.txt')).sort()).toEqual(
-          ['de', 'en', 'es', 'fr', 'it'].map((l) => `links-${l}.txt`),
+          ['ar', 'de', 'en', 'es', 'fr', 'it', 'ja'].map((l) => `links-${l}.txt`),
         );
         const url = await readFile(path.join(folder, 'links-de.txt'), 'utf8');
         expect(url).toMatch(
@@ -207,13 +231,13 @@ describe('sample guide', () => {
         );
         continue;
       }
-      for (const lang of ['de', 'en', 'es', 'fr', 'it']) {
+      for (const lang of ['ar', 'de', 'en', 'es', 'fr', 'it', 'ja']) {
         const file = path.join(folder, `${page.name}-${lang}.txt`);
         if (existsSync(file)) texts.push(await readFile(file, 'utf8'));
       }
     }
     expect(links).toBe(2);
-    expect(texts.length).toBe((pages().length - 2) * 5 - 1);
+    expect(texts.length).toBe((pages().length - 2) * 7 - 1);
     expect(texts.filter((t) => t === '')).toHaveLength(1);
     expect(texts.some((t) => t.includes('\r\n'))).toBe(true);
     expect(texts.some((t) => /^ +\S.*\s+$/m.test(t))).toBe(true);

@@ -19,6 +19,7 @@ import { baseMapRouter } from './parties/basemap';
 import { cmsRouter } from './parties/cms';
 import { collectorRouter } from './parties/collector';
 import { contentRouter } from './parties/content';
+import { GuideVersions } from './parties/guideVersions';
 import { loggingRouter } from './parties/logging';
 import { pagesRouter } from './parties/pages';
 import { defaultRemoteValues, remoteConfigRouter } from './parties/remoteConfig';
@@ -91,6 +92,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     requests: new RingLog(LOG_LIMIT),
     events: new RingLog(LOG_LIMIT),
     faults: new FaultSwitches(),
+    guide: new GuideVersions(dataDir),
     state: {
       remoteValues: defaultRemoteValues(),
       signInUser: SIGN_IN_VARIANTS.default,
@@ -131,11 +133,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   return {
     url,
     port,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
+    close: async () => {
+      await new Promise<void>((resolve, reject) => {
         ctx.faults.stop();
         server.close((error) => (error ? reject(error) : resolve()));
         for (const socket of sockets) socket.destroy();
-      }),
+      });
+      await ctx.guide.close();
+    },
   };
 }

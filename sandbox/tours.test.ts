@@ -204,16 +204,29 @@ describe('partner tours and referral links', () => {
         };
       };
       expect(doc.data.error).toBe(false);
-      expect(Object.keys(doc.data.switchProvider).sort()).toEqual(['de', 'en', 'es', 'fr']);
-      expect(Object.keys(doc.data.hotel_generic_link).sort()).toEqual(['en', 'fr', 'it']);
-      expect(doc.data.switchProvider.fr).toEqual({ nonProvider: expect.any(String) });
+      // Both links for each of the five languages, each opening its own language's page.
+      for (const table of [doc.data.switchProvider, doc.data.hotel_generic_link]) {
+        expect(Object.keys(table).sort()).toEqual(['de', 'en', 'es', 'fr', 'it']);
+      }
+      for (const lang of ['de', 'en', 'es', 'fr', 'it']) {
+        expect(doc.data.switchProvider[lang]).toEqual({
+          getyourguide: `${sb.url}/partners/tours?lang=${lang}&cmp=referral`,
+        });
+        expect(doc.data.hotel_generic_link[lang]).toEqual({
+          nonProvider: `${sb.url}/partners/hotels?lang=${lang}&cmp=referral`,
+        });
+      }
       const links = [
         ...Object.values(doc.data.switchProvider).map((e) => e.getyourguide ?? e.nonProvider!),
         ...Object.values(doc.data.hotel_generic_link).map((e) => e.nonProvider!),
       ];
       for (const link of links) {
         expect(link.startsWith(`${sb.url}/partners/`)).toBe(true);
-        expect((await fetch(link)).status).toBe(200);
+        const page = await fetch(link);
+        expect(page.status).toBe(200);
+        // The partner's page is written in the language of the link.
+        const lang = new URL(link).searchParams.get('lang');
+        expect(await page.text()).toContain(`<html lang="${lang}">`);
       }
     });
 

@@ -16,7 +16,11 @@ export interface Settings {
   mapStyleUrl: string;
   cmsUrl: string;
   cmsImagesUrl: string;
+  /** The languages offered, in order (VASTREL_LANGUAGES). */
+  languages: string[];
 }
 export declare const SECRET_SETTINGS: readonly (keyof Settings)[];
 export declare function parseEnvFile(text: string): Record<string, string>;
 export declare function loadSettings(env?: NodeJS.ProcessEnv): Settings;
+export declare const KNOWN_LANGUAGES: readonly string[];
+export declare const DEFAULT_LANGUAGES: readonly string[];

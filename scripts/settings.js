@@ -15,6 +15,49 @@ const SECRET_SETTINGS = [
 
 const ROOT = path.resolve(__dirname, '..');
 
+/** The languages the app has translation tables for, as the configuration spells them. */
+const KNOWN_LANGUAGES = [
+  'ar',
+  'de',
+  'en',
+  'es',
+  'fr',
+  'it',
+  'ja',
+  'ko',
+  'nl',
+  'pt',
+  'ru',
+  'tr',
+  'zh-Hans',
+];
+/** The languages offered when VASTREL_LANGUAGES is not set, in the development and production builds. */
+const DEFAULT_LANGUAGES = ['de', 'en', 'es', 'fr', 'it'];
+/** The app's fallback language: every list must offer it. */
+const FALLBACK_LANGUAGE = 'en';
+
+/**
+ * The offered languages from a comma-separated list, in its order, each once. A code without
+ * a table, or a list without the fallback language, refuses the build with a clear message.
+ */
+function parseLanguages(text) {
+  const codes = text
+    .split(',')
+    .map((code) => code.trim())
+    .filter(Boolean);
+  if (codes.length === 0) return [...DEFAULT_LANGUAGES];
+  const unknown = codes.filter((code) => !KNOWN_LANGUAGES.includes(code));
+  if (unknown.length > 0) {
+    throw new Error(
+      `VASTREL_LANGUAGES: no translation table for ${unknown.map((c) => JSON.stringify(c.slice(0, 12))).join(', ')}; known: ${KNOWN_LANGUAGES.join(',')}`,
+    );
+  }
+  if (!codes.includes(FALLBACK_LANGUAGE)) {
+    throw new Error(`VASTREL_LANGUAGES must offer "${FALLBACK_LANGUAGE}", the fallback language`);
+  }
+  return [...new Set(codes)];
+}
+
 function parseEnvFile(text) {
   const out = {};
   for (const raw of text.split(/\r?\n/)) {
@@ -75,6 +118,7 @@ function loadSettings(env = process.env) {
     mapStyleUrl: orDefault('VASTREL_MAP_STYLE_URL', '/basemap/style.json'),
     cmsUrl: orDefault('VASTREL_CMS_URL', '/cms/api'),
     cmsImagesUrl: orDefault('VASTREL_CMS_IMAGES_URL', '/cms'),
+    languages: parseLanguages(get('VASTREL_LANGUAGES')),
   };
   if (!dev) {
     const required = [
@@ -97,4 +141,10 @@ function loadSettings(env = process.env) {
   return settings;
 }
 
-module.exports = { loadSettings, parseEnvFile, SECRET_SETTINGS };
+module.exports = {
+  loadSettings,
+  parseEnvFile,
+  SECRET_SETTINGS,
+  KNOWN_LANGUAGES,
+  DEFAULT_LANGUAGES,
+};

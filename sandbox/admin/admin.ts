@@ -1,5 +1,5 @@
 // The admin API under /__sandbox: request and event logs, fault switches, remote values,
-// the sign-in test user, and the live page.
+// the sign-in test user, guide publications, and the live page.
 import { Router, type Request } from 'express';
 
 import type { SandboxContext } from '../http/context';
@@ -10,6 +10,15 @@ import { SIGN_IN_VARIANTS, chooseSignInUser } from '../parties/signIn';
 import { adminPage } from './page';
 import { presetOf } from './presets';
 import { eventInWords, faultsInWords } from './words';
+
+const CLIENT_REFUSAL = '"client" must be 1 to 64 letters, digits, ".", "_" or "-"';
+
+/** The `client` of the query: undefined when absent, null when malformed. */
+function clientOf(req: Request): string | undefined | null {
+  const value = req.query.client;
+  if (value === undefined) return undefined;
+  return typeof value === 'string' && /^[\w.-]{1,64}$/.test(value) ? value : null;
+}
 
 function since(req: Request, name = 'since'): number {
   const value = Number(req.query[name] ?? 0);
@@ -25,11 +34,13 @@ export function adminRouter(ctx: SandboxContext): Router {
   });
 
   // What the live page polls: new events with their words, new requests, the switches in words.
-  router.get('/live', (req, res) => {
+  router.get('/live', async (req, res) => {
     const rules = ctx.faults.list();
     const preset = presetOf(rules);
+    const { version, tag } = await ctx.guide.describe();
     res.setHeader('Cache-Control', 'no-store');
     res.json({
+      guide: { version, tag },
       events: ctx.events.list(since(req, 'events')).map((e) => ({ ...e, words: eventInWords(e) })),
       requests: ctx.requests.list(since(req, 'requests')),
       faults: {
@@ -62,14 +73,19 @@ export function adminRouter(ctx: SandboxContext): Router {
   router.get('/faults', (_req, res) => {
     res.json(ctx.faults.list());
   });
+  // "?client=<name>" keeps the change to that client's rules (see `client` in the rules).
   router.put('/faults', (req, res) => {
+    const client = clientOf(req);
+    if (client === null) return refuse(res, 400, CLIENT_REFUSAL);
     const rules = parseFaults(req.body);
     if (typeof rules === 'string') return refuse(res, 400, rules);
-    ctx.faults.replace(rules);
+    ctx.faults.replace(rules, client);
     res.json(ctx.faults.list());
   });
-  router.delete('/faults', (_req, res) => {
-    ctx.faults.clear();
+  router.delete('/faults', (req, res) => {
+    const client = clientOf(req);
+    if (client === null) return refuse(res, 400, CLIENT_REFUSAL);
+    ctx.faults.clear(client);
     res.status(204).end();
   });
 
@@ -109,6 +125,21 @@ export function adminRouter(ctx: SandboxContext): Router {
     ctx.state.signInUser = SIGN_IN_VARIANTS.default;
     ctx.state.signInVariant = 'default';
     res.json(signInState());
+  });
+
+  // The guide the content host serves: publications of changes and the way back.
+  router.get('/guide', async (_req, res) => {
+    res.setHeader('Cache-Control', 'no-store');
+    res.json(await ctx.guide.describe());
+  });
+  router.post('/guide/publish', async (req, res) => {
+    const published = await ctx.guide.publish(req.body);
+    if (typeof published === 'string') return refuse(res, 400, published);
+    const { version, tag, lastModified } = published.description;
+    res.json({ version, tag, lastModified, changed: published.changed });
+  });
+  router.post('/guide/reset', async (_req, res) => {
+    res.json(await ctx.guide.reset());
   });
 
   router.use((_req, res) => refuse(res, 404, 'unknown admin path'));

@@ -1,6 +1,7 @@
 // The sandbox's live page: which faults are on, one-click presets, what the app sent in
 // words, the requests, the switches and remote values. Works with the keyboard alone.
 import { escapeHtml } from '../http/helpers';
+import { GUIDE_UPDATE_EXAMPLE } from './guideExample';
 import { FAULT_PRESETS } from './presets';
 import { EVENT_VIEWS } from './words';
 
@@ -87,6 +88,9 @@ label{font-size:.9rem}
 <ul class="presets">
 ${presetItems()}
 </ul></section>
+<section class="wide" aria-labelledby="guide-title"><div class="bar"><h2 id="guide-title">Guide</h2><span id="guide-version" role="status">Reading the guide served…</span></div>
+<button type="button" id="publish-guide" aria-describedby="publish-guide-line">Publish a guide update</button><button type="button" id="reset-guide">Back to the original guide</button><span class="msg" id="guide-msg" role="status"></span>
+<p style="font-size:.8rem" id="publish-guide-line">Renames and rewrites page 17, adds a page to the sights (5) and takes page 39 out. The app finds the new version at its next check (after the home screen shows) and switches to it at the start after that.</p></section>
 <section aria-labelledby="events-title"><div class="bar"><h2 id="events-title">Events</h2>
 <label for="event-filter">Show</label><select id="event-filter"><option value="">All kinds</option>${viewOptions()}</select>
 <button type="button" id="clear-events" aria-label="Clear the events">Clear</button></div>
@@ -112,6 +116,7 @@ ${presetItems()}
 </main>
 <script>
 const PRESETS = ${scriptJson(presets)};
+const GUIDE_UPDATE = ${scriptJson(GUIDE_UPDATE_EXAMPLE)};
 const $ = (id) => document.getElementById(id);
 let lastEvent = 0, lastRequest = 0, shownRules = '', rulesEdited = false;
 function cell(row, text, cls) { const td = document.createElement('td'); td.textContent = text; if (cls) td.className = cls; row.appendChild(td); return td; }
@@ -179,6 +184,17 @@ function showFaults(f) {
   for (const w of f.words) { const li = document.createElement('li'); li.textContent = w; list.appendChild(li); }
   for (const p of PRESETS) $('preset-' + p.id + '-item').classList.toggle('active', !!f.preset && f.preset.id === p.id);
 }
+let shownGuide = '';
+function showGuide(g) {
+  const line = g.version === 1 ? 'Version 1, the generated guide, is served.' : 'Version ' + g.version + ' is served (' + (g.version - 1) + (g.version === 2 ? ' publication' : ' publications') + ').';
+  // Written only when it changes, so that screen readers announce it once.
+  if (line !== shownGuide) { shownGuide = line; $('guide-version').textContent = line; $('guide-version').title = 'Tag ' + g.tag; }
+}
+async function guideCall(url, body, done) {
+  try { const g = await call('POST', url, body); $('guide-msg').textContent = done(g); }
+  catch (e) { $('guide-msg').textContent = 'Not published: ' + e.message; }
+  await update();
+}
 async function pull() {
   try {
     const live = await call('GET', '/__sandbox/live?events=' + lastEvent + '&requests=' + lastRequest);
@@ -186,6 +202,7 @@ async function pull() {
     for (const r of live.requests) { lastRequest = r.seq; addRequest(r); }
     applyFilter();
     showFaults(live.faults);
+    showGuide(live.guide);
     $('connection').textContent = '';
   } catch (e) { $('connection').textContent = 'The sandbox does not answer; trying again.'; }
 }
@@ -202,6 +219,8 @@ for (const p of PRESETS) document.querySelector('[data-preset="' + p.id + '"]').
 $('clear-faults').onclick = () => setRules(undefined, 'presets-msg', 'All faults are cleared.');
 $('apply-faults').onclick = () => setRules($('faults').value.trim() || '[]', 'faults-msg', 'Applied.');
 $('faults').oninput = () => { rulesEdited = true; $('faults-msg').textContent = 'Not applied yet.'; };
+$('publish-guide').onclick = () => guideCall('/__sandbox/guide/publish', JSON.stringify(GUIDE_UPDATE), (g) => 'Version ' + g.version + ' published.');
+$('reset-guide').onclick = () => guideCall('/__sandbox/guide/reset', undefined, () => 'The original guide is served again.');
 $('event-filter').onchange = applyFilter;
 $('clear-events').onclick = async () => { await call('DELETE', '/__sandbox/events'); $('events').textContent = ''; $('event-detail').textContent = 'Select an event to see it whole.'; applyFilter(); };
 $('clear-requests').onclick = async () => { await call('DELETE', '/__sandbox/requests'); $('requests').textContent = ''; };

@@ -2,7 +2,7 @@
 import { writeFile } from 'node:fs/promises';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
-import type { Lang } from './languages';
+import type { GuideLang } from './languages';
 
 export interface NodeRow {
   id: number;
@@ -16,7 +16,7 @@ export interface NodeRow {
 
 export interface AliasRow {
   nodeId: number;
-  language: Lang;
+  language: GuideLang;
   alias: string;
 }
 

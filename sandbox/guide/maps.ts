@@ -17,14 +17,16 @@ export const TILES_MAP_PREFIX = 'tram-network';
 /**
  * The host's form: an array whose first element holds "Maps". Bounds come as text for one
  * map and as numbers for another; the picture map has no "North"; one map has a type the
- * app does not know. The picture map stands between the two geographic maps.
+ * app does not know. The picture map stands between the two geographic maps. The titles are
+ * identifiers that the app's translation tables name in each language ("map-old-town" is
+ * "Old Town", "Vieille ville").
  */
 export function mapsList(): unknown[] {
   return [
     {
       Maps: [
         {
-          Title: 'Old Town',
+          Title: 'map-old-town',
           Prefix: 'old-town',
           Type: 'mapbox',
           North: '44.8200',
@@ -33,7 +35,7 @@ export function mapsList(): unknown[] {
           West: '10.3260',
         },
         {
-          Title: 'Tram Network',
+          Title: 'map-tram-network',
           Prefix: TILES_MAP_PREFIX,
           Type: 'tilesmap',
           South: 0,
@@ -41,13 +43,13 @@ export function mapsList(): unknown[] {
           West: 0,
         },
         {
-          Title: 'Harbour & Riverside',
+          Title: 'map-harbour-riverside',
           Prefix: 'harbour',
           Type: 'mapbox',
           ...boundsAsNumbers(HARBOUR_BOX),
         },
         {
-          Title: 'Cycle Routes 3D',
+          Title: 'map-cycle-routes-3d',
           Prefix: 'cycle-3d',
           Type: 'panorama',
           North: '44.8400',

@@ -1,6 +1,7 @@
 // How a kind of place is named in each language around its proper name ("%").
-import type { Names } from './languages';
+import type { GuideNames, Names } from './languages';
 import type { SceneKind } from './pictures';
+import { toArabic, toKatakana } from './transliterate';
 
 type Row = readonly [scene: SceneKind, en: string, de: string, es: string, fr: string, it: string];
 
@@ -77,6 +78,50 @@ const ROWS = {
 
 export type PlaceTypeName = keyof typeof ROWS;
 
+/** The same kinds in Arabic and Japanese, around the name written in their script. */
+const MORE: Record<PlaceTypeName, readonly [ar: string, ja: string]> = {
+  cathedral: ['كاتدرائية %', '%大聖堂'],
+  tower: ['برج %', '%塔'],
+  bridge: ['جسر %', '%橋'],
+  palace: ['قصر %', '%宮殿'],
+  square: ['ساحة %', '%広場'],
+  gate: ['بوابة %', '%門'],
+  fountain: ['نافورة %', '%の泉'],
+  church: ['كنيسة %', '%教会'],
+  castle: ['قلعة %', '%城'],
+  theatre: ['مسرح %', '%劇場'],
+  library: ['مكتبة %', '%図書館'],
+  viewpoint: ['مطلّ %', '%展望台'],
+  lighthouse: ['منارة %', '%灯台'],
+  abbey: ['دير %', '%修道院'],
+  museum: ['متحف %', '%博物館'],
+  gallery: ['معرض %', '%ギャラリー'],
+  market: ['سوق %', '%市場'],
+  street: ['شارع %', '%通り'],
+  house: ['بيت %', '%邸'],
+  harbour: ['ميناء %', '%港'],
+  promenade: ['كورنيش %', '%遊歩道'],
+  garden: ['حدائق %', '%庭園'],
+  park: ['حديقة %', '%公園'],
+  lake: ['بحيرة %', '%湖'],
+  island: ['جزيرة %', '%島'],
+  chapel: ['كابيلا %', '%礼拝堂'],
+  villa: ['فيلا %', 'ヴィラ・%'],
+  monastery: ['صومعة %', '%僧院'],
+  mill: ['طاحونة %', '%水車小屋'],
+  beach: ['شاطئ %', '%ビーチ'],
+  vineyard: ['كروم %', '%ぶどう園'],
+  village: ['قرية %', '%村'],
+  waterfall: ['شلالات %', '%の滝'],
+  quarter: ['حي %', '%地区'],
+  trattoria: ['تراتوريا %', 'トラットリア・%'],
+  bistro: ['بيسترو %', 'ビストロ・%'],
+  cafe: ['مقهى %', 'カフェ・%'],
+  winebar: ['حانة النبيذ %', 'ワインバー・%'],
+  bakery: ['مخبز %', '%ベーカリー'],
+  arcade: ['رواق %', '%アーケード'],
+};
+
 export function placeNames(type: PlaceTypeName, noun: string): Names {
   const [, en, de, es, fr, it] = ROWS[type];
   const fill = (pattern: string) => pattern.replace('%', noun);
@@ -85,4 +130,14 @@ export function placeNames(type: PlaceTypeName, noun: string): Names {
 
 export function placeScene(type: PlaceTypeName): SceneKind {
   return ROWS[type][0];
+}
+
+/** The place's names in the guide's seven languages: Arabic and Japanese write the noun by its sound. */
+export function placeGuideNames(type: PlaceTypeName, noun: string): GuideNames {
+  const [ar, ja] = MORE[type];
+  return {
+    ...placeNames(type, noun),
+    ar: ar.replace('%', toArabic(noun)),
+    ja: ja.replace('%', toKatakana(noun)),
+  };
 }

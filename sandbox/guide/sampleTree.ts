@@ -1,7 +1,7 @@
 // The sample guide of Vastrel: its tree, names, areas and the deliberate odd cases that the
 // app must cope with (see sandbox/README.md, "The sample guide").
-import { type Lang, type Names, slugify } from './languages';
-import { type PlaceTypeName, placeNames, placeScene } from './placeTypes';
+import { type GuideLang, type GuideNames, slugify } from './languages';
+import { type PlaceTypeName, placeGuideNames, placeScene } from './placeTypes';
 import type { SceneKind } from './pictures';
 
 /** Where a page lies; also which tours of the catalogue may mention it. */
@@ -19,7 +19,7 @@ export type Area =
   | 'day-trips';
 
 /** A display name per language; null: the node has no alias row in that language. */
-export type Aliases = Record<Lang, string | null>;
+export type Aliases = Record<GuideLang, string | null>;
 
 export interface PageDef {
   kind: 'page';
@@ -38,8 +38,8 @@ export interface PageDef {
   coords?: readonly [number | null, number | null];
   pictures?: number;
   /** Content files that are empty (zero bytes) or missing, per language. */
-  emptyContent?: Lang[];
-  missingContent?: Lang[];
+  emptyContent?: GuideLang[];
+  missingContent?: GuideLang[];
 }
 
 export interface SectionDef {
@@ -59,7 +59,7 @@ type PageOptions = Partial<
 };
 
 function place(type: PlaceTypeName, noun: string, area: Area, options: PageOptions = {}): PageDef {
-  const names = placeNames(type, noun);
+  const names = placeGuideNames(type, noun);
   const { aliases, ...rest } = options;
   return {
     kind: 'page',
@@ -73,7 +73,12 @@ function place(type: PlaceTypeName, noun: string, area: Area, options: PageOptio
   };
 }
 
-function general(key: string, names: Names, scene: SceneKind, options: PageOptions = {}): PageDef {
+function general(
+  key: string,
+  names: GuideNames,
+  scene: SceneKind,
+  options: PageOptions = {},
+): PageDef {
   const { aliases, ...rest } = options;
   return {
     kind: 'page',
@@ -87,35 +92,52 @@ function general(key: string, names: Names, scene: SceneKind, options: PageOptio
   };
 }
 
-function section(key: string, names: Names, scene: SceneKind, children: NodeDef[]): SectionDef {
+function section(
+  key: string,
+  names: GuideNames,
+  scene: SceneKind,
+  children: NodeDef[],
+): SectionDef {
   return { kind: 'section', key, aliases: names, scene, children };
 }
 
-const n = (en: string, de: string, es: string, fr: string, it: string): Names => ({
-  de,
-  en,
-  es,
-  fr,
-  it,
-});
+const n = (
+  en: string,
+  de: string,
+  es: string,
+  fr: string,
+  it: string,
+  ar: string,
+  ja: string,
+): GuideNames => ({ de, en, es, fr, it, ar, ja });
 
 /** The districts that texts mention, per language. */
-export const DISTRICTS: readonly Names[] = [
-  n('Old Town', 'Altstadt', 'Casco antiguo', 'Vieille ville', 'Centro storico'),
+export const DISTRICTS: readonly GuideNames[] = [
+  n(
+    'Old Town',
+    'Altstadt',
+    'Casco antiguo',
+    'Vieille ville',
+    'Centro storico',
+    'المدينة القديمة',
+    '旧市街',
+  ),
   n(
     'Harbour District',
     'Hafenviertel',
     'Barrio del puerto',
     'Quartier du port',
     'Quartiere del porto',
+    'حي الميناء',
+    '港地区',
   ),
-  n('Hillside', 'Bergviertel', 'La colina', 'Les hauteurs', 'La collina'),
-  n('Riverside', 'Flussufer', 'La ribera', 'Bord de rivière', 'Lungofiume'),
+  n('Hillside', 'Bergviertel', 'La colina', 'Les hauteurs', 'La collina', 'التلال', '丘の上'),
+  n('Riverside', 'Flussufer', 'La ribera', 'Bord de rivière', 'Lungofiume', 'ضفة النهر', '川沿い'),
 ];
 
 export const SAMPLE_TREE: SectionDef = section(
   'vastrel',
-  n('Vastrel', 'Vastrel', 'Vastrel', 'Vastrel', 'Vastrel'),
+  n('Vastrel', 'Vastrel', 'Vastrel', 'Vastrel', 'Vastrel', 'Vastrel', 'Vastrel'),
   'city',
   [
     // Loose pages at the top: one "A" group without a name.
@@ -127,6 +149,8 @@ export const SAMPLE_TREE: SectionDef = section(
         'Bienvenidos a Vastrel',
         'Bienvenue à Vastrel',
         'Benvenuti a Vastrel',
+        'مرحبًا بكم في Vastrel',
+        'Vastrelへようこそ',
       ),
       'city',
       { pictures: 2 },
@@ -139,20 +163,38 @@ export const SAMPLE_TREE: SectionDef = section(
         'Vastrel en un día',
         'Vastrel en un jour',
         'Vastrel in un giorno',
+        'Vastrel في يوم واحد',
+        '1日で巡るVastrel',
       ),
       'city',
       { pictures: 3 },
     ),
     general(
       'city-pass',
-      n('City Pass', 'City-Pass', 'Pase de la ciudad', 'Pass de la ville', 'Pass della città'),
+      n(
+        'City Pass',
+        'City-Pass',
+        'Pase de la ciudad',
+        'Pass de la ville',
+        'Pass della città',
+        'بطاقة المدينة',
+        'シティパス',
+      ),
       'city',
       { link: 'city-pass', pictures: 1 },
     ),
     // A section of pages only: a "B" group.
     section(
       'sights',
-      n('Sights', 'Sehenswürdigkeiten', 'Lugares de interés', 'À voir', 'Da vedere'),
+      n(
+        'Sights',
+        'Sehenswürdigkeiten',
+        'Lugares de interés',
+        'À voir',
+        'Da vedere',
+        'معالم',
+        '見どころ',
+      ),
       'city',
       [
         place('cathedral', 'Corvina', 'sights', { order: 20, pictures: 4 }),
@@ -173,7 +215,11 @@ export const SAMPLE_TREE: SectionDef = section(
         place('fountain', 'Ilvano', 'sights', { order: 160, coords: [0, 0] }),
         place('gate', 'Brisca', 'sights', { order: 170, pictures: 0 }),
         place('palace', 'Nerezzo', 'sights', { order: 180, tours: false }),
-        place('church', 'Imbria', 'sights', { order: 190 }),
+        // Short forms in names: "St." here, "Saint" in French.
+        place('church', 'Imbria', 'sights', {
+          order: 190,
+          aliases: { en: 'St. Imbria Church', de: 'St.-Imbria-Kirche', fr: 'Église Saint-Imbria' },
+        }),
         place('house', 'Sorvello', 'sights', { order: 200 }),
         place('square', 'Castagne', 'sights', { order: 210 }),
         place('library', 'Valdoro', 'sights', { order: 220 }),
@@ -182,7 +228,7 @@ export const SAMPLE_TREE: SectionDef = section(
     // Pages and several sub-sections: an "A" group, then a "C" group.
     section(
       'neighbourhoods',
-      n('Neighbourhoods', 'Stadtviertel', 'Barrios', 'Quartiers', 'Quartieri'),
+      n('Neighbourhoods', 'Stadtviertel', 'Barrios', 'Quartiers', 'Quartieri', 'الأحياء', '街並み'),
       'city',
       [
         place('quarter', 'Orlen', 'old-town'),
@@ -212,7 +258,11 @@ export const SAMPLE_TREE: SectionDef = section(
           place('chapel', 'Aurin', 'hillside'),
           place('villa', 'Cresti', 'hillside'),
           place('garden', 'Tolve', 'hillside'),
-          place('viewpoint', 'Belcasta', 'hillside', { tours: false }),
+          // "Mount" here, "Mt" in French.
+          place('viewpoint', 'Belcasta', 'hillside', {
+            tours: false,
+            aliases: { en: 'Mount Belcasta Viewpoint', fr: 'Belvédère du Mt Belcasta' },
+          }),
           place('monastery', 'Seravo', 'hillside'),
         ]),
         section('riverside', DISTRICTS[3], 'water', [
@@ -227,28 +277,54 @@ export const SAMPLE_TREE: SectionDef = section(
       ],
     ),
     // Two pages and exactly one sub-section: an "A" group, then a "B" group named after it.
-    section('museums', n('Museums', 'Museen', 'Museos', 'Musées', 'Musei'), 'city', [
-      place('museum', 'Halvard', 'museums', { order: 10 }),
-      place('museum', 'Cassio', 'museums', { order: 15.5 }),
-      section('galleries', n('Galleries', 'Galerien', 'Galerías', 'Galeries', 'Gallerie'), 'city', [
-        place('gallery', 'Vintra', 'museums'),
-        place('gallery', 'Ludrin', 'museums'),
-        place('gallery', 'Pasquel', 'museums'),
-        place('gallery', 'Renzi', 'museums'),
-        place('gallery', 'Amalto', 'museums'),
-        place('gallery', 'Sefira', 'museums'),
-      ]),
-    ]),
+    section(
+      'museums',
+      n('Museums', 'Museen', 'Museos', 'Musées', 'Musei', 'المتاحف', '博物館'),
+      'city',
+      [
+        place('museum', 'Halvard', 'museums', { order: 10 }),
+        place('museum', 'Cassio', 'museums', { order: 15.5 }),
+        section(
+          'galleries',
+          n('Galleries', 'Galerien', 'Galerías', 'Galeries', 'Gallerie', 'المعارض', 'ギャラリー'),
+          'city',
+          [
+            place('gallery', 'Vintra', 'museums'),
+            place('gallery', 'Ludrin', 'museums'),
+            place('gallery', 'Pasquel', 'museums'),
+            place('gallery', 'Renzi', 'museums'),
+            place('gallery', 'Amalto', 'museums'),
+            place('gallery', 'Sefira', 'museums'),
+          ],
+        ),
+      ],
+    ),
     // One page and two sub-sections: a "C" group only (the page is not shown).
     section(
       'food-and-drink',
-      n('Food & Drink', 'Essen & Trinken', 'Comer y beber', 'Manger et boire', 'Mangiare e bere'),
+      n(
+        'Food & Drink',
+        'Essen & Trinken',
+        'Comer y beber',
+        'Manger et boire',
+        'Mangiare e bere',
+        'الطعام والشراب',
+        'グルメ',
+      ),
       'food',
       [
         place('market', 'Dorsay', 'food'),
         section(
           'restaurants',
-          n('Restaurants', 'Restaurants', 'Restaurantes', 'Restaurants', 'Ristoranti'),
+          n(
+            'Restaurants',
+            'Restaurants',
+            'Restaurantes',
+            'Restaurants',
+            'Ristoranti',
+            'المطاعم',
+            'レストラン',
+          ),
           'food',
           [
             place('trattoria', 'Belvo', 'food'),
@@ -263,7 +339,15 @@ export const SAMPLE_TREE: SectionDef = section(
         ),
         section(
           'cafes-and-bars',
-          n('Cafés & Bars', 'Cafés & Bars', 'Cafés y bares', 'Cafés et bars', 'Caffè e bar'),
+          n(
+            'Cafés & Bars',
+            'Cafés & Bars',
+            'Cafés y bares',
+            'Cafés et bars',
+            'Caffè e bar',
+            'المقاهي والحانات',
+            'カフェ＆バー',
+          ),
           'food',
           [
             place('cafe', 'Lumen', 'food'),
@@ -278,7 +362,12 @@ export const SAMPLE_TREE: SectionDef = section(
       ],
     ),
     // An empty section: a "B" group without cards.
-    section('festivals', n('Festivals', 'Feste', 'Fiestas', 'Fêtes', 'Feste'), 'city', []),
+    section(
+      'festivals',
+      n('Festivals', 'Feste', 'Fiestas', 'Fêtes', 'Feste', 'المهرجانات', '祭り'),
+      'city',
+      [],
+    ),
     section(
       'parks-and-nature',
       n(
@@ -287,6 +376,8 @@ export const SAMPLE_TREE: SectionDef = section(
         'Parques y naturaleza',
         'Parcs et nature',
         'Parchi e natura',
+        'الحدائق والطبيعة',
+        '公園と自然',
       ),
       'green',
       [
@@ -304,21 +395,34 @@ export const SAMPLE_TREE: SectionDef = section(
         place('beach', 'Acqueta', 'parks'),
       ],
     ),
-    section('shopping', n('Shopping', 'Einkaufen', 'Compras', 'Shopping', 'Shopping'), 'city', [
-      place('street', 'Vellani', 'shopping', { order: 10 }),
-      place('market', 'Fiorel', 'shopping', { order: 20 }),
-      place('arcade', 'Galvano', 'shopping', { order: 30 }),
-      place('arcade', 'Ostara', 'shopping', { order: 40, tours: false }),
-      place('market', 'Brocca', 'shopping', { order: 50 }),
-      place('street', 'Cartalia', 'shopping', { order: 50 }),
-      place('arcade', 'Vetrano', 'shopping', { order: 70, coords: [0, 10.3301] }),
-      place('street', 'Lisetta', 'shopping', { order: 80, tours: false }),
-      place('market', 'Pulcio', 'shopping', { order: 90 }),
-      place('bakery', 'Cacavo', 'shopping', { order: 100 }),
-    ]),
+    section(
+      'shopping',
+      n('Shopping', 'Einkaufen', 'Compras', 'Shopping', 'Shopping', 'التسوق', 'ショッピング'),
+      'city',
+      [
+        place('street', 'Vellani', 'shopping', { order: 10 }),
+        place('market', 'Fiorel', 'shopping', { order: 20 }),
+        place('arcade', 'Galvano', 'shopping', { order: 30 }),
+        place('arcade', 'Ostara', 'shopping', { order: 40, tours: false }),
+        place('market', 'Brocca', 'shopping', { order: 50 }),
+        place('street', 'Cartalia', 'shopping', { order: 50 }),
+        place('arcade', 'Vetrano', 'shopping', { order: 70, coords: [0, 10.3301] }),
+        place('street', 'Lisetta', 'shopping', { order: 80, tours: false }),
+        place('market', 'Pulcio', 'shopping', { order: 90 }),
+        place('bakery', 'Cacavo', 'shopping', { order: 100 }),
+      ],
+    ),
     section(
       'day-trips',
-      n('Day Trips', 'Tagesausflüge', 'Excursiones', 'Excursions', 'Gite in giornata'),
+      n(
+        'Day Trips',
+        'Tagesausflüge',
+        'Excursiones',
+        'Excursions',
+        'Gite in giornata',
+        'رحلات اليوم الواحد',
+        '日帰り旅行',
+      ),
       'green',
       [
         place('village', 'Montegra', 'day-trips'),
@@ -336,7 +440,15 @@ export const SAMPLE_TREE: SectionDef = section(
     // Loose pages after the sections: a second unnamed "A" group.
     general(
       'getting-around',
-      n('Getting Around', 'Unterwegs in Vastrel', 'Cómo moverse', 'Se déplacer', 'Come muoversi'),
+      n(
+        'Getting Around',
+        'Unterwegs in Vastrel',
+        'Cómo moverse',
+        'Se déplacer',
+        'Come muoversi',
+        'التنقل في المدينة',
+        '市内の移動',
+      ),
       'city',
     ),
     general(
@@ -347,13 +459,20 @@ export const SAMPLE_TREE: SectionDef = section(
         'Consejos prácticos',
         'Conseils pratiques',
         'Consigli pratici',
+        'نصائح عملية',
+        '旅のヒント',
       ),
       'city',
       { pictures: 0 },
     ),
-    general('whats-on', n("What's On", 'Veranstaltungen', 'Agenda', 'Agenda', 'Eventi'), 'city', {
-      link: 'whats-on',
-      pictures: 1,
-    }),
+    general(
+      'whats-on',
+      n("What's On", 'Veranstaltungen', 'Agenda', 'Agenda', 'Eventi', 'الفعاليات', 'イベント情報'),
+      'city',
+      {
+        link: 'whats-on',
+        pictures: 1,
+      },
+    ),
   ],
 );

@@ -1,7 +1,8 @@
-// Page texts in five languages, put together from a few sentences per language.
-import type { Lang, Names } from './languages';
+// Page texts in the guide's seven languages, put together from a few sentences per language.
+import type { GuideLang, GuideNames } from './languages';
 import type { Rng } from './random';
 import type { Area } from './sampleTree';
+import { toArabic, toKatakana } from './transliterate';
 
 interface Slots {
   name: string;
@@ -37,17 +38,31 @@ const ROMAN = [
   'XX',
 ];
 
-const CENTURY: Record<Lang, (c: number) => string> = {
+const CENTURY: Record<GuideLang, (c: number) => string> = {
   de: (c) => `${c}.`,
   en: (c) => `${c}th`,
   es: (c) => ROMAN[c],
   fr: (c) => `${ROMAN[c]}e`,
   it: (c) => ROMAN[c],
+  ar: (c) => `القرن ${c}`,
+  ja: (c) => `${c}世紀`,
 };
 
 type Sentence = (s: Slots, century: string) => string;
 
-const DESCRIPTIONS: Record<Lang, Sentence[]> = {
+const DESCRIPTIONS: Record<GuideLang, Sentence[]> = {
+  ar: [
+    () => 'من أحب الأماكن في Vastrel.',
+    (s) => `مكان هادئ ${s.district}، يستحق الزيارة.`,
+    () => 'هنا تنبض قصة المدينة بالحياة.',
+    () => 'مكان محبوب لدى السكان، يُستمتع به على مهل.',
+  ],
+  ja: [
+    () => 'Vastrelで最も愛されている場所のひとつ。',
+    (s) => `${s.district}にある静かな場所で、寄り道する価値があります。`,
+    () => '街の歴史が息づく場所。',
+    () => '地元の人に人気の場所。ゆっくり楽しみたい。',
+  ],
   en: [
     () => 'One of the best-loved places in Vastrel.',
     (s) => `A quiet spot ${s.district}, worth a detour.`,
@@ -80,7 +95,35 @@ const DESCRIPTIONS: Record<Lang, Sentence[]> = {
   ],
 };
 
-const SENTENCES: Record<Lang, Sentence[]> = {
+const SENTENCES: Record<GuideLang, Sentence[]> = {
+  ar: [
+    (s, c) => `يقع ${s.name} ${s.district} ويعود تاريخه إلى ${c}.`,
+    () => 'يحب السكان الالتقاء هنا في آخر العصر، حين يصير الضوء ذهبيًا.',
+    (s) => `خصّص نحو ${s.minutes} دقيقة للزيارة؛ الصباح هو أهدأ الأوقات.`,
+    (s) => `أقرب محطة ترام هي ${toArabic(s.stop)}، على بعد خطوات.`,
+    () => 'انتبه إلى النقوش فوق المدخل، فكثيرًا ما يفوتها الزوار المستعجلون.',
+    () => 'الدخول مجاني في أول يوم أحد من كل شهر.',
+    () => 'في الصيف تستضيف المنطقة حفلات في الهواء الطلق وسوقًا ليليًا صغيرًا.',
+    () => 'تروي لوحة بجانب الباب قصة العائلات التي بنته.',
+    () => 'يفضّل المصورون المنظر من الجهة المقابلة من الشارع.',
+    () => 'تقدّم عدة مقاهٍ قريبة حلويات اللوز الشهيرة في المدينة.',
+    () => 'في الأيام الممطرة، تمنح الأروقة المسقوفة القريبة جولة ممتعة.',
+    (s) => `تنطلق جولات مصحوبة بمرشدين بعدة لغات كل ساعة ابتداءً من الساعة ${s.hour}:00.`,
+  ],
+  ja: [
+    (s, c) => `${s.name}は${s.district}にあり、${c}に建てられました。`,
+    () => '夕方、光が金色に変わる頃、地元の人々がここに集まります。',
+    (s) => `見学には約${s.minutes}分かかります。朝がいちばん空いています。`,
+    (s) => `最寄りのトラム停留所は${toKatakana(s.stop)}で、歩いてすぐです。`,
+    () => '入口の上の彫刻に注目してください。急ぎ足の観光客はよく見逃します。',
+    () => '毎月第1日曜日は入場無料です。',
+    () => '夏には野外コンサートや小さなナイトマーケットが開かれます。',
+    () => '扉の横の銘板が、建てた家族の歴史を伝えています。',
+    () => '写真好きには通りの向かい側からの眺めが人気です。',
+    () => '近くのカフェでは、街の名物アーモンド菓子が味わえます。',
+    () => '雨の日は、近くの屋根付きアーケードを歩くのがおすすめです。',
+    (s) => `多言語のガイドツアーが${s.hour}時から毎時出発します。`,
+  ],
   en: [
     (s, c) => `${s.name} stands ${s.district} and dates back to the ${c} century.`,
     () => 'Locals like to meet here in the late afternoon, when the light turns golden.',
@@ -162,7 +205,23 @@ const SENTENCES: Record<Lang, Sentence[]> = {
 };
 
 // Texts of the general pages: about the city, not about one place.
-const GENERAL: Record<Lang, string[]> = {
+const GENERAL: Record<GuideLang, string[]> = {
+  ar: [
+    'Vastrel مدينة صغيرة يُستحسن استكشافها سيرًا على الأقدام.',
+    'يمر الترام كل بضع دقائق من الصباح الباكر حتى منتصف الليل.',
+    'تُغلق معظم المتاحف أيام الاثنين؛ أما الكنائس فمفتوحة كل يوم.',
+    'مياه الصنبور صالحة للشرب في كل أنحاء المدينة.',
+    'يوزّع مكتب السياحة في ساحة كالفيرا خرائط مجانية.',
+    'تمنحك بطاقة المدينة تنقلات ودخولًا مجانيًا إلى المتاحف ليوم أو يومين أو ثلاثة أيام.',
+  ],
+  ja: [
+    'Vastrelはコンパクトな街で、歩いて巡るのがいちばんです。',
+    'トラムは早朝から深夜0時まで数分おきに走っています。',
+    'ほとんどの博物館は月曜日休館ですが、教会は毎日開いています。',
+    '市内の水道水はどこでも安心して飲めます。',
+    'カルヴェラ広場の観光案内所では無料の地図を配っています。',
+    'シティパスがあれば、1日、2日、3日間、交通機関と博物館が無料になります。',
+  ],
   en: [
     'Vastrel is a compact city that is best explored on foot.',
     'Trams run every few minutes from early morning until midnight.',
@@ -205,21 +264,26 @@ const GENERAL: Record<Lang, string[]> = {
   ],
 };
 
-const n = (en: string, de: string, es: string, fr: string, it: string): Names => ({
-  de,
-  en,
-  es,
-  fr,
-  it,
-});
+const n = (
+  en: string,
+  de: string,
+  es: string,
+  fr: string,
+  it: string,
+  ar: string,
+  ja: string,
+): GuideNames => ({ de, en, es, fr, it, ar, ja });
 
-const DISTRICT_PHRASES: readonly Names[] = [
+// Japanese puts "に" after the place itself: its phrases are the bare places.
+const DISTRICT_PHRASES: readonly GuideNames[] = [
   n(
     'in the Old Town',
     'in der Altstadt',
     'en el casco antiguo',
     'dans la vieille ville',
     'nel centro storico',
+    'في المدينة القديمة',
+    '旧市街',
   ),
   n(
     'in the Harbour District',
@@ -227,15 +291,35 @@ const DISTRICT_PHRASES: readonly Names[] = [
     'en el barrio del puerto',
     'dans le quartier du port',
     'nel quartiere del porto',
+    'في حي الميناء',
+    '港地区',
   ),
-  n('on the Hillside', 'im Bergviertel', 'en la colina', 'sur les hauteurs', 'sulla collina'),
-  n('by the river', 'am Flussufer', 'junto al río', 'au bord de la rivière', 'lungo il fiume'),
+  n(
+    'on the Hillside',
+    'im Bergviertel',
+    'en la colina',
+    'sur les hauteurs',
+    'sulla collina',
+    'على التلال',
+    '丘の上',
+  ),
+  n(
+    'by the river',
+    'am Flussufer',
+    'junto al río',
+    'au bord de la rivière',
+    'lungo il fiume',
+    'بجانب النهر',
+    '川沿い',
+  ),
   n(
     'in the countryside around Vastrel',
     'im Umland von Vastrel',
     'en los alrededores de Vastrel',
     'dans les environs de Vastrel',
     'nei dintorni di Vastrel',
+    'في ريف Vastrel',
+    'Vastrel近郊',
   ),
 ];
 
@@ -293,7 +377,7 @@ export function planText(rng: Rng, area: Area, stops: readonly string[]): TextPl
 }
 
 /** The lines of a content file: title, description, then one line per paragraph. */
-export function textLines(plan: TextPlan, lang: Lang, title: string): string[] {
+export function textLines(plan: TextPlan, lang: GuideLang, title: string): string[] {
   const slots: Slots = { ...plan, name: title, district: DISTRICT_PHRASES[plan.district][lang] };
   const century = CENTURY[lang](plan.century);
   const sentence = (i: number) =>

@@ -1,5 +1,6 @@
 // What the sandbox's parts share: settings, data folder, logs and the switches set at run time.
 import type { Settings } from '../../scripts/settings';
+import type { GuideVersions } from '../parties/guideVersions';
 import type { FaultSwitches } from './faults';
 import type { RingLog } from './ringLog';
 
@@ -25,6 +26,8 @@ export interface RequestRecord {
   fault?: string;
   /** The answer was cut off or the connection dropped. */
   incomplete?: boolean;
+  /** The client the request named in its `X-Sandbox-Client` header. */
+  client?: string;
 }
 
 export interface SignInUser {
@@ -44,6 +47,8 @@ export interface SandboxContext {
   requests: RingLog<RequestRecord>;
   events: RingLog<EventRecord>;
   faults: FaultSwitches;
+  /** The guide versions the content host serves (publications and resets). */
+  guide: GuideVersions;
   state: {
     remoteValues: Record<string, string>;
     signInUser: SignInUser;

@@ -10,6 +10,11 @@ export interface FaultRule {
   path: string;
   /** Only requests of this method (any method when absent). */
   method?: string;
+  /**
+   * Only requests that carry this name in the `X-Sandbox-Client` header: a browser test sets
+   * it on one browser context, so that its faults reach that context and no other.
+   */
+  client?: string;
   delayMs?: number;
   status?: number;
   drop?: boolean;
@@ -35,7 +40,10 @@ interface ActiveRule extends FaultRule {
 
 const MAX_DELAY_MS = 120000;
 const ACTIONS = ['status', 'drop', 'cutBody', 'stallBody', 'invalidJson', 'html', 'hang'] as const;
-const FIELDS = new Set(['path', 'method', 'delayMs', 'times', ...ACTIONS]);
+const FIELDS = new Set(['path', 'method', 'client', 'delayMs', 'times', ...ACTIONS]);
+/** The request header that names the client a rule may be kept to. */
+export const CLIENT_HEADER = 'x-sandbox-client';
+const CLIENT_NAME = /^[\w.-]{1,64}$/;
 
 /** A fault path as a pattern: "*" stands for any run of characters. */
 export function globToRegExp(glob: string): RegExp {
@@ -51,6 +59,7 @@ function checkRule(value: unknown, index: number): FaultRule | string {
   const {
     path,
     method,
+    client,
     delayMs,
     status,
     drop,
@@ -66,6 +75,9 @@ function checkRule(value: unknown, index: number): FaultRule | string {
   }
   if (path.startsWith('/__sandbox')) return `${at}: the admin paths cannot be faulted`;
   if (method !== undefined && typeof method !== 'string') return `${at}: "method" must be text`;
+  if (client !== undefined && (typeof client !== 'string' || !CLIENT_NAME.test(client))) {
+    return `${at}: "client" must be 1 to 64 letters, digits, ".", "_" or "-"`;
+  }
   const isInt = (v: unknown, min: number, max: number) =>
     typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
   if (delayMs !== undefined && !isInt(delayMs, 0, MAX_DELAY_MS)) {
@@ -115,18 +127,32 @@ export class FaultSwitches {
     return this.rules.map(({ pattern: _pattern, ...rule }) => rule);
   }
 
-  replace(rules: FaultRule[]): void {
-    this.rules = rules.map((r) => ({ ...r, pattern: globToRegExp(r.path) }));
+  /**
+   * Replaces the rules; given a client, only that client's rules, each of the new ones kept
+   * to it, and the others stay.
+   */
+  replace(rules: FaultRule[], client?: string): void {
+    const fresh = rules.map((r) => ({
+      ...r,
+      ...(client === undefined ? {} : { client }),
+      pattern: globToRegExp(r.path),
+    }));
+    this.rules =
+      client === undefined ? fresh : [...this.rules.filter((r) => r.client !== client), ...fresh];
   }
 
-  clear(): void {
-    this.rules = [];
+  /** Clears the rules; given a client, only that client's. */
+  clear(client?: string): void {
+    this.rules = client === undefined ? [] : this.rules.filter((r) => r.client !== client);
   }
 
   /** The first rule for this request, counted as used. */
-  take(method: string, path: string): FaultRule | undefined {
+  take(method: string, path: string, client?: string): FaultRule | undefined {
     const rule = this.rules.find(
-      (r) => r.pattern.test(path) && (!r.method || r.method.toUpperCase() === method),
+      (r) =>
+        r.pattern.test(path) &&
+        (!r.method || r.method.toUpperCase() === method) &&
+        (r.client === undefined || r.client === client),
     );
     if (!rule) return undefined;
     if (rule.times !== undefined) {
@@ -196,10 +222,16 @@ function cutAnswer(res: Response, cut: true | number, stall = false): void {
   }) as Response['end'];
 }
 
+/** The client a request names in its `X-Sandbox-Client` header, when it names one. */
+export function requestClient(req: Request): string | undefined {
+  const value = req.get(CLIENT_HEADER);
+  return value !== undefined && CLIENT_NAME.test(value) ? value : undefined;
+}
+
 export function faultMiddleware(faults: FaultSwitches) {
   return (req: Request, res: Response, next: NextFunction): void => {
     if (req.path.startsWith('/__sandbox') || req.method === 'OPTIONS') return next();
-    const rule = faults.take(req.method, req.path);
+    const rule = faults.take(req.method, req.path, requestClient(req));
     if (!rule) return next();
     res.locals.fault = describe(rule);
     const act = () => {

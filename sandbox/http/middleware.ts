@@ -3,6 +3,7 @@
 import type { NextFunction, Request, Response } from 'express';
 
 import type { SandboxContext } from './context';
+import { requestClient } from './faults';
 import { refuse } from './helpers';
 
 const MAX_LOGGED_PATH = 2000;
@@ -11,6 +12,7 @@ const MAX_LOGGED_PATH = 2000;
 export function requestLog(ctx: SandboxContext, echo: boolean) {
   return (req: Request, res: Response, next: NextFunction): void => {
     const started = Date.now();
+    const client = requestClient(req);
     const quiet =
       req.path.startsWith('/__sandbox') && ['GET', 'HEAD', 'OPTIONS'].includes(req.method);
     res.on('close', () => {
@@ -25,6 +27,7 @@ export function requestLog(ctx: SandboxContext, echo: boolean) {
         ...(res.locals.refusal ? { reason: String(res.locals.refusal) } : {}),
         ...(res.locals.fault ? { fault: String(res.locals.fault) } : {}),
         ...(res.locals.incomplete || !res.writableFinished ? { incomplete: true } : {}),
+        ...(client === undefined ? {} : { client }),
       });
       if (echo) {
         const note = record.reason ? ` (${record.reason})` : '';
@@ -66,8 +69,11 @@ export function cors(req: Request, res: Response, next: NextFunction): void {
     res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Vary', 'Origin');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', 'X-User, X-Password, Content-Type, X-TILES-TYPE');
-    res.setHeader('Access-Control-Expose-Headers', 'Content-Length');
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      'X-User, X-Password, Content-Type, X-TILES-TYPE, If-None-Match, If-Modified-Since',
+    );
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Length, ETag, Last-Modified');
     res.setHeader('Access-Control-Max-Age', '600');
   }
   if (req.method === 'OPTIONS' && req.get('Access-Control-Request-Method')) {

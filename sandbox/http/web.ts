@@ -9,22 +9,10 @@ import * as zlib from 'node:zlib';
 
 import express, { type NextFunction, type Request, type Response } from 'express';
 
-/** Paths of the outside parties: never answered with the app's page. */
-const SERVICE_PREFIXES = [
-  '/v1/',
-  '/__sandbox',
-  '/token/',
-  '/log/',
-  '/login/',
-  '/partner_v3/',
-  '/links/',
-  '/remote-config/',
-  '/collector/',
-  '/dev-signin/',
-  '/pages/',
-  '/partners/',
-  '/tours/',
-];
+import servicePaths from './servicePaths.json';
+
+/** Paths of the outside parties: never answered with the app's page (nor by its worker). */
+const SERVICE_PREFIXES: readonly string[] = servicePaths.prefixes;
 
 const MISSING_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Vastrel sandbox</title></head>

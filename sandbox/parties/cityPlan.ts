@@ -56,6 +56,8 @@ const RIVER_HALF_WIDTH = 0.00028;
 /** Room kept between a place and the water. */
 const SHORE = 0.00025;
 const BLOCK_INSET = 0.2;
+/** How far (degrees) the sea and the river go on past the drawn city. */
+const REACH = 1;
 
 const PARK_WORDS = ['park', 'gardens', 'garden', 'lake', 'vineyards'];
 const SQUARE_WORDS = ['square', 'market', 'plaza', 'piazza'];
@@ -141,17 +143,33 @@ export function cityPlan(boxes: Box[], allPlaces: Place[]): CityPlan {
   const inSea = (lon: number, lat: number) => lon > coast(lat);
   const wet = (lon: number, lat: number) => inSea(lon, lat) || inRiver(lon, lat, 0.00005);
 
-  // Water first, so that everything else is drawn over it.
+  // Water first, so that everything else is drawn over it. The sea and the river run on far
+  // past the drawn city (in coarser steps there), so that no view of a map ends in an edge.
   const seaRing: Ring = [];
-  for (let lat = area.south - 0.01; lat <= area.north + 0.01; lat += 0.0004) {
+  for (const lat of reachingSteps(
+    area.south - REACH,
+    area.north + REACH,
+    area.south - 0.01,
+    area.north + 0.01,
+    0.0004,
+  )) {
     seaRing.push(pos(coast(lat), lat));
   }
-  seaRing.push(pos(area.east + 0.05, area.north + 0.01), pos(area.east + 0.05, area.south - 0.01));
+  seaRing.push(
+    pos(area.east + 2 * REACH, area.north + REACH),
+    pos(area.east + 2 * REACH, area.south - REACH),
+  );
   seaRing.push(seaRing[0]);
   features.push(polygon('water', seaRing));
   const bank = (side: 1 | -1) => {
     const points: Position[] = [];
-    for (let lon = area.west - 0.01; lon <= coastBase + 0.0025; lon += 0.0002) {
+    for (const lon of reachingSteps(
+      area.west - REACH,
+      coastBase + 0.0025,
+      area.west - 0.01,
+      coastBase + 0.0025,
+      0.0002,
+    )) {
       points.push(pos(lon, river(lon) + side * RIVER_HALF_WIDTH));
     }
     return points;
@@ -323,6 +341,34 @@ export function cityPlan(boxes: Box[], allPlaces: Place[]): CityPlan {
     bbox: [round(area.west), round(area.south), round(area.east), round(area.north)],
     features,
   };
+}
+
+/**
+ * From `from` to `to` (both included): in fine steps between `fineFrom` and `fineTo`, and in
+ * steps a hundred times coarser outside them.
+ */
+function reachingSteps(
+  from: number,
+  to: number,
+  fineFrom: number,
+  fineTo: number,
+  fine: number,
+): number[] {
+  const out: number[] = [];
+  const coarse = fine * 100;
+  let x = from;
+  while (x < fineFrom) {
+    out.push(x);
+    x += coarse;
+  }
+  for (x = Math.max(from, fineFrom); x <= Math.min(to, fineTo); x += fine) out.push(x);
+  x = out[out.length - 1] + coarse;
+  while (x < to) {
+    out.push(x);
+    x += coarse;
+  }
+  if (out[out.length - 1] < to) out.push(to);
+  return out;
 }
 
 function average(points: Position[]): Position {

@@ -5,6 +5,7 @@ import { type Lang, type Names, slugify } from '../guide/languages';
 import { type PlaceTypeName, placeNames, placeScene } from '../guide/placeTypes';
 import type { SceneKind } from '../guide/pictures';
 import { Rng } from '../guide/random';
+import { ownEntry } from '../http/helpers';
 import type { CmsStore, Row, Schema } from './cmsQuery';
 import {
   ARTICLE_TEXTS,
@@ -626,7 +627,7 @@ class SampleStore implements CmsStore {
   private readonly built = new Map<string, { list: Row[]; byId: Map<number, Row> }>();
 
   schema(collection: string): Schema {
-    const schema = SCHEMAS[collection];
+    const schema = ownEntry(SCHEMAS, collection);
     if (!schema) throw new Error(`The CMS has no collection ${collection}`);
     return schema;
   }

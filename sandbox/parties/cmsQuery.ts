@@ -32,9 +32,20 @@ function keySegments(key: string): string[] {
   return [match[1], ...rest.map((s) => s.slice(1, -1))];
 }
 
+// Names come from the query: nodes without a prototype take "__proto__" or "constructor" for
+// names like any other, so that no query reaches Object's members.
+function emptyNode(): QueryNode {
+  return Object.create(null) as QueryNode;
+}
+
+/** The schema's own member of that name; undefined for any other name. */
+function fieldOf(schema: Schema, name: string): FieldDef | undefined {
+  return Object.hasOwn(schema, name) ? schema[name] : undefined;
+}
+
 /** The raw query (the text after "?") as a tree; repeated names collect their values. */
 export function parseQueryTree(raw: string): QueryNode {
-  const root: QueryNode = {};
+  const root = emptyNode();
   for (const piece of raw.split('&')) {
     if (piece === '') continue; // "a=1&&b=2": an empty list of filters leaves two "&"
     const eq = piece.indexOf('=');
@@ -52,7 +63,7 @@ export function parseQueryTree(raw: string): QueryNode {
         else node[name] = [...(Array.isArray(existing) ? existing : [existing]), value];
         return;
       }
-      if (existing === undefined) node[name] = {};
+      if (existing === undefined) node[name] = emptyNode();
       const next = node[name];
       if (!isNode(next)) throw new CmsQueryError(`"${key}" conflicts with another parameter`);
       node = next;
@@ -132,7 +143,7 @@ const TOP_LEVEL = new Set(['locale', 'filters', 'fields', 'populate', 'paginatio
 function checkFields(fields: string[], schema: Schema, where: string): string[] {
   for (const field of fields) {
     if (field === 'id') continue;
-    const def = schema[field];
+    const def = fieldOf(schema, field);
     if (!def) throw new CmsQueryError(`Invalid key "${field}" in fields${where}`);
     if (def.kind !== 'scalar') {
       throw new CmsQueryError(`"${field}" is not a plain field${where}: populate it instead`);
@@ -142,7 +153,7 @@ function checkFields(fields: string[], schema: Schema, where: string): string[] 
 }
 
 function populatable(name: string, schema: Schema, where: string): FieldDef {
-  const def = schema[name];
+  const def = fieldOf(schema, name);
   if (!def) throw new CmsQueryError(`Invalid key "${name}" in populate${where}`);
   if (def.kind === 'scalar') {
     throw new CmsQueryError(`"${name}" cannot be populated${where}: it is a plain field`);
@@ -230,7 +241,7 @@ function parseConditions(
         // An operator here would compare a relation or a component, or it is a logical one.
         throw new CmsQueryError(`Invalid operator "${key}" in filters: name a field first`);
       }
-      const def: FieldDef | undefined = key === 'id' ? { kind: 'scalar' } : current[key];
+      const def: FieldDef | undefined = key === 'id' ? { kind: 'scalar' } : fieldOf(current, key);
       if (!def) throw new CmsQueryError(`Invalid key "${key}" in filters`);
       const at = [...path, key];
       if (def.kind !== 'scalar') {
@@ -326,7 +337,7 @@ function reach(
 ): unknown[] {
   const [head, ...rest] = path;
   if (head === 'id' && rest.length === 0) return [row.id];
-  const def = schema[head];
+  const def = fieldOf(schema, head);
   if (!def) return [];
   if (def.kind === 'scalar') return rest.length === 0 ? [row[head]] : [];
   if (def.kind === 'relation') {

@@ -1,5 +1,6 @@
 // The content host, under /v1/: the guide database, node files, the maps list and the
-// picture maps. Every request must carry the content credentials.
+// picture maps. Every request must carry the content credentials. Every answer carries a
+// strong ETag and a Last-Modified date, and a copy that is current gets 304 without a body.
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import * as path from 'node:path';
@@ -7,8 +8,10 @@ import * as path from 'node:path';
 import { Router, type NextFunction, type Request, type Response } from 'express';
 
 import { LINK_HOST_PLACEHOLDER, guidePaths } from '../guide/layout';
+import { fileTag, sendTagged, strongTag } from '../http/conditional';
 import type { SandboxContext } from '../http/context';
 import { isSafeName, refuse } from '../http/helpers';
+import type { NodeFileSource } from './guideVersions';
 
 const PREFIX = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -33,15 +36,34 @@ function checkCredentials(ctx: SandboxContext) {
   };
 }
 
-/** Sends a file of the data folder with its length; a missing file is a 404. */
-function sendDataFile(res: Response, root: string, file: string, type: string): void {
-  // Relative to the data folder, so that the folder's own path may hold dot names.
-  const relative = path.relative(root, file);
-  const options = { root, headers: { 'Content-Type': type }, dotfiles: 'deny' as const };
-  res.sendFile(relative, options, (error) => {
-    if (!error || res.headersSent) return;
-    refuse(res, 404, 'no such file');
-  });
+/** Sends a file with its tag and date, or 304 when the client's copy is current; 404 when missing. */
+async function sendDataFile(
+  req: Request,
+  res: Response,
+  file: string,
+  type: string,
+  lastModified: Date,
+): Promise<void> {
+  const tagged = await fileTag(file);
+  if (!tagged) return refuse(res, 404, 'no such file');
+  await sendTagged(
+    req,
+    res,
+    { tag: tagged.tag, bytes: () => tagged.bytes ?? readFile(file) },
+    type,
+    lastModified,
+  );
+}
+
+/** Sends a text made here (a links file, a published text) with its tag and date. */
+async function sendText(req: Request, res: Response, text: string, lastModified: Date) {
+  await sendTagged(
+    req,
+    res,
+    { tag: strongTag(text), bytes: () => Buffer.from(text, 'utf8') },
+    'text/plain; charset=utf-8',
+    lastModified,
+  );
 }
 
 function fileType(name: string): string {
@@ -56,14 +78,19 @@ export function contentRouter(ctx: SandboxContext): Router {
   const router = Router();
   router.use(checkCredentials(ctx));
 
-  router.get('/world/:prefix', (req, res) => {
+  router.get('/world/:prefix', async (req, res) => {
     const prefix = String(req.params.prefix);
     if (!PREFIX.test(prefix)) return refuse(res, 404, 'unknown guide');
-    sendDataFile(
+    const file =
+      prefix === ctx.guide.prefix
+        ? ctx.guide.databaseFile()
+        : guidePaths.database(ctx.dataDir, prefix);
+    await sendDataFile(
+      req,
       res,
-      ctx.dataDir,
-      guidePaths.database(ctx.dataDir, prefix),
+      file,
       'application/octet-stream',
+      await ctx.guide.lastModified('database'),
     );
   });
 
@@ -73,44 +100,59 @@ export function contentRouter(ctx: SandboxContext): Router {
     const fileName = String(req.params.fileName);
     if (!PREFIX.test(prefix) || !/^\d{1,12}$/.test(nodeId)) return refuse(res, 404, 'no such file');
     if (!isSafeName(fileName)) return refuse(res, 400, 'path traversal refused');
-    const file = path.join(guidePaths.nodeFolder(ctx.dataDir, Number(nodeId), prefix), fileName);
+    if (fileName.startsWith('.')) return refuse(res, 404, 'no such file');
+    const id = Number(nodeId);
+    const source: NodeFileSource =
+      prefix === ctx.guide.prefix
+        ? ctx.guide.nodeFile(id, fileName)
+        : {
+            kind: 'file',
+            path: path.join(guidePaths.nodeFolder(ctx.dataDir, id, prefix), fileName),
+          };
+    const lastModified = await ctx.guide.lastModified(`${id}/${fileName}`, `${id}/*`);
+    if (source.kind === 'gone') return refuse(res, 404, 'no such file');
+    if (source.kind === 'text') return sendText(req, res, source.text, lastModified);
     if (/^links-[^/]*\.txt$/.test(fileName)) {
       // Links files name the sandbox's own link pages: put in the address it listens on.
       let text: string;
       try {
-        text = await readFile(file, 'utf8');
+        text = await readFile(source.path, 'utf8');
       } catch {
         return refuse(res, 404, 'no such file');
       }
-      res
-        .type('text/plain; charset=utf-8')
-        .send(text.split(LINK_HOST_PLACEHOLDER).join(ctx.baseUrl()));
-      return;
+      return sendText(
+        req,
+        res,
+        text.split(LINK_HOST_PLACEHOLDER).join(ctx.baseUrl()),
+        lastModified,
+      );
     }
-    sendDataFile(res, ctx.dataDir, file, fileType(fileName));
+    await sendDataFile(req, res, source.path, fileType(fileName), lastModified);
   });
 
-  router.get('/maps/:prefix', (req, res) => {
+  router.get('/maps/:prefix', async (req, res) => {
     const prefix = String(req.params.prefix);
     if (!PREFIX.test(prefix)) return refuse(res, 404, 'unknown guide');
-    sendDataFile(
+    await sendDataFile(
+      req,
       res,
-      ctx.dataDir,
       guidePaths.mapsList(ctx.dataDir, prefix),
       'application/json; charset=utf-8',
+      await ctx.guide.lastModified(),
     );
   });
 
-  router.get('/maps/:prefix/:mapPrefix', (req, res) => {
+  router.get('/maps/:prefix/:mapPrefix', async (req, res) => {
     const prefix = String(req.params.prefix);
     const mapPrefix = String(req.params.mapPrefix);
     if (!PREFIX.test(prefix)) return refuse(res, 404, 'unknown guide');
     if (!isSafeName(mapPrefix)) return refuse(res, 400, 'path traversal refused');
-    sendDataFile(
+    await sendDataFile(
+      req,
       res,
-      ctx.dataDir,
       guidePaths.mapPicture(ctx.dataDir, mapPrefix, prefix),
       'image/jpeg',
+      await ctx.guide.lastModified(),
     );
   });
 

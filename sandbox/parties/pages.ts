@@ -5,7 +5,7 @@ import { Router } from 'express';
 
 import { type Lang, isLang } from '../guide/languages';
 import type { SandboxContext } from '../http/context';
-import { escapeHtml, isSafeName, refuse } from '../http/helpers';
+import { escapeHtml, isSafeName, ownEntry, refuse } from '../http/helpers';
 import { bestsellers } from './catalogue';
 import { pictureCache } from './pictureCache';
 import { priceIn } from './prices';
@@ -93,6 +93,15 @@ ${body}
 </body></html>`;
 }
 
+/** The partner pages' headings, in the language the link asked for. */
+const PARTNER_TITLES: Record<Lang, { tours: string; hotels: string }> = {
+  de: { tours: 'Touren in Vastrel', hotels: 'Hotels in Vastrel' },
+  en: { tours: 'Tours in Vastrel', hotels: 'Hotels in Vastrel' },
+  es: { tours: 'Tours en Vastrel', hotels: 'Hoteles en Vastrel' },
+  fr: { tours: 'Visites à Vastrel', hotels: 'Hôtels à Vastrel' },
+  it: { tours: 'Tour a Vastrel', hotels: 'Hotel a Vastrel' },
+};
+
 function langOf(value: unknown): Lang {
   const text = String(value ?? 'en');
   return isLang(text) ? text : 'en';
@@ -103,7 +112,7 @@ export function pagesRouter(ctx: SandboxContext): Router {
 
   router.get('/pages/links/:slug', (req, res) => {
     const slug = String(req.params.slug);
-    const def = PAGES[slug];
+    const def = ownEntry(PAGES, slug);
     if (!def) return refuse(res, 404, 'no such page');
     const lang = langOf(req.query.lang);
     const base = ctx.baseUrl();
@@ -133,7 +142,7 @@ ${items}
 
   router.get('/pages/img/:name.jpg', (req, res) => {
     const name = String(req.params.name);
-    const options = PAGE_PICTURES[name];
+    const options = ownEntry(PAGE_PICTURES, name);
     if (!options) return refuse(res, 404, 'no such picture');
     res.type('image/jpeg').send(
       pictureCache.get(`page:${name}`, {
@@ -183,8 +192,8 @@ ${items}
       .send(
         page(
           lang,
-          'Tours in Vastrel',
-          `<p>Partner tours (sandbox)</p><h1>Tours in Vastrel</h1><ul>${items}</ul>`,
+          PARTNER_TITLES[lang].tours,
+          `<p>Partner tours (sandbox)</p><h1>${escapeHtml(PARTNER_TITLES[lang].tours)}</h1><ul>${items}</ul>`,
         ),
       );
   });
@@ -203,8 +212,8 @@ ${items}
       .send(
         page(
           lang,
-          'Hotels in Vastrel',
-          `<p>Partner hotels (sandbox)</p><h1>Hotels in Vastrel</h1><ul>${items}</ul>`,
+          PARTNER_TITLES[lang].hotels,
+          `<p>Partner hotels (sandbox)</p><h1>${escapeHtml(PARTNER_TITLES[lang].hotels)}</h1><ul>${items}</ul>`,
         ),
       );
   });

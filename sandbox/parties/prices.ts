@@ -1,5 +1,6 @@
 // Fixed exchange rates (units of each currency per US dollar) and partner-style price texts.
 import type { Lang } from '../guide/languages';
+import { ownEntry } from '../http/helpers';
 
 export const RATES_PER_USD: Readonly<Record<string, number>> = {
   AED: 3.6725,
@@ -53,7 +54,7 @@ const LOCALES: Record<Lang, string> = {
 };
 
 export function isKnownCurrency(code: string): boolean {
-  return Object.prototype.hasOwnProperty.call(RATES_PER_USD, code);
+  return ownEntry(RATES_PER_USD, code) !== undefined;
 }
 
 export interface Price {
@@ -63,7 +64,7 @@ export interface Price {
 
 /** A dollar price in another currency, rounded to that currency's minor unit and formatted. */
 export function priceIn(usd: number, currency: string, lang: Lang): Price {
-  const rate = RATES_PER_USD[currency];
+  const rate = ownEntry(RATES_PER_USD, currency);
   if (rate === undefined) throw new Error(`Unknown currency ${currency}`);
   const format = new Intl.NumberFormat(LOCALES[lang], { style: 'currency', currency });
   const digits = format.resolvedOptions().maximumFractionDigits ?? 2;

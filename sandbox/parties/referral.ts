@@ -1,8 +1,10 @@
 // The referral document: per language a tours link ("switchProvider") and a hotels link
-// ("hotel_generic_link"). Some languages are left out so that the app falls back to "en";
-// the "fr" tours entry has only a hotels member, so French users get no tours link.
+// ("hotel_generic_link"), each opening the partner's page in that language, as a real
+// referral document carries them for every language the app offers. A language it lacks
+// (Arabic, say) falls back to "en" in the app.
 import { Router } from 'express';
 
+import { LANGUAGES } from '../guide/languages';
 import type { SandboxContext } from '../http/context';
 import { refuse } from '../http/helpers';
 import { BUNDLE_ID, PLATFORMS } from './app';
@@ -10,20 +12,13 @@ import { BUNDLE_ID, PLATFORMS } from './app';
 export function referralDocument(base: string) {
   const tours = (lang: string) => `${base}/partners/tours?lang=${lang}&cmp=referral`;
   const hotels = (lang: string) => `${base}/partners/hotels?lang=${lang}&cmp=referral`;
+  const table = <T>(entry: (lang: string) => T) =>
+    Object.fromEntries(LANGUAGES.map((lang) => [lang, entry(lang)]));
   return {
     data: {
       error: false,
-      switchProvider: {
-        en: { getyourguide: tours('en') },
-        de: { getyourguide: tours('de') },
-        es: { getyourguide: tours('es') },
-        fr: { nonProvider: hotels('fr') },
-      },
-      hotel_generic_link: {
-        en: { nonProvider: hotels('en') },
-        fr: { nonProvider: hotels('fr') },
-        it: { nonProvider: hotels('it') },
-      },
+      switchProvider: table((lang) => ({ getyourguide: tours(lang) })),
+      hotel_generic_link: table((lang) => ({ nonProvider: hotels(lang) })),
     },
   };
 }

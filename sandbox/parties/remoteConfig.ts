@@ -18,7 +18,8 @@ export function checkRemoteValues(body: unknown): Record<string, string> | strin
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     return 'expected a JSON object of key to text value';
   }
-  const out: Record<string, string> = {};
+  // Keys are the caller's: without a prototype, "__proto__" is kept as a key like any other.
+  const out = Object.create(null) as Record<string, string>;
   for (const [key, value] of Object.entries(body)) {
     if (typeof value !== 'string') return `the value of "${key.slice(0, 64)}" must be text`;
     out[key] = value;

@@ -5,7 +5,7 @@
 import { Router } from 'express';
 
 import { type SandboxContext, type SignInUser, recordEvent } from '../http/context';
-import { escapeHtml, isRecord, refuse } from '../http/helpers';
+import { escapeHtml, isRecord, ownEntry, refuse } from '../http/helpers';
 import { LOOPBACK_ORIGIN } from '../http/middleware';
 
 export const SIGN_IN_VARIANTS: Record<string, SignInUser> = {
@@ -44,11 +44,13 @@ export function chooseSignInUser(
   if (unknown.length > 0) return `unknown field ${unknown.join(', ')}`;
   let { user, variant } = current;
   if (body.variant !== undefined) {
-    if (typeof body.variant !== 'string' || !SIGN_IN_VARIANTS[body.variant]) {
+    const chosen =
+      typeof body.variant === 'string' ? ownEntry(SIGN_IN_VARIANTS, body.variant) : undefined;
+    if (typeof body.variant !== 'string' || !chosen) {
       return `"variant" must be one of ${Object.keys(SIGN_IN_VARIANTS).join(', ')}`;
     }
     variant = body.variant;
-    user = SIGN_IN_VARIANTS[variant];
+    user = chosen;
   }
   const next: SignInUser = { ...user };
   if (body.id !== undefined) {
@@ -170,7 +172,7 @@ export function signInRouter(ctx: SandboxContext): Router {
 
   router.get('/dev-signin/:provider', (req, res) => {
     const provider = String(req.params.provider);
-    if (!PROVIDERS[provider]) return refuse(res, 404, 'unknown sign-in provider');
+    if (!ownEntry(PROVIDERS, provider)) return refuse(res, 404, 'unknown sign-in provider');
     const origin = typeof req.query.origin === 'string' ? req.query.origin : '';
     const state = typeof req.query.state === 'string' ? req.query.state : '';
     // Like a real provider's list of allowed return addresses: only an app on this machine.
@@ -184,11 +186,11 @@ export function signInRouter(ctx: SandboxContext): Router {
 
   router.get('/dev-signin/:provider/user', (req, res) => {
     const provider = String(req.params.provider);
-    if (!PROVIDERS[provider]) return refuse(res, 404, 'unknown sign-in provider');
+    if (!ownEntry(PROVIDERS, provider)) return refuse(res, 404, 'unknown sign-in provider');
     const variant = typeof req.query.variant === 'string' ? req.query.variant : CURRENT;
     let user: SignInUser;
     if (variant === CURRENT) user = ctx.state.signInUser;
-    else if (Object.prototype.hasOwnProperty.call(SIGN_IN_VARIANTS, variant)) {
+    else if (ownEntry(SIGN_IN_VARIANTS, variant)) {
       user = SIGN_IN_VARIANTS[variant];
     } else {
       return refuse(res, 404, 'unknown sign-in user variant');

@@ -12,6 +12,73 @@ import { buildWeb, readStamp } from './webBuild.mjs';
 export const E2E_WEB_DIR = path.join(ROOT, 'tmp', 'e2e-web');
 const SANDBOX_LOG = path.join(ROOT, 'tmp', 'e2e-sandbox.log');
 
+/**
+ * Builds of the app with other settings, for the browser tests named by `tests`. They are
+ * made for the same port, so that they talk to the same sandbox; a test routes the page's own
+ * files to its build. Each is made only when one of its tests runs, and reused while the
+ * sources and settings are unchanged.
+ */
+export const E2E_VARIANTS = [
+  {
+    name: 'languages',
+    // Arabic (right to left) and Japanese beside the five languages of the configuration.
+    env: { VASTREL_LANGUAGES: 'de,en,es,fr,it,ar,ja' },
+    tests: ['e2e/words.e2e.ts'],
+  },
+];
+
+const variantDir = (name) => path.join(ROOT, 'tmp', `e2e-web-${name}`);
+
+// Jest options whose value is the next argument, not a path pattern.
+const OPTIONS_WITH_VALUE = new Set([
+  '-t',
+  '--testNamePattern',
+  '-c',
+  '--config',
+  '-w',
+  '--maxWorkers',
+  '--reporters',
+  '--shard',
+  '--testTimeout',
+  '--seed',
+]);
+
+/** Whether Jest, given these arguments, runs the test file (no path pattern: every file). */
+function runsTest(jestArgs, file) {
+  const patterns = jestArgs.filter(
+    (arg, i) => !arg.startsWith('-') && !OPTIONS_WITH_VALUE.has(jestArgs[i - 1]),
+  );
+  if (patterns.length === 0) return true;
+  return patterns.some((pattern) => {
+    try {
+      return new RegExp(pattern, 'i').test(file);
+    } catch {
+      return file.includes(pattern);
+    }
+  });
+}
+
+/** Builds (or reuses) the variant builds the selected tests need; their folders by name. */
+export async function prepareVariantBuilds({ port, jestArgs = [] }) {
+  const dirs = {};
+  for (const variant of E2E_VARIANTS) {
+    if (!variant.tests.some((file) => runsTest(jestArgs, file))) continue;
+    const outDir = variantDir(variant.name);
+    const result = await buildWeb({
+      outDir,
+      env: { ...variant.env, PORT: String(port) },
+      extra: { port, variant: variant.name },
+    });
+    console.log(
+      result.built
+        ? `Web build "${variant.name}" for port ${port} made in ${seconds(result.ms)} (${path.relative(ROOT, outDir)}).`
+        : `Web build "${variant.name}" for port ${port} is up to date (${path.relative(ROOT, outDir)}).`,
+    );
+    dirs[variant.name] = outDir;
+  }
+  return dirs;
+}
+
 async function choosePort(avoid) {
   const last = readStamp(E2E_WEB_DIR)?.port;
   if (typeof last === 'number' && last !== avoid && (await isPortFree(last))) return last;
@@ -68,6 +135,14 @@ export async function runBrowserTests({ chromium, jestArgs = [] }) {
   console.log(
     `Sandbox for the browser tests: ${sandbox.url} (log: ${path.relative(ROOT, SANDBOX_LOG)})`,
   );
+  let variants;
+  try {
+    variants = await prepareVariantBuilds({ port, jestArgs });
+  } catch (error) {
+    await sandbox.stop();
+    sandbox.log.end();
+    throw error;
+  }
 
   const stopOnSignal = (name) => {
     void sandbox
@@ -78,7 +153,12 @@ export async function runBrowserTests({ chromium, jestArgs = [] }) {
   for (const name of signals) process.once(name, stopOnSignal);
   try {
     const code = await run('npx', ['jest', '--config', 'e2e/jest.config.js', ...jestArgs], {
-      env: { E2E_BASE_URL: sandbox.url, E2E_WEB_DIR, CHROMIUM_PATH: chromium },
+      env: {
+        E2E_BASE_URL: sandbox.url,
+        E2E_WEB_DIR,
+        E2E_VARIANT_DIRS: JSON.stringify(variants),
+        CHROMIUM_PATH: chromium,
+      },
     });
     if (code !== 0)
       console.log(

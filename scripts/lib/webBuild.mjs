@@ -6,6 +6,7 @@ import * as fs from 'node:fs';
 import { createRequire } from 'node:module';
 import * as path from 'node:path';
 
+import { addAppWorker } from './appWorker.mjs';
 import { copyPublicFiles } from './install.mjs';
 import { ROOT, runOrFail } from './run.mjs';
 
@@ -23,6 +24,9 @@ const CACHES_KEPT = 4;
 const INPUT_DIRS = ['src', 'public'];
 const INPUT_FILES = [
   'index.ts',
+  'scripts/lib/appWorker.mjs',
+  'scripts/web/offline-addresses.js',
+  'sandbox/http/servicePaths.json',
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
@@ -160,6 +164,8 @@ export async function buildWeb({ outDir, env = {}, extra = {} }) {
       },
     },
   );
+  // The manifest and the service worker that keeps the build for use without a network.
+  await addAppWorker(outDir, buildSettings(fullEnv));
   fs.writeFileSync(
     path.join(outDir, STAMP),
     `${JSON.stringify({ digest, ...extra, builtAt: new Date().toISOString() }, null, 2)}\n`,

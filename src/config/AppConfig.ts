@@ -8,7 +8,10 @@ import { APP_IDENTITY } from './appIdentity';
 const settings = (): AppSettings => getSettings();
 
 export const AppConfigData = {
-  availableLanguages: ['de', 'en', 'es', 'fr', 'it'],
+  /** "de", "en", "es", "fr", "it" unless the build setting VASTREL_LANGUAGES offers others. */
+  get availableLanguages(): readonly string[] {
+    return settings().languages;
+  },
   defaultLanguage: 'en',
   availableCurrencies: [
     'AED',

@@ -1,4 +1,5 @@
 import { sqlite, type SqlDatabase, type SqlRow, type SqlValue } from '../platform/sqlite';
+import { NodeNotInGuideError } from './errors';
 import type { ChildNodeRow, CoordinateRow, NodeInfo } from './types';
 
 const CHILD_NODES =
@@ -125,7 +126,7 @@ export class DatabaseReader {
   async getNodeInfo(nodeId: number): Promise<NodeInfo> {
     const rows = await this.executeQuery(NODE_INFO, [nodeId]);
     const row = rows[0];
-    if (!row) throw new Error(`No node with the identifier ${nodeId}`);
+    if (!row) throw new NodeNotInGuideError(nodeId);
     return {
       nodePrefix: row.nodePrefix as string,
       parentID: row.parentID as number,

@@ -152,6 +152,25 @@ describe('getHomeWorldContent', () => {
     expect(content.map(named)).toEqual(expected);
   });
 
+  it('names the section each group shows; loose pages of the top have none', async () => {
+    const fixture = guideOf([
+      'P1',
+      { Sights: ['s1'] },
+      { Museums: ['m1', 'm2', { Art: ['a1', 'a2'] }] },
+      { Food: ['f1', { Cafes: ['c1'] }, { Bars: ['b1'] }] },
+    ]);
+    const nameOf = (id: number | undefined) =>
+      fixture.nodes.find((node) => node.id === id)?.aliases?.en;
+    const groups = await (await managerFor(fixture)).getHomeWorldContent();
+    expect(groups.map((group) => [group.groupType, group.name, nameOf(group.sectionID)])).toEqual([
+      ['A', '', undefined],
+      ['B', 'Sights', 'Sights'],
+      ['A', 'Museums', 'Museums'],
+      ['B', 'Art', 'Art'],
+      ['C', 'Food', 'Food'],
+    ]);
+  });
+
   it('gives full node records, the main picture by name, and asks nothing of the host', async () => {
     const [group] = await (await managerFor(guideOf(['P1']))).getHomeWorldContent();
     expect(group.nodes).toEqual([
@@ -400,6 +419,89 @@ describe('getNodeRecord', () => {
   });
 });
 
+describe('lookUpNode and getSectionContent', () => {
+  const fixture: GuideFixture = {
+    nodes: [
+      { id: 1, parentId: 0, leaf: 0, aliases: { en: 'Vastrel' } },
+      {
+        id: 5,
+        name: 'sights',
+        parentId: 1,
+        order: 1,
+        leaf: 0,
+        aliases: { en: 'Sights', de: 'Sehenswertes' },
+        images: ['s.jpg'],
+      },
+      { id: 6, name: 'empty', parentId: 1, order: 2, leaf: 0, aliases: { en: 'Festivals' } },
+      {
+        id: 16,
+        name: 'cathedral',
+        parentId: 5,
+        order: 2,
+        leaf: 1,
+        aliases: { en: 'Corvina Cathedral', de: 'Kathedrale' },
+      },
+      { id: 17, name: 'ardel', parentId: 5, order: 1, leaf: 1, aliases: { en: 'Ardel Tower' } },
+      { id: 20, name: 'galleries', parentId: 5, order: 3, leaf: 0, aliases: { en: 'Galleries' } },
+    ],
+  };
+
+  it('gives pages and sections as the cards of their rows hold them', async () => {
+    const content = await managerFor(fixture);
+    expect(await content.lookUpNode(17)).toMatchObject({
+      nodeID: 17,
+      nodeAlias: 'Ardel Tower',
+      leaf: true,
+    });
+    expect(await content.lookUpNode(5)).toMatchObject({
+      nodeID: 5,
+      nodeAlias: 'Sights',
+      leaf: false,
+      image: 's.jpg',
+    });
+  });
+
+  it.each<[string, number]>([
+    ['an identifier the guide does not have', 9999],
+    ['a negative number', -3],
+    ['not a number', NaN],
+  ])('gives nothing for %s, which is no failure', async (_label, id) => {
+    const content = await managerFor(fixture);
+    expect(await content.lookUpNode(id)).toBeUndefined();
+    expect(await content.getSectionContent(id)).toBeUndefined();
+  });
+
+  it('fails, rather than saying there is no such node, while the guide cannot be read', async () => {
+    const content = new WorldContentManager({ worldReader: host.reader() });
+    await expect(content.lookUpNode(17)).rejects.toThrow('DatabaseReader is not initialized');
+    await expect(content.getSectionContent(5)).rejects.toThrow('DatabaseReader is not initialized');
+  });
+
+  it('gives a section with its pages and sub-sections in order, in the current language', async () => {
+    const content = await managerFor(fixture);
+    const names = async (id: number) => {
+      const section = await content.getSectionContent(id);
+      return (
+        section && [section.section.nodeAlias, section.children.map((c) => [c.nodeAlias, c.leaf])]
+      );
+    };
+    expect(await names(5)).toEqual([
+      'Sights',
+      [
+        ['Ardel Tower', true],
+        ['Corvina Cathedral', true],
+        ['Galleries', false],
+      ],
+    ]);
+    expect(await names(6)).toEqual(['Festivals', []]);
+    // A page is no section.
+    expect(await content.getSectionContent(17)).toBeUndefined();
+    await LocalizationManager.getInstance().setLanguage('de');
+    // Only the nodes named in the language are in its rows.
+    expect(await names(5)).toEqual(['Sehenswertes', [['Kathedrale', true]]]);
+  });
+});
+
 describe('the maps load', () => {
   it("settles once the reader's load has ended, with the maps it found", async () => {
     host.routes['/v1/maps/Vastrel'] = sendJson([
@@ -450,16 +552,40 @@ describe('partner tours', () => {
     expect(await content.searchTours('Nothing like it')).toEqual([]);
   });
 
-  it.each<[string, TestHandler]>([
-    ['an answer without "data"', answerJson({ result: [] })],
-    ['a failed request', answerJson({ data: partnerTours }, 500)],
-    ['an HTML page', (_req, res) => void res.end('<html>Maintenance</html>')],
-  ])('fails on %s instead of giving an empty list', async (_label, handler) => {
-    partner.setHandler(handler);
-    const content = new WorldContentManager({ worldReader: host.reader() });
-    await expect(content.getDestinationBestsellerTours()).rejects.toThrow('"data"');
-    await expect(content.searchTours('Harbour')).rejects.toThrow('"data"');
-  });
+  it.each<[string, TestHandler, string, string]>([
+    [
+      'an answer without "data"',
+      answerJson({ result: [] }),
+      'The partner\'s answer to the bestseller tours has no "data" list',
+      'The partner\'s answer to the tours search has no "data" list',
+    ],
+    [
+      'a failed request',
+      answerJson({ data: partnerTours }, 500),
+      'The request for the bestseller tours failed',
+      'The request for the tours search failed',
+    ],
+    [
+      'a request without a network',
+      (_req, res) => void res.socket?.destroy(),
+      'The request for the bestseller tours failed: no network',
+      'The request for the tours search failed: no network',
+    ],
+    [
+      'an HTML page',
+      (_req, res) => void res.end('<html>Maintenance</html>'),
+      'has no "data" list',
+      'has no "data" list',
+    ],
+  ])(
+    'fails on %s instead of giving an empty list, saying what went wrong',
+    async (_label, handler, bestsellers, search) => {
+      partner.setHandler(handler);
+      const content = new WorldContentManager({ worldReader: host.reader() });
+      await expect(content.getDestinationBestsellerTours()).rejects.toThrow(bestsellers);
+      await expect(content.searchTours('Harbour')).rejects.toThrow(search);
+    },
+  );
 
   it('is one manager over the one reader of the destination', async () => {
     // A maps file on the phone keeps the reader's maps load off the network.

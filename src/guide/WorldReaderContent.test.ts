@@ -170,6 +170,9 @@ describe('getLeafNodeContent', () => {
       `${NODE}/3/links-en.txt`,
       `${NODE}/3/harbour-en.txt`,
     ]);
+    // The text it looks for each visit is not there, as the host says: no error line.
+    expect(output.errors).toEqual([]);
+    expect(output.lines).toContain('No harbour-en.txt for node 3 on the content host');
   });
 
   it('takes an empty content file as an empty page without asking for links', async () => {
@@ -182,8 +185,9 @@ describe('getLeafNodeContent', () => {
     expect(host.paths()).toEqual([]);
   });
 
-  it('gives an empty page without content or links file', async () => {
+  it('gives an empty page without content or links file, and no error line', async () => {
     const page = await (await host.openGuide(guide)).getLeafNodeContent(3, 'en');
+    expect(output.errors).toEqual([]);
     expect(page).toEqual({
       id: '3',
       nodeID: 3,
@@ -203,6 +207,27 @@ describe('getLeafNodeContent', () => {
     const page = await (await host.openGuide(guide)).getLeafNodeContent(3, 'en');
     expect(page.content).toEqual([]);
     expect(output.startingWith('Error downloading or parsing content file:')).toHaveLength(1);
+  });
+
+  // A captive portal's page or an API's answer with 200 in place of a file: not kept, so
+  // that the real file comes once the host is back.
+  it.each<[string, string, string, string, boolean]>([
+    ['a picture as a picture', 'old-1.jpg', 'image/jpeg', 'one', true],
+    ['a picture the host does not label', 'old-1.jpg', 'application/octet-stream', 'one', true],
+    ['a page for a picture', 'old-1.jpg', 'text/html; charset=utf-8', '<!doctype html>', false],
+    ['JSON for a picture', 'old-1.jpg', 'application/json', '{"result": ', false],
+    ['a text as text', 'oldtown-en.txt', 'text/plain; charset=utf-8', 'Old Town', true],
+    ['a page for a text', 'oldtown-en.txt', 'text/html', '<html><body>Sign in', false],
+    ['JSON for a text', 'oldtown-en.txt', 'application/json', '{"result": ', false],
+  ])('%s', async (_label, name, type, body, kept) => {
+    host.routes[`${NODE}/2/${name}`] = send(200, body, type);
+    const page = await (await host.openGuide(guide)).getLeafNodeContent(2, 'en');
+    const file = path.join(documents, 'node2', name);
+    expect(fs.existsSync(file)).toBe(kept);
+    if (name.endsWith('.txt')) expect(page.content).toEqual(kept ? [body] : []);
+    else expect(page.images[0]).toBe(kept ? file : '');
+    expect(filesUnder(documents).filter((f) => !/(^node2\/|guide\.sqlite)/.test(f))).toEqual([]);
+    if (!kept) expect(output.errors.join('\n')).toContain(`answered with ${type.split(';')[0]}`);
   });
 
   it('leaves out the coordinates of a node at latitude 0 and names it "Unknown"', async () => {

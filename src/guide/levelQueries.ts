@@ -68,6 +68,37 @@ export class GuideLevels {
   }
 }
 
+// The nodes of a list that the guide holds, each with its display name and first picture, as
+// the reader's own lookups of one node give them.
+const NODES_NOW =
+  'SELECT n.id, (SELECT alias FROM node_alias WHERE node_id = n.id AND language_id = ? LIMIT 1) AS alias, (SELECT file FROM image WHERE node_id = n.id LIMIT 1) AS image FROM node n WHERE n.id IN (SELECT +value FROM json_each(?))';
+
+/** What the guide in use holds of a node now. */
+export interface NodeNow {
+  /** The display name; null when the node has none in the language. */
+  alias: string | null;
+  /** The file name of its first picture; null when it has none. */
+  image: string | null;
+}
+
+/** The nodes of the list that the guide holds, by identifier; one statement for all. */
+export async function nodesNow(
+  db: DatabaseReader,
+  ids: readonly number[],
+  language: string,
+): Promise<Map<number, NodeNow>> {
+  const found = new Map<number, NodeNow>();
+  if (ids.length === 0) return found;
+  const rows = await db.query(NODES_NOW, [language, JSON.stringify([...new Set(ids)])]);
+  for (const row of rows) {
+    found.set(Number(row.id), {
+      alias: typeof row.alias === 'string' && row.alias !== '' ? row.alias : null,
+      image: typeof row.image === 'string' && row.image !== '' ? row.image : null,
+    });
+  }
+  return found;
+}
+
 /** A node with coordinates inside a box, with its display name and its first picture. */
 export interface PointRow {
   id: number;

@@ -124,7 +124,9 @@ describe('the sample guide through the manager', () => {
     await LocalizationManager.getInstance().setLanguage('fr');
     const missing = await content.getLeafNodeContent(21);
     expect([missing.content, missing.htmlLink]).toEqual([[], undefined]);
-    expect(output.lines).toContain('Download failed. Status code: 404');
+    // Its text and links file are only looked for: not finding them is no error.
+    expect(output.lines).toContain('No links-fr.txt for node 21 on the content host');
+    expect(output.lines).not.toContain('Download failed. Status code: 404');
   });
 
   it('lists the maps, geographic first, and finds the points in their boxes', async () => {
@@ -184,6 +186,10 @@ describe('the sample guide through the manager', () => {
     expect(await content.searchTours('Xylophonmuseum')).toEqual([]);
 
     await setFaults({ path: '/partner_v3/*', status: 500 });
-    await expect(content.getDestinationBestsellerTours()).rejects.toThrow('"data"');
+    await expect(content.getDestinationBestsellerTours()).rejects.toThrow(
+      'The request for the bestseller tours failed',
+    );
+    await setFaults({ path: '/partner_v3/*', html: true });
+    await expect(content.searchTours('Corvina')).rejects.toThrow('has no "data" list');
   });
 });

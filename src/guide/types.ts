@@ -69,6 +69,11 @@ export interface PageRecord {
   content: string[];
   /** For a link page: the whole text of its links file. */
   htmlLink?: string;
+  /**
+   * True when the page's text is not on the phone and could not be fetched (no connection,
+   * a silent or failing host): the page is not empty, only not here yet.
+   */
+  textUnavailable?: boolean;
   /** Present only when the node has both a latitude and a longitude, neither 0. */
   coordinates?: Coordinates;
 }
@@ -85,6 +90,22 @@ export interface PointOfInterest {
   /** Reference of the first picture; "" when its download failed; absent without pictures. */
   image?: FileReference;
   coordinates: Coordinates;
+}
+
+/** A point's first picture that is not on the phone yet (as far as this run knows). */
+export interface PendingPicture {
+  /** The point's `id`. */
+  id: string;
+  nodeID: number;
+  fileName: string;
+  /** The reference the picture gets once it is kept. */
+  reference: FileReference;
+}
+
+/** The points of a map's box at once, and the first pictures still to be fetched. */
+export interface MapPoints {
+  points: PointOfInterest[];
+  pictures: PendingPicture[];
 }
 
 export type MapType = 'mapbox' | 'tilesmap';
@@ -122,4 +143,14 @@ export interface HomeGroup {
   name: string;
   /** "A" and "B": the cards; "C": the sub-sections, each with its `childNodes`. */
   nodes: GuideNode[];
+  /** The section whose children the group shows; absent for loose pages of the top. */
+  sectionID?: number;
+}
+
+/** A section of the guide and its children, as the section screen shows them. */
+export interface SectionContent {
+  /** The section's own record, as a card in its parent's row holds it. */
+  section: GuideNode;
+  /** Its pages and sub-sections, in the guide's order. */
+  children: GuideNode[];
 }

@@ -112,10 +112,8 @@ describe('the usage logger against the logging host', () => {
 
   it('delivers a session, a content visit, a sign-in and a deletion request, each accepted', async () => {
     const logger = new AppLogger();
+    // Opened in the foreground: the start itself begins the first session.
     await logger.startAppLoggerService();
-    emitAppState('active');
-    // The session's start is stored before its end is read.
-    await new Promise((resolve) => setTimeout(resolve, 50));
     emitAppState('background');
     await eventsWhen(3);
     await logger.registerContentVisit('NodeDetailScreen', 'harbour-lighthouse');

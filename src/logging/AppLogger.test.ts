@@ -2,7 +2,11 @@ import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
 import { startTestServer, type ReceivedRequest, type TestServer } from '../../jest/testServer';
-import { emitAppState, resetAppStateListeners } from '../platform/appState/appState.node';
+import {
+  emitAppState,
+  resetAppStateListeners,
+  setAppStateForTests,
+} from '../platform/appState/appState.node';
 import { crashRecords, resetCrashRecords } from '../platform/telemetry/crashReporter.node';
 import {
   keyValueStoreContents,
@@ -115,6 +119,9 @@ beforeEach(() => {
   resetKeyValueStore();
   resetCrashRecords();
   resetAppStateListeners();
+  // The cases about the install report start in the background, so that no session begins;
+  // the session of a start in the foreground has cases of its own.
+  setAppStateForTests('background');
   resetLocaleForTests();
   consoleLines = [];
   for (const level of ['log', 'info', 'warn', 'error'] as const) {
@@ -379,6 +386,70 @@ describe('sessions', () => {
     emitAppState('background'); // measured again from the same start
     await until(() => messages().length === 2);
     expect(messages().map((m) => m.numberOfSession)).toEqual([42, 42]);
+  });
+
+  describe('of a start in the foreground', () => {
+    beforeEach(() => setAppStateForTests('active'));
+
+    it('the first begins with the start, before the token is asked for, and its visits carry it', async () => {
+      const logger = new AppLogger();
+      await logger.startAppLoggerService();
+      expect(crashRecords()).toEqual([{ type: 'breadcrumb', message: 'new-session-started' }]);
+      expect(keyValueStoreContents()).toMatchObject({
+        numberOfSession: '1',
+        sessionStartTimestamp: String(NOW),
+      });
+      expect(lines().slice(0, 3)).toEqual([
+        'log: Starting AppLogger service',
+        'log: Sesion numero: 1',
+        `log: Session start timestamp: ${NOW}`,
+      ]);
+
+      await logger.registerContentVisit('NodeDetailScreen', 'Old Town');
+      at(NOW + 65000);
+      emitAppState('background');
+      await until(() => messages().length === 3);
+      expect(messages().map((m) => [m.eventIdentifier, m.numberOfSession])).toEqual([
+        ['KestroLoggerBasicInfo', undefined],
+        ['KestroLoggerViewArticle', 1],
+        ['KestroLoggerSession', 1],
+      ]);
+      expect(messages()[2]).toMatchObject({ duration: 65 });
+    });
+
+    it('begins once in a run, also when start-up is tried again after a failure', async () => {
+      replies['/token/'] = { status: 500, body: '' };
+      const logger = new AppLogger();
+      await expect(logger.startAppLoggerService()).rejects.toThrow();
+      delete replies['/token/'];
+      await logger.startAppLoggerService();
+      expect(keyValueStoreContents().numberOfSession).toBe('1');
+      expect(crashRecords().filter((r) => r.type === 'breadcrumb')).toHaveLength(1);
+    });
+
+    it('later changes begin and end sessions as before', async () => {
+      resetKeyValueStore({ ...STARTED_BEFORE, numberOfSession: '6' });
+      const logger = new AppLogger();
+      await logger.startAppLoggerService();
+      emitAppState('background');
+      await until(() => messages().length === 1);
+      emitAppState('active');
+      await until(() => keyValueStoreContents().numberOfSession === '8');
+      emitAppState('background');
+      await until(() => messages().length === 2);
+      expect(messages().map((m) => m.numberOfSession)).toEqual([7, 8]);
+    });
+  });
+
+  it('a start in the background begins no session: the first change to the active state does', async () => {
+    resetKeyValueStore(STARTED_BEFORE);
+    const logger = new AppLogger();
+    await logger.startAppLoggerService();
+    expect(keyValueStoreContents().numberOfSession).toBeUndefined();
+    emitAppState('active');
+    await until(() => keyValueStoreContents().numberOfSession === '1');
+    await logger.startAppLoggerService();
+    expect(keyValueStoreContents().numberOfSession).toBe('1');
   });
 
   it('sends nothing when no session began or what is stored is not a number', async () => {

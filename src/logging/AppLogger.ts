@@ -75,6 +75,8 @@ export class AppLogger {
   private installReport: Promise<void> | undefined;
   /** Set once start-up has started the service; from then on the foreground retries. */
   private started = false;
+  /** A session has begun in this run, at start or at a change to the active state. */
+  private sessionBegun = false;
 
   /** The app uses getInstance(); tests may make their own with a shorter bound. */
   constructor(options: AppLoggerOptions = {}) {
@@ -96,6 +98,7 @@ export class AppLogger {
     try {
       this.configureAppStateListener();
       this.started = true;
+      await this.beginSessionOfStart();
       await this.reportInstall();
     } catch (error) {
       crashReporter.recordError('Error starting AppLogger service');
@@ -147,12 +150,26 @@ export class AppLogger {
     return this.tokenRequest;
   }
 
+  /**
+   * An app opened in the foreground is active before the listener can hear it become so: its
+   * session begins here, as a change to the active state would begin it, once in a run. An
+   * app started in the background begins its session at its first change to the active state.
+   */
+  private async beginSessionOfStart(): Promise<void> {
+    if (this.sessionBegun || appStateEvents.current() !== 'active') return;
+    this.sessionBegun = true;
+    crashReporter.breadcrumb('new-session-started');
+    // Waited for, so that the visits of this first use carry its number.
+    await this.registerNewSession();
+  }
+
   /** Sessions follow the app's changes to the foreground and the background. */
   configureAppStateListener(): void {
     // One listener for the run, also when start-up is tried again.
     if (this.unsubscribeAppState) return;
     this.unsubscribeAppState = appStateEvents.subscribe((state: AppStateName) => {
       if (state === 'active') {
+        this.sessionBegun = true;
         crashReporter.breadcrumb('new-session-started');
         void this.registerNewSession();
         // A token or basic information that start-up could not get through goes now;

@@ -34,6 +34,12 @@ export interface NodeDetailParams {
   nodeID?: number;
 }
 
+/** What a section screen is opened with: the section, and its name to show while it loads. */
+export interface SectionParams {
+  sectionID?: number;
+  name?: string;
+}
+
 /** An article reference: at least its CMS prefix and its title. */
 export interface ArticleReference {
   prefix: string;
@@ -45,6 +51,7 @@ export type HomeStackParamList = {
   HomeScreen: undefined;
   NodeDetailScreen: NodeDetailParams;
   SearchScreen: { q?: string } | undefined;
+  SectionScreen: SectionParams;
 };
 
 export type MapStackParamList = {
@@ -62,6 +69,7 @@ export type MenuStackParamList = {
   MenuScreen: undefined;
   AboutScreen: undefined;
   LanguageScreen: undefined;
+  OfflineGuideScreen: undefined;
 };
 
 /** A stack in which a node detail screen can be opened. */

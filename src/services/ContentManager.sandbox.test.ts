@@ -357,9 +357,13 @@ describe('tours', () => {
     await localization.LocalizationManager.getInstance().setCurrencyCode('USD');
   });
 
-  it('a partner that fails makes the tour operations raise', async () => {
-    await admin('PUT', 'faults', { path: '/partner_v3/*', status: 500 });
-    await expect(managerWith().searchTours('marest')).rejects.toThrow('no list of tours');
+  it.each([
+    [{ status: 500 }, 'The request for the tours search failed'],
+    [{ drop: true }, 'The request for the tours search failed: no network'],
+    [{ html: true }, 'The partner\'s answer to the tours search has no "data" list'],
+  ])('a partner that fails (%j) makes the tour operations raise', async (fault, message) => {
+    await admin('PUT', 'faults', { path: '/partner_v3/*', ...fault });
+    await expect(managerWith().searchTours('marest')).rejects.toThrow(message);
   });
 });
 

@@ -4,6 +4,7 @@ import { crashRecords, resetCrashRecords } from '../platform/telemetry/crashRepo
 import { resetKeyValueStore } from '../platform/keyValueStore/keyValueStore.node';
 import { overrideSettingsForTests } from '../platform/settings/settings.node';
 import type { ContentIndex } from './CMSService';
+import { MEMBER_NAMES } from '../../jest/memberNames';
 import type { ContentManager as ContentManagerType } from './ContentManager';
 import type { ContentRecommender as ContentRecommenderType } from './ContentRecommender';
 
@@ -434,6 +435,19 @@ describe('initialize', () => {
     ]);
     expect(recommender.getRankedLandmarks()).toEqual(['z']);
   });
+
+  it.each(MEMBER_NAMES)(
+    'a tag "%s" is named by its identifier and ranked as a tag',
+    async (name) => {
+      await localization.LocalizationManager.getInstance().setLanguage('de');
+      const withTag = JSON.parse(`{"landmarks": {"tags": {${JSON.stringify(name)}: ["p"]}}}`);
+      const manager = await started([name], destination(withTag, [tag(3, name)]));
+      const expected = [{ id: 3, name, identifier: name }];
+      expect(manager.getAvailableContentTags()).toEqual(expected);
+      expect(manager.getAllLandmarksTags()).toEqual(expected);
+      expect(recommender.getLandmarksPrefixesForTag(name)).toEqual(['p']);
+    },
+  );
 
   it('storing preferred tags before it adds the default and logs both lines', () => {
     const tags = new Set<string>();

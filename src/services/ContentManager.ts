@@ -6,7 +6,7 @@ import type { TranslationKey } from '../user/translations';
 import { API_ERROR } from './ApiClient';
 import { CMSService, hasAnswerBody, type CMSListResult, type ContentIndex } from './CMSService';
 import { ContentRecommender } from './ContentRecommender';
-import { TourService, readPartnerTours, type Tour, type TourRequestResult } from './TourService';
+import { TourService, partnerToursOf, type Tour, type TourRequestResult } from './TourService';
 
 // ---- records handed to screens ----
 
@@ -369,7 +369,7 @@ export class ContentManager {
       this.destinationPrefix,
       this.localization.getCurrentCurrencyCode(),
     );
-    return this.toursOf(result, 'bestseller tours');
+    return this.toursOf(result, 'the bestseller tours');
   }
 
   /** Tours matching the text; raises when the partner gives no list. */
@@ -379,7 +379,7 @@ export class ContentManager {
       this.localization.getCurrentCurrencyCode(),
       text,
     );
-    return this.toursOf(result, 'the tour search');
+    return this.toursOf(result, 'the tours search');
   }
 
   /** Up to five facts of a random page; empty without a content index or an answer. */
@@ -517,9 +517,7 @@ export class ContentManager {
   }
 
   private toursOf(result: TourRequestResult, what: string): Tour[] {
-    const tours = readPartnerTours(result);
-    if (!tours) throw new Error(`The partner gave no list of tours for ${what}`);
-    return tours;
+    return partnerToursOf(result, what);
   }
 }
 

@@ -6,6 +6,7 @@ import {
 } from '../platform/keyValueStore/keyValueStore.node';
 import type { ContentIndex } from './CMSService';
 import { ContentRecommender, type RandomSource } from './ContentRecommender';
+import { MEMBER_NAMES } from '../../jest/memberNames';
 
 let output: ConsoleCapture;
 
@@ -244,6 +245,14 @@ describe('page numbers', () => {
     ['a count of 0', indexOf({ hacks: { food: 0 } }), 'food', 1, [], 1],
     ['a page size of 0', indexOf({ hacks: { food: 4 } }), 'food', 0, [], 1],
     ['no content index', undefined, 'food', 1, [], 1],
+    ...MEMBER_NAMES.map((name): [string, ContentIndex, string, number, number[], number] => [
+      `a tag named "${name}" without a count`,
+      indexOf({ hacks: { food: 4 } }),
+      name,
+      1,
+      [],
+      1,
+    ]),
   ])('hacks: %s', async (_name, index, tag, size, fractions, page) => {
     const random = randomOf(...fractions);
     const r = await recommender(index, [], random);
@@ -287,7 +296,7 @@ describe('landmark tags', () => {
   it.each([
     ['parks', ['b']],
     ['nightlife', []],
-    ['constructor', []],
+    ...MEMBER_NAMES.map((name): [string, string[]] => [name, []]),
   ])('the landmarks of %s', async (tag, prefixes) => {
     const r = await recommender(indexOf({ landmarks }), []);
     expect(r.getLandmarksPrefixesForTag(tag)).toEqual(prefixes);

@@ -6,12 +6,18 @@ import type { ApiResult } from './ApiClient';
 import {
   getHotelPartnerUrl,
   getPartnerUrl,
+  partnerToursOf,
   readPartnerTours,
   toTour,
   TourService,
   type PartnerLinkTable,
   type PartnerTour,
 } from './TourService';
+import { MEMBER_NAMES } from '../../jest/memberNames';
+import {
+  resetConnectivityForTests,
+  setPlatformOnlineForTests,
+} from '../platform/connectivity/connectivity.node';
 
 let server: TestServer;
 
@@ -148,6 +154,17 @@ describe('Tour conversion', () => {
     expect(toTour({ ...partnerTour, thumbnailHiResURL }).thumbnail).toBe(thumbnail);
   });
 
+  it.each<[string, unknown, number | undefined]>([
+    ['keeps an amount sent as a number', 25, 25],
+    ['leaves out an amount sent as text', '25.00', undefined],
+    ['leaves out an amount that is no number', Number.NaN, undefined],
+    ['leaves out a missing amount', undefined, undefined],
+  ])('%s', (_name, price, kept) => {
+    const tour = toTour({ ...partnerTour, price });
+    expect(tour.price).toBe(kept);
+    expect(Object.hasOwn(tour, 'price')).toBe(kept !== undefined);
+  });
+
   it('keeps a missing picture missing instead of failing', () => {
     const { thumbnailHiResURL: _gone, ...rest } = partnerTour;
     expect(toTour(rest as PartnerTour).thumbnail).toBeUndefined();
@@ -168,6 +185,41 @@ describe('Tour conversion', () => {
     ],
   ])('reads the tours of %s', (_name, result, count) => {
     expect(readPartnerTours(result)?.length).toBe(count);
+  });
+});
+
+describe('what a failed tours request says', () => {
+  afterEach(() => resetConnectivityForTests());
+
+  it('says "no network" for a request that found none', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.setHandler((_req, res) => void res.socket?.destroy());
+    const result = await TourService.getInstance().freetextToursSearch('Vastrel', 'USD', 'x');
+    expect(() => partnerToursOf(result, 'the tours search')).toThrow(
+      'The request for the tours search failed: no network',
+    );
+  });
+
+  const ok = (data: unknown): ApiResult => ({ status: 200, headers: {}, data: data as never });
+  it.each<[string, ApiResult | undefined, boolean, string]>([
+    ['a failed request offline', 'error', false, 'The request for x failed: no network'],
+    ['a failed request with a network', 'error', true, 'The request for x failed'],
+    ['a request never made', undefined, true, 'The request for x could not be made'],
+    [
+      'an HTML page',
+      ok('<html>portal</html>'),
+      true,
+      'The partner\'s answer to x has no "data" list',
+    ],
+    ['an HTML page offline', ok('<html>portal</html>'), false, 'has no "data" list'],
+  ])('%s', (_name, result, online, message) => {
+    setPlatformOnlineForTests(online);
+    expect(() => partnerToursOf(result, 'x')).toThrow(message);
+    if (online) expect(() => partnerToursOf(result, 'x')).not.toThrow('no network');
+  });
+
+  it('gives the list of an answer that has one', () => {
+    expect(partnerToursOf(ok({ data: [partnerTour] }), 'x')).toEqual([toTour(partnerTour)]);
   });
 });
 
@@ -245,6 +297,19 @@ describe('link selectors', () => {
     expect(getPartnerUrl(table, language, fallback)).toBe(toursLink);
     expect(getHotelPartnerUrl(table, language, fallback)).toBe(hotelsLink);
   });
+
+  it.each(MEMBER_NAMES)(
+    'takes the language "%s" for a code like any other: the fallback, or its own entry',
+    (name) => {
+      expect(getPartnerUrl(enOnly, name)).toBe('https://t/en');
+      expect(getHotelPartnerUrl(enOnly, 'de', name)).toBeUndefined();
+      const own = JSON.parse(
+        `{${JSON.stringify(name)}: {"getyourguide": "https://t/x", "nonProvider": "https://h/x"}}`,
+      ) as PartnerLinkTable;
+      expect(getPartnerUrl(own, name)).toBe('https://t/x');
+      expect(getHotelPartnerUrl(own, 'de', name)).toBe('https://h/x');
+    },
+  );
 
   it('takes no entry from a table that is not an object', () => {
     const list = [enOnly.en] as unknown as PartnerLinkTable;

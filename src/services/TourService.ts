@@ -1,9 +1,16 @@
+import { connectivity } from '../platform/connectivity';
 import { crashReporter } from '../platform/telemetry';
 import { AppConfigData, ToursEndpoints } from '../config/AppConfig';
 import { fillTemplate } from '../config/urlTemplate';
 import { LocalizationManager } from '../user/LocalizationManager';
 import { isPlainObject, type JsonObject, type JsonValue } from '../platform/json';
-import { getApiClient, isApiResponse, type ApiClient, type ApiResult } from './ApiClient';
+import {
+  API_ERROR,
+  getApiClient,
+  isApiResponse,
+  type ApiClient,
+  type ApiResult,
+} from './ApiClient';
 
 /** The app's tour record. Values are copied as the partner delivered them. */
 export interface Tour {
@@ -15,6 +22,11 @@ export interface Tour {
   formatedPrice: string;
   currency: string;
   rating: number;
+  /**
+   * The amount, when the partner sends it as a number beside its text: the cards write it in
+   * the reader's language, which the partner may not write in.
+   */
+  price?: number;
 }
 
 /** One entry of the partner's "data" list, with the members the app reads. */
@@ -27,6 +39,8 @@ export interface PartnerTour {
   priceFormatted: string;
   currency: string;
   rating: number;
+  /** The amount of "priceFormatted"; any value, as delivered. */
+  price?: unknown;
 }
 
 /** Per language code, the tours link ("getyourguide") and the hotels link ("nonProvider"). */
@@ -105,6 +119,9 @@ export function toTour(partnerTour: PartnerTour): Tour {
     formatedPrice: partnerTour.priceFormatted,
     currency: partnerTour.currency,
     rating: partnerTour.rating,
+    ...(typeof partnerTour.price === 'number' && Number.isFinite(partnerTour.price)
+      ? { price: partnerTour.price }
+      : {}),
   };
 }
 
@@ -119,6 +136,22 @@ export function readPartnerTours(result: TourRequestResult): Tour[] | undefined 
   if (!Array.isArray(list)) return undefined;
   // The members are taken as delivered; only the shape of the list is checked.
   return list.filter(isPlainObject).map((entry) => toTour(entry as unknown as PartnerTour));
+}
+
+/**
+ * The tours of a partner answer, or an error that says what went wrong: the request failed
+ * (for lack of a network, when the app knows there is none), could not be made, or the
+ * partner answered without a list. `what` names the request ("the tours search").
+ */
+export function partnerToursOf(result: TourRequestResult, what: string): Tour[] {
+  const tours = readPartnerTours(result);
+  if (tours) return tours;
+  if (result === API_ERROR) {
+    const offline = connectivity.state() === 'offline';
+    throw new Error(`The request for ${what} failed${offline ? ': no network' : ''}`);
+  }
+  if (result === undefined) throw new Error(`The request for ${what} could not be made`);
+  throw new Error(`The partner's answer to ${what} has no "data" list`);
 }
 
 // A document from the host may hold anything: only an object counts as a language's entry.

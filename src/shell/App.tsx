@@ -4,12 +4,14 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AlertDialogHost } from '../platform/alerts';
 import { GestureRoot } from '../platform/gestures';
+import { DirectionRoot } from '../platform/layoutDirection/DirectionRoot';
+import { useLocalization, useRightToLeft } from '../user/LocalizationProvider';
 import { AppProviders } from './AppProviders';
 import { AppConfigData } from '../config/AppConfig';
 import { AppLinking } from './linking';
@@ -29,6 +31,16 @@ export interface AppProps {
   startup?: StartupSequence;
 }
 
+/** Everything inside laid out in the direction of the language in force, and named by it. */
+function LanguageRoot({ children }: { children: ReactNode }) {
+  const { locale } = useLocalization();
+  return (
+    <DirectionRoot language={locale} rightToLeft={useRightToLeft()}>
+      {children}
+    </DirectionRoot>
+  );
+}
+
 /** The root view: providers, the navigation container and the root navigator. */
 export default function App({ startup }: AppProps) {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
@@ -40,21 +52,23 @@ export default function App({ startup }: AppProps) {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppProviders>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            linking={linking.options}
-            documentTitle={{ formatter: () => AppConfigData.appName }}
-            onReady={() => screenViews.ready(focusedRoute())}
-            onStateChange={() => {
-              linking.stateChanged();
-              void screenViews.changed(focusedRoute());
-            }}
-          >
-            <StatusBar style="light" />
-            <RootNavigator startup={startup} linking={linking} />
-          </NavigationContainer>
-          <AlertDialogHost />
+          <LanguageRoot>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              linking={linking.options}
+              documentTitle={{ formatter: () => AppConfigData.appName }}
+              onReady={() => screenViews.ready(focusedRoute())}
+              onStateChange={() => {
+                linking.stateChanged();
+                void screenViews.changed(focusedRoute());
+              }}
+            >
+              <StatusBar style="light" />
+              <RootNavigator startup={startup} linking={linking} />
+            </NavigationContainer>
+            <AlertDialogHost />
+          </LanguageRoot>
         </AppProviders>
       </SafeAreaProvider>
     </GestureRoot>

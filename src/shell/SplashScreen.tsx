@@ -1,21 +1,18 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { StartupSequence } from './startup/StartupSequence';
+import { AppConfigData } from '../config/AppConfig';
+import type { StartupSequence, StartupState } from './startup/StartupSequence';
 import { useStartupState } from './startup/useStartupState';
 import { Assets } from '../screens/shared/style/Assets';
 import { Colors } from '../screens/shared/style/Colors';
+import { LocalizationManager } from '../user/LocalizationManager';
+import { useTranslation } from '../user/LocalizationProvider';
 
-interface Progress {
+export interface Progress {
   attempt: number;
   received: number;
   total: number | null;
-}
-
-/** "1.2 MB", or "640 KB" below a tenth of a megabyte. */
-export function formatBytes(bytes: number): string {
-  if (bytes < 100_000) return `${Math.round(bytes / 1000)} KB`;
-  return `${(bytes / 1_000_000).toFixed(1)} MB`;
 }
 
 function looks({ attempt, received, total }: Progress): string {
@@ -23,19 +20,43 @@ function looks({ attempt, received, total }: Progress): string {
   return `${attempt}|${bar}|${progressText(received, total)}`;
 }
 
+/** "Downloading the guide… 1.2 MB of 3.4 MB", in the language in force. */
 export function progressText(received: number, total: number | null): string {
-  const done = formatBytes(received);
+  const localization = LocalizationManager.getInstance();
+  const done = localization.formatBytes(received);
   return total
-    ? `Downloading the guide… ${done} of ${formatBytes(total)}`
-    : `Downloading the guide… ${done}`;
+    ? localization.translateWith('downloading-guide-of', {
+        received: done,
+        total: localization.formatBytes(total),
+      })
+    : localization.translateWith('downloading-guide-received', { received: done });
+}
+
+/** What the splash shows for the start-up as it stands. */
+export type SplashStep = 'preparing' | 'downloading' | 'opening' | 'failed';
+
+/**
+ * The steps before the guide's transfer (and a guide kept from before being opened) are
+ * "preparing"; the transfer shows its progress; once every byte is in, the guide is opened
+ * and checked, which the splash says instead of a full bar that does not move.
+ */
+export function splashStep(state: StartupState, progress: Progress | null): SplashStep {
+  if (state.status === 'failed') return 'failed';
+  const transfer = state.status === 'running' && progress?.attempt === state.attempt;
+  if (!transfer) return 'preparing';
+  const whole = progress.total !== null && progress.received >= progress.total;
+  if (!whole) return 'downloading';
+  return state.step === 'database' ? 'opening' : 'preparing';
 }
 
 /**
- * The splash picture over the whole screen while the start-up runs; the guide download's
+ * The splash picture over the whole screen while the start-up runs, with an activity
+ * indicator and the step it waits for; the guide download's
  * progress over it; after a failed step, a short message and a way to try again.
  */
 export function SplashScreen({ startup }: { startup: StartupSequence }) {
   const state = useStartupState(startup);
+  const translate = useTranslation();
   const [progress, setProgress] = useState<Progress | null>(null);
 
   useEffect(
@@ -48,8 +69,7 @@ export function SplashScreen({ startup }: { startup: StartupSequence }) {
     [startup],
   );
 
-  const downloading =
-    state.status === 'running' && progress !== null && progress.attempt === state.attempt;
+  const step = splashStep(state, progress);
 
   return (
     <View style={styles.screen} testID="splash">
@@ -59,33 +79,51 @@ export function SplashScreen({ startup }: { startup: StartupSequence }) {
         resizeMode="cover"
         accessible
         accessibilityRole="image"
-        accessibilityLabel="Vastrel harbour at sunset"
+        accessibilityLabel={translate.with('splash-picture', { name: AppConfigData.appName })}
       />
       <View style={styles.bottom}>
         {state.status === 'failed' ? (
           <View style={styles.panel}>
             <Text style={styles.title} accessibilityRole="alert">
-              The guide could not be prepared.
+              {translate('guide-not-prepared')}
             </Text>
-            <Text style={styles.detail}>Check your internet connection and try again.</Text>
+            <Text style={styles.detail}>{translate('check-connection')}</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Try again"
+              accessibilityLabel={translate('try-again')}
               onPress={() => void startup.retry()}
               style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
             >
-              <Text style={styles.buttonText}>Try again</Text>
+              <Text style={styles.buttonText}>{translate('try-again')}</Text>
             </Pressable>
           </View>
-        ) : downloading ? (
+        ) : step === 'downloading' && progress ? (
           <DownloadProgress received={progress.received} total={progress.total} />
-        ) : null}
+        ) : (
+          // A new step is a new notice: drawn afresh, and read out again.
+          <Waiting key={step} step={step === 'opening' ? 'opening' : 'preparing'} />
+        )}
       </View>
     </View>
   );
 }
 
+/** An activity indicator with the step the start-up waits for. */
+function Waiting({ step }: { step: 'preparing' | 'opening' }) {
+  const translate = useTranslation();
+  const text = translate(step === 'opening' ? 'startup-opening-guide' : 'startup-preparing');
+  return (
+    <View style={[styles.panel, styles.waiting]} testID={`splash-${step}`}>
+      <ActivityIndicator size="small" color={Colors.WHITE} aria-hidden />
+      <Text style={[styles.detail, styles.waitingText]} accessibilityLiveRegion="polite">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 function DownloadProgress({ received, total }: { received: number; total: number | null }) {
+  const translate = useTranslation();
   const text = progressText(received, total);
   const share = total ? Math.min(1, received / total) : 0;
   return (
@@ -94,7 +132,7 @@ function DownloadProgress({ received, total }: { received: number; total: number
       testID="download-progress"
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Downloading the guide"
+      accessibilityLabel={translate('downloading-guide')}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={total ? Math.round(share * 100) : undefined}
@@ -129,6 +167,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: { color: Colors.WHITE, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  waiting: { flexDirection: 'row', justifyContent: 'center', width: 'auto', gap: 10 },
+  waitingText: { marginTop: 0 },
   detail: { color: Colors.WHITE, fontSize: 14, marginTop: 8, textAlign: 'center' },
   track: {
     width: '100%',

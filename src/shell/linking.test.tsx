@@ -162,6 +162,16 @@ describe('screen → address → screen', () => {
       params: { q: 'café & bar' },
     },
     {
+      screen: 'a section opened from a search result or "See All"',
+      state: inTab('App', 'Home', [
+        { name: 'HomeScreen' },
+        { name: 'SectionScreen', params: { sectionID: 47, name: 'Galleries' } },
+      ]),
+      path: '/section/47',
+      back: ['Home', 'SectionScreen'],
+      params: { sectionID: 47 },
+    },
+    {
       screen: 'an empty search',
       state: inTab('App', 'Home', [{ name: 'HomeScreen' }, { name: 'SearchScreen' }]),
       path: '/search',
@@ -226,6 +236,9 @@ describe('an address is input', () => {
     ],
     ['/article', ['Bookmarks', 'ArticleScreen'], { data: { prefix: '' } }],
     ['/search?q=a&q=b', ['Home', 'SearchScreen'], { q: 'a' }],
+    ['/section/47', ['Home', 'SectionScreen'], { sectionID: 47 }],
+    ['/section/abc', ['Home', 'SectionScreen'], undefined],
+    ['/section/-1?name=x', ['Home', 'SectionScreen'], undefined],
     ['/menu/about?lang=fr', ['Profile', 'AboutScreen'], undefined],
     ['/explore/', ['Explore', 'MapScreen'], undefined],
     ['/nowhere', undefined, undefined],

@@ -41,7 +41,12 @@ export const screens: PathConfigMap<AuthStackParamList & AppStackParamList> = {
       Home: {
         path: '',
         initialRouteName: 'HomeScreen',
-        screens: { HomeScreen: '', NodeDetailScreen: 'node/:nodeID?', SearchScreen: 'search' },
+        screens: {
+          HomeScreen: '',
+          NodeDetailScreen: 'node/:nodeID?',
+          SearchScreen: 'search',
+          SectionScreen: 'section/:sectionID?',
+        },
       },
       Explore: {
         path: 'explore',
@@ -61,7 +66,12 @@ export const screens: PathConfigMap<AuthStackParamList & AppStackParamList> = {
       Profile: {
         path: 'menu',
         initialRouteName: 'MenuScreen',
-        screens: { MenuScreen: '', LanguageScreen: 'language', AboutScreen: 'about' },
+        screens: {
+          MenuScreen: '',
+          LanguageScreen: 'language',
+          AboutScreen: 'about',
+          OfflineGuideScreen: 'offline',
+        },
       },
     },
   },
@@ -96,6 +106,11 @@ function paramsFromAddress(name: string, params: Params | undefined): Params | u
       const q = firstText(params?.q);
       return q === undefined ? undefined : { q };
     }
+    case 'SectionScreen': {
+      // As a page's: a malformed id opens the screen without one, which says so.
+      const sectionID = parseNodeId(params?.sectionID);
+      return sectionID === undefined ? undefined : { sectionID };
+    }
     default:
       return undefined;
   }
@@ -116,6 +131,10 @@ function paramsForAddress(name: string, params: Params | undefined): Params | un
     case 'SearchScreen': {
       const q = firstText(params?.q);
       return q ? { q } : undefined;
+    }
+    case 'SectionScreen': {
+      const sectionID = parseNodeId(params?.sectionID);
+      return sectionID === undefined ? undefined : { sectionID };
     }
     default:
       return undefined;

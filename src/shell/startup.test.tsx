@@ -7,6 +7,7 @@ import { LocalizationManager } from '../user/LocalizationManager';
 import type { DownloadProgressListener } from '../guide/WorldReader';
 import { AppProviders } from './AppProviders';
 import { RootNavigator } from './RootNavigator';
+import { splashStep, type Progress, type SplashStep } from './SplashScreen';
 import { appStartupSteps } from './startup/appStartup';
 import { StartupSequence, step, type StartupStep } from './startup/StartupSequence';
 
@@ -187,11 +188,62 @@ describe('start-up sequence', () => {
     });
 
     emit(64_000, null);
-    expect(screen.getByText('Downloading the guide… 64 KB')).toBeTruthy();
+    expect(screen.getByText('Downloading the guide… 64 kB')).toBeTruthy();
 
     await act(async () => gate.resolve());
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
     expect(listeners.size).toBe(0);
+  });
+
+  it('says what it waits for: preparing, the transfer, then opening the guide', async () => {
+    captureConsole();
+    const listeners = new Set<DownloadProgressListener>();
+    const emit = (received: number, total: number | null) =>
+      act(() => listeners.forEach((l) => l(received, total)));
+    const switches = deferred();
+    const guide = deferred();
+    const startup = new StartupSequence(
+      [
+        step('remote-config', '✔ Remote configuration ready.', () => switches.promise),
+        step('database', '✔ Database initialized.', () => guide.promise),
+      ],
+      {
+        downloadProgress: (listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      },
+    );
+    renderRoot(startup);
+    // A slow network: the steps before the guide wait, and the splash says so at once.
+    expect(screen.getByTestId('splash-preparing')).toBeTruthy();
+    expect(screen.getByText('Preparing…')).toBeTruthy();
+    await act(async () => switches.resolve());
+    expect(screen.getByText('Preparing…')).toBeTruthy();
+
+    emit(500_000, 1_000_000);
+    expect(screen.getByTestId('download-progress')).toBeTruthy();
+    expect(screen.queryByText('Preparing…')).toBeNull();
+    // Every byte is in: the guide is opened and checked, not a full bar standing still.
+    emit(1_000_000, 1_000_000);
+    expect(screen.queryByTestId('download-progress')).toBeNull();
+    expect(screen.getByTestId('splash-opening')).toBeTruthy();
+    expect(screen.getByText('Opening the guide…')).toBeTruthy();
+
+    await act(async () => guide.resolve());
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  });
+
+  it('says it in the language in force', async () => {
+    captureConsole();
+    await LocalizationManager.getInstance().setLanguage('fr');
+    try {
+      const startup = new StartupSequence([step('remote-config', '✔', () => deferred().promise)]);
+      renderRoot(startup);
+      expect(await screen.findByText('Préparation…')).toBeTruthy();
+    } finally {
+      await LocalizationManager.getInstance().setLanguage('en');
+    }
   });
 
   it('hides the progress of a failed download behind the retry message', async () => {
@@ -227,5 +279,48 @@ describe("the app's steps", () => {
     await appStartupSteps[0].run();
     expect(crashRecords()).toEqual([{ type: 'breadcrumb', message: 'app-launch' }]);
     expect(lines).toEqual(['✔ Crash reporter ready.']);
+  });
+});
+
+describe('what the splash says for each step', () => {
+  const running = (step: string, attempt = 1) =>
+    ({ status: 'running', attempt, step, passedSteps: [] }) as const;
+  it.each<[string, Parameters<typeof splashStep>[0], Progress | null, SplashStep]>([
+    ['before any step', { status: 'idle', attempt: 0, passedSteps: [] }, null, 'preparing'],
+    ['a step before the guide', running('app-logger'), null, 'preparing'],
+    ['the guide step before a byte', running('database'), null, 'preparing'],
+    ['the transfer', running('database'), { attempt: 1, received: 10, total: 100 }, 'downloading'],
+    [
+      'a transfer of unknown length',
+      running('database'),
+      { attempt: 1, received: 10, total: null },
+      'downloading',
+    ],
+    [
+      'the whole guide in',
+      running('database'),
+      { attempt: 1, received: 100, total: 100 },
+      'opening',
+    ],
+    [
+      'the last attempt’s bytes in a retry',
+      running('database', 2),
+      { attempt: 1, received: 100, total: 100 },
+      'preparing',
+    ],
+    [
+      'a transfer done while another step runs',
+      running('remote-config'),
+      { attempt: 1, received: 100, total: 100 },
+      'preparing',
+    ],
+    [
+      'a failed step',
+      { status: 'failed', attempt: 1, failedStep: 'database', passedSteps: [] },
+      null,
+      'failed',
+    ],
+  ])('%s', (_label, state, progress, shown) => {
+    expect(splashStep(state, progress)).toBe(shown);
   });
 });

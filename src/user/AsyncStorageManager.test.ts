@@ -153,6 +153,28 @@ describe('clearData', () => {
   });
 });
 
+describe('replaceData', () => {
+  it.each<[string, Record<string, string>]>([
+    ['no value', {}],
+    ['a list', { [KEY]: '[{"id":1},{"id":2}]' }],
+    ['a value that is not a list', { [KEY]: '{"a":1}' }],
+    ['a value that is not JSON', { [KEY]: '<html>' }],
+  ])('puts the list in place of %s', async (_name, initial) => {
+    resetKeyValueStore(initial);
+    await storage.replaceData(KEY, [{ id: 3 }, { id: 'x', text: 'y' }]);
+    expect(stored()).toEqual([{ id: 3 }, { id: 'x', text: 'y' }]);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('keeps what was there when the store cannot be written, and logs it', async () => {
+    resetKeyValueStore({ [KEY]: '[{"id":1}]' });
+    failKeyValueStore((op) => (op === 'set' ? new Error('full') : undefined));
+    await storage.replaceData(KEY, []);
+    expect(stored()).toEqual([{ id: 1 }]);
+    expect(errorLines()).toEqual(['Failed to replace data under key: bookmarks']);
+  });
+});
+
 describe('operations on one key started together', () => {
   it('keep every change', async () => {
     resetKeyValueStore({ [KEY]: '[{"id":1}]' });

@@ -75,6 +75,17 @@ export class AsyncStorageManager {
     });
   }
 
+  /** Puts the list in place of whatever the key held, in one write. */
+  replaceData(key: string, records: readonly object[]): Promise<void> {
+    return this.inTurn(key, async () => {
+      try {
+        await keyValueStore.setItem(key, JSON.stringify(records));
+      } catch (error) {
+        console.error(`Failed to replace data under key: ${key}`, error);
+      }
+    });
+  }
+
   clearData(key: string): Promise<void> {
     return this.inTurn(key, async () => {
       try {

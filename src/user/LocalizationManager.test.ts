@@ -5,9 +5,14 @@ import {
 } from '../platform/keyValueStore/keyValueStore.node';
 import type { PhoneLocale } from '../platform/locale';
 import { resetLocaleForTests, setLocaleForTests } from '../platform/locale/locale.node';
+import {
+  appliedLanguages,
+  resetLanguageLayoutForTests,
+} from '../platform/layoutDirection/layoutDirection.node';
 import { AppConfigData } from '../config/AppConfig';
 import { LocalizationManager, type LocalizationOptions } from './LocalizationManager';
-import { translationTables, type TranslationKey } from './translations';
+import { isTranslationKey, translationTables, type TranslationKey } from './translations';
+import { MEMBER_NAMES } from '../../jest/memberNames';
 
 const phone = (languageCode: string | null, regionCode: string | null = null): PhoneLocale => ({
   languageCode,
@@ -27,6 +32,7 @@ let error: jest.SpyInstance;
 beforeEach(() => {
   resetKeyValueStore();
   resetLocaleForTests();
+  resetLanguageLayoutForTests();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -147,9 +153,9 @@ describe('setLanguage', () => {
     for (const code of AppConfigData.availableLanguages) {
       await manager.setLanguage(code);
       expect(manager.translate('language-de')).toBe('Deutsch');
-      expect(manager.translateTag(`language-${code}`)).toBe(
-        translationTables.en[`language-${code}`],
-      );
+      const key = `language-${code}`;
+      if (!isTranslationKey(key)) throw new Error(`no own-name key for ${code}`);
+      expect(manager.translateTag(key)).toBe(translationTables.en[key]);
     }
   });
 });
@@ -162,6 +168,39 @@ describe('a key that no table holds', () => {
     const unknown = 'no-such-key' as TranslationKey;
     expect(manager.translate(unknown)).toBe('no-such-key');
     expect(manager.translateTag('no-such-key')).toBe('no-such-key');
+  });
+});
+
+describe.each(MEMBER_NAMES)('the outside text "%s"', (name) => {
+  const asKey = name as TranslationKey;
+
+  it.each(['en', 'de'])('is a key no table holds in %s', async (language) => {
+    const manager = await started();
+    await manager.setLanguage(language);
+    expect(manager.translate(asKey)).toBe(name);
+    expect(manager.translateTag(name)).toBe(name);
+    expect(manager.translateWith(asKey, { name: 'x' })).toBe(name);
+    expect(manager.translateCount(asKey, 2)).toBe(name);
+  });
+
+  it('is no language or currency when stored or reported by the phone', async () => {
+    resetKeyValueStore({ 'app-language': name, 'app-currency': name });
+    setLocaleForTests({ locales: [phone(name)], currencies: [name] });
+    const manager = await started();
+    expect(manager.getLanguage()).toBe('en');
+    expect(manager.getCurrentCurrencyCode()).toBe('USD');
+    await manager.setLanguage(name);
+    await manager.setCurrencyCode(name);
+    expect(manager.getLanguage()).toBe('en');
+    expect(manager.getCurrentCurrencyCode()).toBe('USD');
+  });
+
+  it('as a configured language without a table reads the English texts', async () => {
+    const manager = await started({ supportedLanguages: ['en', name] });
+    await manager.setLanguage(name);
+    expect(manager.getLanguage()).toBe(name);
+    expect(manager.translate('favorites')).toBe('Favorites');
+    expect(manager.translateTag(`language-${name}`)).toBe(`language-${name}`);
   });
 });
 
@@ -238,5 +277,85 @@ describe('translation lookups', () => {
     await manager.initialized;
     expect(manager.getAvailableLanguages()).toEqual(['de', 'en', 'es', 'fr', 'it']);
     expect(manager.getAvailableCurrencies()).toEqual(AppConfigData.availableCurrencies);
+  });
+});
+
+describe("the platform's language and direction", () => {
+  const withArabic = { supportedLanguages: ['de', 'en', 'fr', 'ar', 'zh-Hans'] };
+
+  it('hears of the detected language at start, and of every change at once', async () => {
+    resetKeyValueStore({ 'app-language': 'ar' });
+    const manager = new LocalizationManager(withArabic);
+    // Nothing before detection: the page keeps the language it was served with.
+    expect(appliedLanguages()).toEqual([]);
+    await manager.initialized;
+    expect(appliedLanguages()).toEqual([{ language: 'ar', rightToLeft: true }]);
+    expect(manager.isRightToLeft()).toBe(true);
+
+    const saving = manager.setLanguage('fr');
+    // Before the store is written, as the texts are.
+    expect(appliedLanguages().at(-1)).toEqual({ language: 'fr', rightToLeft: false });
+    await saving;
+    await manager.setLanguage('zh-Hans');
+    expect(appliedLanguages().at(-1)).toEqual({ language: 'zh-Hans', rightToLeft: false });
+    expect(manager.isRightToLeft()).toBe(false);
+  });
+
+  it('is not told of a language the configuration refuses', async () => {
+    const manager = await started();
+    await manager.setLanguage('ar');
+    expect(appliedLanguages()).toEqual([{ language: 'en', rightToLeft: false }]);
+  });
+
+  it('writes prices, sizes and counts in the language in force', async () => {
+    const manager = await started(withArabic);
+    await manager.setLanguage('fr');
+    const spaces = (text: string | undefined) => text?.replace(/[\u00a0\u202f]/g, ' ');
+    expect(spaces(manager.formatPrice(45, 'USD'))).toBe('45,00 $US');
+    expect(spaces(manager.formatBytes(1_234_567))).toBe('1,2 Mo');
+    expect(manager.formatPrice(45, 'not a code')).toBeUndefined();
+  });
+});
+
+describe('counts by the plural rule of each language', () => {
+  const every = { supportedLanguages: ['ar', 'de', 'en', 'fr', 'ja', 'ru'] };
+  const n = (language: string, value: number) => new Intl.NumberFormat(language).format(value);
+
+  it.each<[string, number, string]>([
+    ['en', 1, 'Map, 1 place'],
+    ['en', 55, 'Map, 55 places'],
+    ['de', 1, 'Karte, 1 Ort'],
+    ['de', 2, 'Karte, 2 Orte'],
+    // French counts 0 and 1 alike.
+    ['fr', 0, 'Carte, 0 lieu'],
+    ['fr', 2, 'Carte, 2 lieux'],
+    ['fr', 1234, `Carte, ${n('fr', 1234)} lieux`],
+    ['ar', 0, 'خريطة، لا أماكن'],
+    ['ar', 1, 'خريطة، مكان واحد'],
+    ['ar', 2, 'خريطة، مكانان'],
+    ['ar', 3, `خريطة، ${n('ar', 3)} أماكن`],
+    ['ar', 11, `خريطة، ${n('ar', 11)} مكانًا`],
+    ['ar', 100, `خريطة، ${n('ar', 100)} مكان`],
+    ['ru', 1, 'Карта, 1 место'],
+    ['ru', 3, 'Карта, 3 места'],
+    ['ru', 5, 'Карта, 5 мест'],
+    ['ru', 21, 'Карта, 21 место'],
+    ['ja', 1, '地図、1 か所'],
+  ])('%s, %d: %s', async (language, count, text) => {
+    const manager = await started(every);
+    await manager.setLanguage(language);
+    expect(manager.translateCount('map-places', count)).toBe(text);
+  });
+
+  it('fills the map name into the form of the count', async () => {
+    const manager = await started(every);
+    await manager.setLanguage('fr');
+    expect(manager.translateCount('map-named-places', 1, { name: 'Vieille ville' })).toBe(
+      'Carte\u00a0: Vieille ville, 1 lieu',
+    );
+    await manager.setLanguage('ar');
+    expect(manager.translateCount('map-named-places', 2, { name: 'المدينة القديمة' })).toBe(
+      'خريطة: المدينة القديمة، مكانان',
+    );
   });
 });

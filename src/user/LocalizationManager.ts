@@ -1,4 +1,5 @@
 import { keyValueStore } from '../platform/keyValueStore';
+import { languageLayout } from '../platform/layoutDirection';
 import { localeSettings } from '../platform/locale';
 import { AppConfigData, type CurrencyCode, type LanguageCode } from '../config/AppConfig';
 import { LocalizationStorageKeys } from './StorageConstants';
@@ -11,7 +12,14 @@ import {
   type TranslationKey,
   type TranslationTable,
 } from './translations';
-import { fillPlaces, formatNumber, pluralForm } from './textForms';
+import {
+  fillPlaces,
+  formatBytes,
+  formatNumber,
+  formatPrice,
+  isRightToLeft,
+  pluralForm,
+} from './textForms';
 
 export interface LocalizationOptions {
   /** Languages the app may switch to; the configuration's list unless given. */
@@ -137,7 +145,9 @@ export class LocalizationManager {
    * holds comes back as it is, since callers show whatever they get.
    */
   translate(key: TranslationKey): string {
-    return this.activeTable?.[key] ?? fallbackTable[key] ?? key;
+    // Own members only: a key such as "constructor" must not find Object's members.
+    if (this.activeTable && Object.hasOwn(this.activeTable, key)) return this.activeTable[key];
+    return Object.hasOwn(fallbackTable, key) ? fallbackTable[key] : key;
   }
 
   /**
@@ -171,6 +181,29 @@ export class LocalizationManager {
     return formatNumber(value, this.currentLanguage);
   }
 
+  /** A price in its currency as the language in force writes it; undefined when it cannot be. */
+  formatPrice(amount: number, currency: string): string | undefined {
+    return formatPrice(amount, currency, this.currentLanguage);
+  }
+
+  /** A size in kilobytes or megabytes as the language in force writes it. */
+  formatBytes(bytes: number): string {
+    return formatBytes(bytes, this.currentLanguage);
+  }
+
+  /** Whether the language in force is written right to left. */
+  isRightToLeft(): boolean {
+    return isRightToLeft(this.currentLanguage);
+  }
+
+  /**
+   * Whether the layout of the language in force waits for the next start: on the phones, after
+   * a change between a language written left to right and one written right to left.
+   */
+  layoutWaitsForNextStart(): boolean {
+    return languageLayout.waitsForNextStart();
+  }
+
   /**
    * For identifiers that arrive at run time, such as the content tags the CMS sends or a
    * language-name key built from a configured code. An identifier that no table holds comes
@@ -180,9 +213,11 @@ export class LocalizationManager {
     return isTranslationKey(id) ? this.translate(id) : id;
   }
 
-  // A supported language without a table of its own reads the English texts.
+  // A supported language without a table of its own reads the English texts. The platform
+  // hears of every language applied: the page's language and direction follow it.
   private applyLanguage(language: LanguageCode): void {
     const code = tableCodeFor(language);
     this.activeTable = isTranslationTableCode(code) ? translationTables[code] : undefined;
+    languageLayout.apply(language, isRightToLeft(language));
   }
 }

@@ -9,6 +9,7 @@ import {
 } from 'react';
 
 import type { LanguageCode } from '../config/AppConfig';
+import { languageLayout } from '../platform/layoutDirection';
 import { LocalizationManager } from './LocalizationManager';
 import type { TranslationKey } from './translations/keys';
 
@@ -53,6 +54,10 @@ export interface Translate {
   (key: TranslationKey): string;
   /** An identifier that arrives at run time (a map's title, a CMS tag); unknown ones unchanged. */
   tag(id: string): string;
+  /** The key's text with its "{name}" places filled (`translateWith`). */
+  with(key: TranslationKey, values: Record<string, string | number>): string;
+  /** The key's form for the count, by the language's plural rule (`translateCount`). */
+  count(key: TranslationKey, count: number, values?: Record<string, string | number>): string;
 }
 
 /**
@@ -67,6 +72,23 @@ export function useTranslation(): Translate {
     const manager = LocalizationManager.getInstance();
     return Object.assign((key: TranslationKey) => manager.translate(key), {
       tag: (id: string) => manager.translateTag(id),
+      with: (key: TranslationKey, values: Record<string, string | number>) =>
+        manager.translateWith(key, values),
+      count: (key: TranslationKey, count: number, values?: Record<string, string | number>) =>
+        manager.translateCount(key, count, values),
     });
+  }, [locale]);
+}
+
+/**
+ * Whether the screens are laid out right to left: in the browser from the moment a language
+ * written so is in force, on the phones from the start after it was chosen.
+ */
+export function useRightToLeft(): boolean {
+  const { locale } = useLocalization();
+  // The platform holds the direction; the locale only draws the reader again when it changes.
+  return useMemo(() => {
+    void locale;
+    return languageLayout.isRightToLeft();
   }, [locale]);
 }

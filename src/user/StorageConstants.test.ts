@@ -19,6 +19,8 @@ describe('the persisted keys', () => {
     ],
     ['recommender', ['contentIndex', 'userPreferredContentTags', 'currentLandmarkIndex']],
     ['articles', ['savedArticles']],
+    ['search', ['recentSearches']],
+    ['guide', ['keptGuide']],
   ])('keeps the keys of %s as phones hold them', (owner, keys) => {
     expect(keysOf(PersistedKeys[owner])).toEqual(keys);
   });

@@ -35,6 +35,17 @@ export const RecommenderStorageKeys = {
 /** The article heart's saved articles: a key of our own, beside the guide's favourites. */
 export const SAVED_ARTICLES_KEY = 'savedArticles';
 
+/** The last searches of the guide search, newest last: a key of our own. */
+export const RECENT_SEARCHES_KEY = 'recentSearches';
+
+/**
+ * The guide kept on the phone (WorldReader): its file, its tag and date from the content host,
+ * an update waiting for the next start, and the "updated" notice still to show.
+ */
+export const GuideStorageKeys = {
+  keptGuide: 'keptGuide',
+} as const;
+
 /** The whole table, by owner. */
 export const PersistedKeys = {
   user: StorageConstants,
@@ -42,4 +53,7 @@ export const PersistedKeys = {
   logger: LoggerStorageKeys,
   recommender: RecommenderStorageKeys,
   articles: { savedArticles: SAVED_ARTICLES_KEY },
+  search: { recentSearches: RECENT_SEARCHES_KEY },
+
+  guide: GuideStorageKeys,
 } as const;

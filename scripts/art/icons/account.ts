@@ -62,6 +62,15 @@ export const MENU_ICONS: Artwork[] = [
           <path ${line} d="M9.6 10 V16.6 M13.4 10 V16.6"/>`,
   },
   {
+    // A phone with an arrow coming down into it: the city saved on the phone.
+    name: 'OfflineIcon',
+    width: ICON,
+    height: ICON,
+    svg: `<rect ${line} x="5.6" y="2.4" width="11.8" height="18.2" rx="2.2"/>
+          <path ${line} d="M9.8 17.8 H13.2"/>
+          <path ${line} d="M11.5 5.6 V13 M8.4 10 L11.5 13.1 L14.6 10"/>`,
+  },
+  {
     // The arrow at the right edge of a row.
     name: 'RightIcon',
     width: 10,

@@ -1,36 +1,44 @@
-// The two sign-in buttons of the login screen, 350 × 60 with their text: our own drawing,
-// a white pill with a round "G" badge and a black pill with a simple fruit mark.
+// The two sign-in buttons of the login screen: our own drawing of each pill (350 × 60) and
+// of each logo, a round "G" badge and a simple fruit mark. The buttons' words are not drawn:
+// the screen writes them over the pill in the reader's language and text size.
 // Run: npx tsx scripts/art/icons/login.ts
 import { type Artwork, renderAll } from '../svg';
 
 const W = 350;
 const H = 60;
-const font = `font-family="Liberation Sans, DejaVu Sans, Arial, sans-serif" font-size="21" font-weight="700"`;
 
 export const LOGIN_ICONS: Artwork[] = [
   {
     name: 'SigninGoogle',
     width: W,
     height: H,
-    svg: `<rect x="1" y="1" width="${W - 2}" height="${H - 2}" rx="29" fill="#FFFFFF" stroke="#C9CDD2" stroke-width="2"/>
-          <circle cx="44" cy="30" r="17" fill="#EEF3FD"/>
-          <path d="M52.5 27.5 H44 V32.5 H48.6 C47.8 35 46 36.6 43.6 36.6 C39.8 36.6 37.2 33.7 37.2 30
-                   C37.2 26.3 39.9 23.4 43.6 23.4 C45.4 23.4 46.9 24.1 48 25.1 L51.3 21.8
-                   C49.3 20 46.6 18.8 43.6 18.8 C37.4 18.8 32.5 23.8 32.5 30 C32.5 36.2 37.4 41.2 43.6 41.2
-                   C49.8 41.2 53.6 36.9 53.6 30.4 C53.6 29.4 53.5 28.4 52.5 27.5 Z" fill="#2F6FDB"/>
-          <text x="${W / 2 + 22}" y="37.5" text-anchor="middle" fill="#1F1F1F" ${font}>Sign in with Google</text>`,
+    svg: `<rect x="1" y="1" width="${W - 2}" height="${H - 2}" rx="29" fill="#FFFFFF" stroke="#C9CDD2" stroke-width="2"/>`,
+  },
+  {
+    name: 'SigninGoogleLogo',
+    width: 36,
+    height: 36,
+    svg: `<circle cx="18" cy="18" r="17" fill="#EEF3FD"/>
+          <path d="M26.5 15.5 H18 V20.5 H22.6 C21.8 23 20 24.6 17.6 24.6 C13.8 24.6 11.2 21.7 11.2 18
+                   C11.2 14.3 13.9 11.4 17.6 11.4 C19.4 11.4 20.9 12.1 22 13.1 L25.3 9.8
+                   C23.3 8 20.6 6.8 17.6 6.8 C11.4 6.8 6.5 11.8 6.5 18 C6.5 24.2 11.4 29.2 17.6 29.2
+                   C23.8 29.2 27.6 24.9 27.6 18.4 C27.6 17.4 27.5 16.4 26.5 15.5 Z" fill="#2F6FDB"/>`,
   },
   {
     name: 'SigninApple',
     width: W,
     height: H,
     svg: `<rect x="0" y="0" width="${W}" height="${H}" rx="30" fill="#000000"/>
-          <rect x="1" y="1" width="${W - 2}" height="${H - 2}" rx="29" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="1.5"/>
-          <path d="M44 24.5 C41.2 22.6 35.5 22.8 34 28.6 C32.6 34 36.2 41.6 39.6 41.6 C41.4 41.6 42.2 40.6 44 40.6
-                   C45.8 40.6 46.6 41.6 48.4 41.6 C51.4 41.6 54.4 35.4 54.4 32.4 C51.4 31 50.6 26.8 53.2 24.6
-                   C50.9 22.2 46.6 22.8 44 24.5 Z" fill="#FFFFFF"/>
-          <path d="M44.2 22.6 C44 19.6 45.8 17.2 48.8 16.6 C49 19.6 47.2 22 44.2 22.6 Z" fill="#FFFFFF"/>
-          <text x="${W / 2 + 22}" y="37.5" text-anchor="middle" fill="#FFFFFF" ${font}>Sign in with Apple</text>`,
+          <rect x="1" y="1" width="${W - 2}" height="${H - 2}" rx="29" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="1.5"/>`,
+  },
+  {
+    name: 'SigninAppleLogo',
+    width: 24,
+    height: 28,
+    svg: `<path d="M12 8.5 C9.2 6.6 3.5 6.8 2 12.6 C0.6 18 4.2 25.6 7.6 25.6 C9.4 25.6 10.2 24.6 12 24.6
+                   C13.8 24.6 14.6 25.6 16.4 25.6 C19.4 25.6 22.4 19.4 22.4 16.4 C19.4 15 18.6 10.8 21.2 8.6
+                   C18.9 6.2 14.6 6.8 12 8.5 Z" fill="#FFFFFF"/>
+          <path d="M12.2 6.6 C12 3.6 13.8 1.2 16.8 0.6 C17 3.6 15.2 6 12.2 6.6 Z" fill="#FFFFFF"/>`,
   },
 ];
 

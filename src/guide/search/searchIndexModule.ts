@@ -1,5 +1,5 @@
-// The index and MiniSearch behind it are needed only once the user searches. On the phone and
-// in tests they are required then; the browser build fetches them as a chunk of their own
+// The index is needed only once the user searches. On the phone and
+// in tests it is required then; the browser build fetches it as a chunk of its own
 // (searchIndexModule.web.ts).
 export type SearchIndexModule = typeof import('./GuideSearchIndex');
 

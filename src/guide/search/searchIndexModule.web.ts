@@ -1,6 +1,6 @@
 import type { SearchIndexModule } from './searchIndexModule';
 
-/** The index and MiniSearch, a chunk fetched on the first search. */
+/** The index, a chunk fetched on the first search. */
 export function loadSearchIndexModule(): Promise<SearchIndexModule> {
   return import('./GuideSearchIndex');
 }

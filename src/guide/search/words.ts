@@ -1,5 +1,6 @@
 // How names and typed text are cut into words for the guide search: case and accents
-// folded, split at anything that is neither a letter nor a digit.
+// folded, split at anything that is neither a letter nor a digit; "&" is a word of its own,
+// so that it can stand for the language's "and".
 
 // Letters that carry no separable accent but are typed as plain Latin letters.
 const PLAIN_LETTERS: Readonly<Record<string, string>> = {
@@ -17,7 +18,8 @@ const PLAIN_LETTERS: Readonly<Record<string, string>> = {
 const MARKS = /\p{M}+/gu;
 const SPECIAL = /[ßæœøłđðþı]/g;
 // Apostrophes split too: "dell'Arte" is found by "arte", "What's" by "what".
-const NOT_WORD = /[^\p{L}\p{N}]+/u;
+const NOT_WORD = /[^\p{L}\p{N}&]+/u;
+const AMPERSANDS = /&+/g;
 
 /** Lower case without accents: "Café" → "cafe", "Straße" → "strasse". */
 export function foldText(text: string): string {
@@ -28,9 +30,10 @@ export function foldText(text: string): string {
     .replace(SPECIAL, (letter) => PLAIN_LETTERS[letter] ?? letter);
 }
 
-/** The folded words of a text, in order: "Cafés & Bars" → ["cafes", "bars"]. */
+/** The folded words of a text, in order: "Cafés & Bars" → ["cafes", "&", "bars"]. */
 export function searchWords(text: string): string[] {
   return foldText(text)
+    .replace(AMPERSANDS, ' & ')
     .split(NOT_WORD)
     .filter((word) => word !== '');
 }

@@ -10,4 +10,5 @@ export const deviceInfo = {
     const { width, height } = Dimensions.get('window');
     return { width, height };
   },
+  resizableWindow: () => false,
 } satisfies DeviceInfo;

@@ -5,6 +5,7 @@ interface State {
   platform: DevicePlatform;
   width: number;
   height: number;
+  resizableWindow: boolean;
 }
 
 const initial: State = {
@@ -12,6 +13,7 @@ const initial: State = {
   platform: 'node',
   width: 390,
   height: 844,
+  resizableWindow: false,
 };
 let state: State = { ...initial };
 
@@ -19,6 +21,7 @@ export const deviceInfo = {
   bundleIdentifier: () => state.bundleIdentifier,
   platform: () => state.platform,
   windowSize: () => ({ width: state.width, height: state.height }),
+  resizableWindow: () => state.resizableWindow,
 } satisfies DeviceInfo;
 
 /** Tests: pretend to be another device (for instance Android, or a tablet). */

@@ -6,6 +6,11 @@ export interface DeviceInfo {
   platform(): DevicePlatform;
   /** The window's size in points, at the time of the call. */
   windowSize(): { width: number; height: number };
+  /**
+   * Whether the app stands in a window of any size and shape (a browser's), rather than on
+   * a phone's or tablet's screen.
+   */
+  resizableWindow(): boolean;
 }
 
 export declare const deviceInfo: DeviceInfo;

@@ -11,4 +11,5 @@ export const deviceInfo = {
     const { width, height } = Dimensions.get('window');
     return { width, height };
   },
+  resizableWindow: () => true,
 } satisfies DeviceInfo;

@@ -1,29 +1,16 @@
 import type { FileReference } from '../files';
 import type { FilePictures } from './filePicture';
 import { files } from '../files';
-
-const TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  svg: 'image/svg+xml',
-};
+import { pictureType } from './pictureType';
 
 // One object URL per kept file, made on first use and reused for the whole run, so a kept
 // picture is never fetched from the host again and shows without a network.
 const made = new Map<string, Promise<string | null>>();
 
-function mimeType(path: string): string {
-  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-  return TYPES[ext] ?? 'application/octet-stream';
-}
-
 async function objectUrl(path: string): Promise<string | null> {
   try {
     const bytes = await files.readBytes(path);
-    return URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType(path) }));
+    return URL.createObjectURL(new Blob([bytes as BlobPart], { type: pictureType(path) }));
   } catch {
     made.delete(path); // not there (yet): ask again next time
     return null;

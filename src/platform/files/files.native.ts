@@ -1,8 +1,15 @@
 import * as Legacy from 'expo-file-system/legacy';
 
-import { announcedLength, isWholeDownload } from './contentLength';
+import {
+  announcedLength,
+  HEAD_BYTES,
+  isWholeDownload,
+  mediaType,
+  validators,
+} from './contentLength';
 import type { DownloadOptions, DownloadResult, FileSystem } from './files';
 import { DOWNLOAD_IDLE_TIMEOUT_MS, DownloadIdleError, idleWatch } from './idleFetch';
+import { asStorageError } from './storageFull';
 
 // The port speaks plain paths; the library speaks "file://" addresses. Each segment is
 // encoded, so a name with "#", "?" or "%" still names that one file.
@@ -29,6 +36,33 @@ function fromBase64(text: string): Uint8Array {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
   return bytes;
+}
+
+/** The first bytes of a file, for a download's `accept`. */
+async function headOf(path: string): Promise<Uint8Array> {
+  try {
+    const text = await Legacy.readAsStringAsync(toUri(path), {
+      encoding: 'base64',
+      position: 0,
+      length: HEAD_BYTES,
+    });
+    return fromBase64(text);
+  } catch {
+    return new Uint8Array(0);
+  }
+}
+
+async function listFiles(folder: string): Promise<string[]> {
+  const info = await Legacy.getInfoAsync(toUri(folder));
+  if (!info.exists || !info.isDirectory) return [];
+  const found: string[] = [];
+  for (const name of await Legacy.readDirectoryAsync(toUri(folder))) {
+    const entry = `${folder}/${name}`;
+    const entryInfo = await Legacy.getInfoAsync(toUri(entry));
+    if (entryInfo.isDirectory) found.push(...(await listFiles(entry)));
+    else if (entryInfo.exists) found.push(entry);
+  }
+  return found;
 }
 
 let documents: string | undefined;
@@ -73,9 +107,10 @@ export const files = {
       await files.move(temporary, path);
     } catch (error) {
       await Legacy.deleteAsync(toUri(temporary), { idempotent: true }).catch(() => undefined);
-      throw error;
+      throw asStorageError(error);
     }
   },
+  listFiles,
   async remove(path: string) {
     await Legacy.deleteAsync(toUri(path), { idempotent: true });
   },
@@ -113,7 +148,7 @@ export const files = {
       result = await task.downloadAsync();
     } catch (error) {
       await discard();
-      throw watch.fired ? new DownloadIdleError(url, idleMs) : error;
+      throw watch.fired ? new DownloadIdleError(url, idleMs) : asStorageError(error);
     } finally {
       watch.stop();
     }
@@ -125,17 +160,24 @@ export const files = {
     const answer = result;
     try {
       const info = await Legacy.getInfoAsync(toUri(temporary));
-      const outcome = {
+      const outcome: DownloadResult = {
         status: answer.status,
         bytesWritten: info.exists ? info.size : 0,
         expectedBytes: announcedLength((name) => header(answer.headers, name)),
+        ...validators((name) => header(answer.headers, name)),
+        contentType: mediaType((name) => header(answer.headers, name)),
       };
-      if (isWholeDownload(outcome)) await files.move(temporary, path);
+      const whole = isWholeDownload(outcome);
+      if (whole && options.accept) {
+        const { contentType } = outcome;
+        if (!options.accept({ contentType, head: await headOf(temporary) })) outcome.refused = true;
+      }
+      if (whole && !outcome.refused) await files.move(temporary, path);
       else await discard();
       return outcome;
     } catch (error) {
       await discard();
-      throw error;
+      throw asStorageError(error);
     }
   },
 } satisfies FileSystem;

@@ -2,9 +2,10 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { announcedLength, isWholeDownload } from './contentLength';
+import { announcedLength, BodyHead, isWholeDownload, mediaType, validators } from './contentLength';
 import type { DownloadOptions, DownloadResult, FileSystem } from './files';
 import { DOWNLOAD_IDLE_TIMEOUT_MS, fetchInPieces } from './idleFetch';
+import { asStorageError } from './storageFull';
 
 let documents = process.env.VASTREL_DOCUMENTS_DIR ?? '';
 
@@ -17,6 +18,35 @@ let counter = 0;
 function tempBeside(target: string): string {
   counter += 1;
   return `${target}.${process.pid}.${counter}.tmp`;
+}
+
+/** Tests: a disk that holds only so many more bytes (`limitStorageForTests`). */
+let room: { left: number } | undefined;
+
+/** Takes room for bytes about to be written; fails as a full disk does when there is none. */
+function takeRoom(bytes: number): void {
+  if (!room) return;
+  if (bytes > room.left) {
+    room.left = 0;
+    throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+  }
+  room.left -= bytes;
+}
+
+function giveRoom(bytes: number): void {
+  if (room) room.left += bytes;
+}
+
+async function listFiles(folder: string): Promise<string[]> {
+  let entries: fs.Dirent[];
+  try {
+    entries = await fs.promises.readdir(folder, { withFileTypes: true, recursive: true });
+  } catch {
+    return [];
+  }
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
 /** A real folder on disk with node:fs; downloads with fetch. */
@@ -45,18 +75,33 @@ export const files = {
   },
   async writeTextAtomic(p: string, text: string) {
     const temp = tempBeside(p);
-    await fs.promises.writeFile(temp, text, 'utf8');
-    await fs.promises.rename(temp, p);
+    try {
+      takeRoom(Buffer.byteLength(text));
+      await fs.promises.writeFile(temp, text, 'utf8');
+      await fs.promises.rename(temp, p);
+    } catch (error) {
+      await fs.promises.rm(temp, { force: true });
+      throw asStorageError(error);
+    }
   },
+  listFiles,
   async remove(p: string) {
     await fs.promises.rm(p, { recursive: true, force: true });
   },
   async download(url: string, p: string, options: DownloadOptions = {}): Promise<DownloadResult> {
     let received = 0;
     let expectedBytes: number | null = null;
+    let tags = { etag: null as string | null, lastModified: null as string | null };
+    let contentType: string | null = null;
+    const head = new BodyHead();
     // The body goes to a file beside the target, moved into place only when whole.
     const temp = tempBeside(p);
     const out = await fs.promises.open(temp, 'w');
+    const discard = async () => {
+      await out.close().catch(() => undefined);
+      await fs.promises.rm(temp, { force: true });
+      giveRoom(received);
+    };
     try {
       const response = await fetchInPieces(
         url,
@@ -65,24 +110,37 @@ export const files = {
         {
           onResponse: (answer) => {
             expectedBytes = announcedLength((name) => answer.headers.get(name));
+            tags = validators((name) => answer.headers.get(name));
+            contentType = mediaType((name) => answer.headers.get(name));
           },
           onPiece: async (piece) => {
-            await out.write(piece);
+            takeRoom(piece.length);
             received += piece.length;
+            head.add(piece);
+            await out.write(piece);
             options.onProgress?.(received, expectedBytes);
           },
         },
       );
       await out.close();
-      const result = { status: response.status, bytesWritten: received, expectedBytes };
-      if (isWholeDownload(result)) await fs.promises.rename(temp, p);
-      else await fs.promises.rm(temp, { force: true });
+      const result: DownloadResult = {
+        status: response.status,
+        bytesWritten: received,
+        expectedBytes,
+        contentType,
+        ...tags,
+      };
+      const whole = isWholeDownload(result);
+      if (whole && options.accept && !options.accept({ contentType, head: head.head })) {
+        result.refused = true;
+      }
+      if (whole && !result.refused) await fs.promises.rename(temp, p);
+      else await discard();
       return result;
     } catch (error) {
       // A failed transfer leaves nothing behind.
-      await out.close().catch(() => undefined);
-      await fs.promises.rm(temp, { force: true });
-      throw error;
+      await discard();
+      throw asStorageError(error);
     }
   },
 } satisfies FileSystem;
@@ -90,4 +148,12 @@ export const files = {
 /** Tests: use this folder as the documents folder. */
 export function setDocumentsDirectoryForTests(dir: string): void {
   documents = dir;
+}
+
+/**
+ * Tests: from now on the disk holds only this many more bytes (downloads and written texts
+ * count, a failed download gives its bytes back); undefined lifts the limit.
+ */
+export function limitStorageForTests(bytes: number | undefined): void {
+  room = bytes === undefined ? undefined : { left: bytes };
 }

@@ -14,6 +14,17 @@ export interface DownloadOptions {
    * the download as a failure; 30 s unless said. A slow transfer that keeps moving goes on.
    */
   idleTimeoutMs?: number;
+  /**
+   * Looked at once the whole body has arrived, before the file is kept: false keeps nothing
+   * and the result says `refused`. Given the answer's Content-Type and the body's first bytes
+   * (up to `HEAD_BYTES`, contentLength.ts), so that a page of a captive portal is not kept as a picture.
+   */
+  accept?: (answer: DownloadedAnswer) => boolean;
+}
+
+export interface DownloadedAnswer {
+  contentType: string | null;
+  head: Uint8Array;
 }
 
 export interface DownloadResult {
@@ -21,6 +32,13 @@ export interface DownloadResult {
   bytesWritten: number;
   /** The length the host announced (Content-Length), or null. */
   expectedBytes: number | null;
+  /** True when `accept` refused the body: nothing was kept. */
+  refused?: boolean;
+  /** The answer's ETag and Last-Modified as the host sent them, or null. */
+  etag: string | null;
+  lastModified: string | null;
+  /** The answer's media type without parameters (`mediaType`), or null. */
+  contentType: string | null;
 }
 
 export interface FileSystem {
@@ -36,14 +54,21 @@ export interface FileSystem {
   readBytes(path: string): Promise<Uint8Array>;
   /** Writes to a temporary file beside the target, then moves it into place. */
   writeTextAtomic(path: string, text: string): Promise<void>;
+  /**
+   * Every file under the folder, at any depth, by its full path, in no set order; empty for a
+   * folder that does not exist. One look at what is kept, instead of one question per file.
+   */
+  listFiles(folder: string): Promise<string[]>;
   /** Removes a file or folder; a missing one is fine. */
   remove(path: string): Promise<void>;
   /**
    * Downloads the address to the path. The file appears there, in one step, only when the
-   * host answered 200 and the whole body arrived (every announced byte: `isWholeDownload`);
-   * otherwise whatever was at the path stays as it was, and nothing else is left behind.
+   * host answered 200, the whole body arrived (every announced byte: `isWholeDownload`) and
+   * the caller's `accept` took it; otherwise whatever was at the path stays as it was, and
+   * nothing else is left behind.
    * Resolves with the status and the sizes either way; rejects when the connection fails or
-   * stays silent too long (`idleTimeoutMs`).
+   * stays silent too long (`idleTimeoutMs`), and with a `StorageFullError` when there is no
+   * room left for the file (nothing of it is then left behind either).
    */
   download(url: string, path: string, options?: DownloadOptions): Promise<DownloadResult>;
 }

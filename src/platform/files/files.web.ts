@@ -1,6 +1,13 @@
-import { announcedLength, isWholeDownload } from './contentLength';
+import {
+  announcedLength,
+  HEAD_BYTES,
+  isWholeDownload,
+  mediaType,
+  validators,
+} from './contentLength';
 import type { DownloadOptions, DownloadResult, FileSystem } from './files';
 import { DOWNLOAD_IDLE_TIMEOUT_MS, fetchInPieces } from './idleFetch';
+import { asStorageError } from './storageFull';
 
 // The browser has no documents folder: a small virtual one in IndexedDB stands in. Files are
 // kept by their full path as bytes; folders made explicitly are kept as entries, and a
@@ -45,8 +52,11 @@ async function transact<T>(
     let value: T | undefined;
     let failure: Error | undefined;
     tx.oncomplete = () => resolve(value as T);
+    // A full quota aborts the transaction: said as the port says it on every target.
     tx.onabort = () =>
-      reject(failure ?? tx.error ?? new Error('The documents store refused the change'));
+      reject(
+        asStorageError(failure ?? tx.error ?? new Error('The documents store refused the change')),
+      );
     tx.onerror = () => undefined; // onabort follows and reports it
     body(
       { files: tx.objectStore(FILES), folders: tx.objectStore(FOLDERS) },
@@ -201,6 +211,12 @@ export const files = {
   readBytes,
   // One put is atomic: the old text stays until the new one is stored whole.
   writeTextAtomic: (path: string, text: string) => writeBytes(path, new TextEncoder().encode(text)),
+  async listFiles(folder: string) {
+    return transact<string[]>('readonly', (stores, done) => {
+      const request = stores.files.getAllKeys(inside(folder));
+      request.onsuccess = () => done(request.result.map(String));
+    });
+  },
   async remove(path: string) {
     letGo(path);
     await transact<void>('readwrite', (stores) => {
@@ -219,6 +235,8 @@ export const files = {
     // (and after a cut transfer, resume from a partial one).
     const body = new Body();
     let expectedBytes: number | null = null;
+    let tags = { etag: null as string | null, lastModified: null as string | null };
+    let contentType: string | null = null;
     const response = await fetchInPieces(
       url,
       { headers: options.headers, cache: 'no-store' },
@@ -226,6 +244,8 @@ export const files = {
       {
         onResponse: (answer) => {
           expectedBytes = announcedLength((name) => answer.headers.get(name));
+          tags = validators((name) => answer.headers.get(name));
+          contentType = mediaType((name) => answer.headers.get(name));
           body.expect(expectedBytes);
         },
         onPiece: (piece) => {
@@ -236,9 +256,19 @@ export const files = {
     );
     // A cut or silent connection rejects above; a wrong status or a short body is not kept.
     // One put is atomic: the file is there whole, or as it was.
-    const result = { status: response.status, bytesWritten: body.length, expectedBytes };
+    const result: DownloadResult = {
+      status: response.status,
+      bytesWritten: body.length,
+      expectedBytes,
+      contentType,
+      ...tags,
+    };
     if (isWholeDownload(result)) {
       const bytes = body.bytes();
+      if (options.accept && !options.accept({ contentType, head: bytes.slice(0, HEAD_BYTES) })) {
+        result.refused = true;
+        return result;
+      }
       await writeBytes(path, bytes);
       handedOver = { path, bytes };
     }

@@ -1,3 +1,5 @@
+import { noteAnswered, noteNoNetwork } from '../connectivity/reachability';
+
 /** How long a download may go without a byte before it counts as failed. */
 export const DOWNLOAD_IDLE_TIMEOUT_MS = 30000;
 
@@ -66,7 +68,14 @@ export async function fetchInPieces(
   const controller = new AbortController();
   const watch = idleWatch(idleMs, () => controller.abort());
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: controller.signal });
+    } catch (error) {
+      if (!watch.fired) noteNoNetwork();
+      throw error;
+    }
+    noteAnswered();
     watch.touch();
     handlers.onResponse?.(response);
     if (!response.body) {

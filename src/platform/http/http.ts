@@ -1,5 +1,7 @@
+import { noteAnswered, noteNoNetwork } from '../connectivity/reachability';
+
 export interface HttpRequest {
-  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  method?: 'GET' | 'HEAD' | 'POST' | 'PUT' | 'DELETE';
   headers?: Record<string, string>;
   body?: string;
   /** Bound on the whole request: connection, sending and receiving the body. */
@@ -20,9 +22,19 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/** The request got no answer: no network, or the host dropped the connection. */
+export class HttpNetworkError extends Error {
+  constructor(url: string, cause: unknown) {
+    const detail = cause instanceof Error ? cause.message : String(cause);
+    super(`No network: ${url} could not be reached (${detail})`);
+    this.name = 'HttpNetworkError';
+  }
+}
+
 /**
- * One HTTP request with fetch, the same on every target. Rejects on a network failure or
- * when the time-out passes; any status resolves.
+ * One HTTP request with fetch, the same on every target. Rejects with `HttpNetworkError`
+ * when no answer came, `HttpTimeoutError` when the time-out passes, or the body's error when
+ * the connection broke during it; any status resolves.
  */
 export async function httpRequest(url: string, request: HttpRequest = {}): Promise<HttpResponse> {
   const controller = new AbortController();
@@ -36,12 +48,20 @@ export async function httpRequest(url: string, request: HttpRequest = {}): Promi
           controller.abort();
         }, ms);
   try {
-    const response = await fetch(url, {
-      method: request.method ?? 'GET',
-      headers: request.headers,
-      body: request.body,
-      signal: controller.signal,
-    });
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method: request.method ?? 'GET',
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      if (timedOut) throw error;
+      noteNoNetwork();
+      throw new HttpNetworkError(url, error);
+    }
+    noteAnswered();
     const text = await response.text();
     const headers: Record<string, string> = {};
     response.headers.forEach((value, key) => {

@@ -1,7 +1,7 @@
 // Test double for component tests: draws the markers as pressable views, and records each map
 // view's props, its camera calls and the moves that a new `region` makes.
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import type { MapCamera, MapMarkerProps, MapRegion, MapViewHandle, MapViewProps } from './types';
 
@@ -93,7 +93,7 @@ export function MapView({ ref, ...props }: MapViewProps) {
   );
 }
 
-export function MapMarker({ id, title, onPress, children, testID }: MapMarkerProps) {
+export function MapMarker({ id, title, onPress, icon, label, testID }: MapMarkerProps) {
   return (
     <Pressable
       testID={testID ?? markerTestId(id)}
@@ -101,7 +101,10 @@ export function MapMarker({ id, title, onPress, children, testID }: MapMarkerPro
       accessibilityLabel={title}
       onPress={onPress}
     >
-      {children}
+      {icon ? (
+        <Image source={icon.source} style={{ width: icon.width, height: icon.height }} />
+      ) : null}
+      {label ? <Text>{label}</Text> : null}
     </Pressable>
   );
 }

@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import {
   createContext,
   useContext,
@@ -7,20 +8,25 @@ import {
   useMemo,
   useRef,
   useState,
-  type ReactNode,
 } from 'react';
-import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { getSettings } from '../settings';
 import {
   BrowserMap,
+  type BrowserIcon,
   type Gestures,
   type Maplibre,
   type MarkerEntry,
-  type ShownMarker,
 } from './browserMap';
-import type { MapCamera, MapMarkerProps, MapRegion, MapViewHandle, MapViewProps } from './types';
+import type {
+  MapCamera,
+  MapMarkerIcon,
+  MapMarkerProps,
+  MapRegion,
+  MapViewHandle,
+  MapViewProps,
+} from './types';
 
 // maplibre-gl (about 1 MB) waits until a map is first shown.
 let loading: Promise<Maplibre> | undefined;
@@ -30,9 +36,21 @@ function loadMaplibre(): Promise<Maplibre> {
   return loading;
 }
 
-interface RegisteredMarker extends MarkerEntry {
-  content: ReactNode;
+type RegisteredMarker = MarkerEntry;
+
+/** The address of a marker's picture: a bundled one through its asset, else its uri. */
+function iconUri(source: ImageSourcePropType): string | undefined {
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  const first = Array.isArray(source) ? source[0] : source;
+  return first && typeof first === 'object' && 'uri' in first ? first.uri : undefined;
 }
+
+function browserIcon(icon: MapMarkerIcon | undefined): BrowserIcon | undefined {
+  const uri = icon ? iconUri(icon.source) : undefined;
+  return icon && uri ? { uri, width: icon.width, height: icon.height } : undefined;
+}
+
+const plainCount = (count: number) => String(count);
 
 /** The markers a map's children declare; changes reach the map once per tick. */
 class MarkerRegistry {
@@ -49,10 +67,6 @@ class MarkerRegistry {
     if (this.markers.get(marker.id) !== marker) return;
     this.markers.delete(marker.id);
     this.changed();
-  }
-
-  get(id: string): RegisteredMarker | undefined {
-    return this.markers.get(id);
   }
 
   list(): RegisteredMarker[] {
@@ -104,7 +118,6 @@ export function MapView(props: MapViewProps) {
   const pending = useRef<{ region?: MapRegion; camera?: Partial<MapCamera> }>({});
   const lastAnimated = useRef<MapRegion | undefined>(undefined);
   const appliedRegion = useRef(region);
-  const [markers, setMarkers] = useState<ShownMarker[]>([]);
   // Bumped to fetch maplibre again after a failed fetch, once the browser is back online.
   const [attempt, setAttempt] = useState(0);
 
@@ -142,9 +155,11 @@ export function MapView(props: MapViewProps) {
             pitch: p.pitchEnabled ?? true,
             rotate: p.rotateEnabled ?? true,
           },
+          clustered: p.clustered ?? false,
+          clusterLabel: (count) => (latest.current.clusterLabel ?? plainCount)(count),
           start: start.camera ? { camera: start.camera } : { region: start.region },
-          onShownMarkers: (list) => {
-            if (!cancelled) setMarkers(list);
+          onRegionChangeComplete: (shown) => {
+            if (!cancelled) latest.current.onRegionChangeComplete?.(shown);
           },
         });
         engine.current = map;
@@ -205,18 +220,15 @@ export function MapView(props: MapViewProps) {
     >
       <div ref={container} style={fill} />
       <Registry.Provider value={registry}>{children}</Registry.Provider>
-      {markers.map(({ id, element }) => {
-        const content = registry.get(id)?.content;
-        return content ? createPortal(content, element, id) : null;
-      })}
     </View>
   );
 }
 
 /** Declares a marker to the map around it; the map draws it where and when it is in view. */
-export function MapMarker({ id, coordinate, title, onPress, children, testID }: MapMarkerProps) {
+export function MapMarker({ id, coordinate, title, onPress, icon, label, testID }: MapMarkerProps) {
   const registry = useContext(Registry);
   const { latitude, longitude } = coordinate;
+  const picture = useMemo(() => browserIcon(icon), [icon]);
   useLayoutEffect(() => {
     if (!registry) return undefined;
     const marker: RegisteredMarker = {
@@ -224,13 +236,13 @@ export function MapMarker({ id, coordinate, title, onPress, children, testID }: 
       coordinate: { latitude, longitude },
       title,
       onPress,
-      hasContent: children !== undefined && children !== null,
+      icon: picture,
+      label,
       testID,
-      content: children,
     };
     registry.set(marker);
     return () => registry.remove(marker);
-  }, [registry, id, latitude, longitude, title, onPress, children, testID]);
+  }, [registry, id, latitude, longitude, title, onPress, picture, label, testID]);
   return null;
 }
 

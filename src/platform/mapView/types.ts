@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
 export interface MapCoordinate {
   latitude: number;
@@ -30,7 +30,10 @@ export interface MapCamera {
 export type MapColorScheme = 'light' | 'dark';
 
 export interface MapViewHandle {
-  /** Moves to the region, animated over the duration (ms). */
+  /**
+   * Moves to the region, animated over the duration (ms). The whole region is brought into
+   * view around its centre: the longer side of the view takes the wider span.
+   */
   animateToRegion(region: MapRegion, durationMs: number): void;
   /** Moves the camera, animated; what the camera leaves out stays as it is. */
   animateCamera(camera: Partial<MapCamera>, options?: { duration?: number }): void;
@@ -57,11 +60,27 @@ export interface MapViewProps {
   rotateEnabled?: boolean;
   /** Read to people using a screen reader; name what the map shows. */
   accessibilityLabel: string;
+  /**
+   * Nearby markers gather into one cluster marker with their count where they would crowd
+   * (a tap zooms in to them), and a marker's label is drawn only where it has room.
+   */
+  clustered?: boolean;
+  /** A cluster's name for screen readers, from its count of places ("12 places"). */
+  clusterLabel?: (count: number) => string;
+  /** Called when the map comes to rest after a move, with the region it shows. */
+  onRegionChangeComplete?: (region: MapRegion) => void;
   testID?: string;
   style?: StyleProp<ViewStyle>;
   /** `MapMarker` elements. */
   children?: ReactNode;
   ref?: Ref<MapViewHandle>;
+}
+
+/** A marker's picture and the size it is drawn at, in points. */
+export interface MapMarkerIcon {
+  source: ImageSourcePropType;
+  width: number;
+  height: number;
 }
 
 export interface MapMarkerProps {
@@ -71,7 +90,9 @@ export interface MapMarkerProps {
   /** The marker's name for screen readers and keyboard users. */
   title: string;
   onPress?: () => void;
-  /** The marker's own look, drawn with its bottom centre on the coordinate; none: a pin. */
-  children?: ReactNode;
+  /** Drawn with its bottom centre on the coordinate; none: the standard pin. */
+  icon?: MapMarkerIcon;
+  /** Drawn in a white box under the picture, where it has room on a clustered map. */
+  label?: string;
   testID?: string;
 }

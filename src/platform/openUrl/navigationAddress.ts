@@ -7,9 +7,12 @@ export function plainDecimal(value: number): string {
   return value.toFixed(12).replace(/\.?0+$/, '');
 }
 
+/** A public web map that plans the way to the destination from where the person is. */
+const WEB_DIRECTIONS = 'https://www.google.com/maps/dir/';
+
 /**
- * The address that hands a destination to the phone's navigation: the maps app on iOS,
- * turn-by-turn navigation on Android; none on other platforms.
+ * The address that hands a destination to navigation: the maps app on iOS, turn-by-turn
+ * navigation on Android, directions in a web map in the browser; none elsewhere.
  */
 export function navigationAddressFor(
   platform: DevicePlatform,
@@ -19,6 +22,10 @@ export function navigationAddressFor(
   const position = `${plainDecimal(latitude)},${plainDecimal(longitude)}`;
   if (platform === 'ios') return `maps://?daddr=${position}`;
   if (platform === 'android') return `google.navigation:q=${position}`;
+  if (platform === 'web') {
+    const query = new URLSearchParams({ api: '1', destination: position });
+    return `${WEB_DIRECTIONS}?${query.toString()}`;
+  }
   return undefined;
 }
 

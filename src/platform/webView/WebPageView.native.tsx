@@ -13,6 +13,7 @@ export function WebPageView({
   onMessage,
   backgroundColor,
   accessibilityLabel,
+  loadingLabel,
   testID,
 }: WebPageViewProps) {
   const view = useRef<WebView>(null);
@@ -29,7 +30,7 @@ export function WebPageView({
       startInLoadingState
       renderLoading={() => (
         <View style={[styles.loading, { backgroundColor }]}>
-          <ActivityIndicator size="large" color="#FFFFFF" />
+          <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel={loadingLabel} />
         </View>
       )}
       injectedJavaScript={withResult(injectedScript)}

@@ -17,6 +17,8 @@ export interface WebPageViewProps {
   backgroundColor: string;
   /** What the page is, for screen readers (the frame's title in the browser). */
   accessibilityLabel: string;
+  /** The loading indicator's name for screen readers, in the language in force. */
+  loadingLabel: string;
   testID?: string;
 }
 

@@ -60,6 +60,7 @@ export function WebPageView({
   onMessage,
   backgroundColor,
   accessibilityLabel,
+  loadingLabel,
   testID,
 }: WebPageViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -115,7 +116,7 @@ export function WebPageView({
         }}
       />
       {loading ? (
-        <View style={styles.loading} accessibilityRole="progressbar" accessibilityLabel="Loading">
+        <View style={styles.loading} accessibilityRole="progressbar" accessibilityLabel={loadingLabel}>
           <ActivityIndicator size="large" color="#FFFFFF" />
         </View>
       ) : null}

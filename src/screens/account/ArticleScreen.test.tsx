@@ -26,7 +26,6 @@ import type { Tour } from '../../services/TourService';
 import type { ArticleReference, BookmarkStackParamList } from '../routes';
 import { LocalizationManager } from '../../user/LocalizationManager';
 import { LocalizationProvider } from '../../user/LocalizationProvider';
-import { BookmarkTexts } from '../shared/BookmarkButton';
 import { ArticleScreen, LOADING_TEXT } from './ArticleScreen';
 import { openToursLink } from './article/Footer';
 
@@ -177,6 +176,7 @@ describe('what the article shows', () => {
     tourSearch.mockResolvedValue(tours);
     renderArticle({ prefix: 'p', title: 'The route’s title' });
     expect(await screen.findByTestId('article-footer')).toBeTruthy();
+    expect(screen.queryByTestId('article-not-available')).toBeNull();
 
     // The title is the route parameter's, not the loaded one.
     expect(screen.getByText('The route’s title')).toBeTruthy();
@@ -212,26 +212,37 @@ describe('what the article shows', () => {
       arrange: () => details.mockRejectedValue(new Error('article p has no "paragraphs"')),
       line: 'Error fetching content: Error: article p has no "paragraphs"',
     },
-    {
-      label: 'the tour search raises',
-      arrange: () => tourSearch.mockRejectedValue(new Error('no list of tours')),
-      line: 'Error fetching content: Error: no list of tours',
-    },
   ])('shows the header and the footer only when $label', async ({ arrange, line, title }) => {
     arrange();
     renderArticle(title === '' ? { prefix: 'p' } : { prefix: 'p', title: 'The route’s title' });
     expect(await screen.findByTestId('article-footer')).toBeTruthy();
     if (title === '') {
       expect(screen.queryByTestId('article-heart')).toBeNull();
+      // The header's heading says what happened, in place of a title it does not have.
+      expect(screen.getByRole('heading', { name: 'Article not available' })).toBeTruthy();
     } else {
       expect(screen.getByText('The route’s title')).toBeTruthy();
       expect(screen.getByTestId('article-heart')).toBeTruthy();
     }
+    // Never a black block alone: the message and the way home under the header.
+    expect(screen.getByText('This article is not available.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back to Home' })).toBeTruthy();
     expect(pictureIn('article-header')).toBe('');
     expect(screen.queryByTestId('article-highlights')).toBeNull();
     expect(screen.queryByTestId('article-picture')).toBeNull();
     expect(screen.queryByTestId('tours-article_screen')).toBeNull();
     if (line) expect(firstLines('Error fetching content:')).toEqual([line]);
+  });
+
+  it('shows the article without tours when the tour search raises', async () => {
+    tourSearch.mockRejectedValue(new Error('no list of tours'));
+    renderArticle(marest);
+    expect(await screen.findByTestId('article-highlights')).toBeTruthy();
+    expect(screen.queryByTestId('tours-article_screen')).toBeNull();
+    expect(screen.getByTestId('article-footer')).toBeTruthy();
+    expect(firstLines('Error fetching content:')).toEqual([
+      'Error fetching content: Error: no list of tours',
+    ]);
   });
 
   it.each(['a&filters[id]=1', '../x', '', 'two words'])(
@@ -252,7 +263,7 @@ describe('what the article shows', () => {
 });
 
 describe('opening', () => {
-  it('sends the breadcrumb, starts the visit without waiting, and both loads at once', async () => {
+  it('sends the breadcrumb, starts the visit without waiting, and both loads at once, the tours joining later', async () => {
     const detail = deferred<ArticleDetail[]>();
     const tours = deferred<Tour[]>();
     details.mockReturnValue(detail.promise);
@@ -267,11 +278,13 @@ describe('opening', () => {
     expect(details).toHaveBeenCalledWith('marest-harbour-at-dawn');
     expect(tourSearch).toHaveBeenCalledWith('marest-harbour-at-dawn');
 
+    // The article does not wait for the tours: they join it when they come.
     await act(async () => detail.resolve([detailOf('marest-harbour-at-dawn', 2, 1)]));
-    expect(screen.getByText(LOADING_TEXT)).toBeTruthy();
-    await act(async () => tours.resolve([tour]));
     expect(screen.queryByText(LOADING_TEXT)).toBeNull();
     expect(screen.getByTestId('article-highlights')).toBeTruthy();
+    expect(screen.queryByTestId('tours-article_screen')).toBeNull();
+    await act(async () => tours.resolve([tour]));
+    expect(screen.getByTestId('tours-article_screen')).toBeTruthy();
   });
 
   it('says nothing of a failed visit report', async () => {
@@ -362,6 +375,9 @@ describe('the tours button', () => {
 });
 
 describe('the heart', () => {
+  // Its label names the article it saves.
+  const ADD = 'Add Marest Harbour at Dawn to favorites';
+  const REMOVE = 'Remove Marest Harbour at Dawn from favorites';
   const saved = () => JSON.parse(keyValueStoreContents().savedArticles ?? 'null') as unknown;
   const heart = () => screen.getByTestId('article-heart');
 
@@ -371,10 +387,10 @@ describe('the heart', () => {
     });
     renderArticle({ ...marest, introduction: 'Not kept', image: { url: 'x' } });
     await screen.findByTestId('article-footer');
-    expect(heart().props.accessibilityLabel).toBe(BookmarkTexts.add);
+    expect(heart().props.accessibilityLabel).toBe(ADD);
 
     fireEvent.press(heart());
-    expect(heart().props.accessibilityLabel).toBe(BookmarkTexts.remove);
+    expect(heart().props.accessibilityLabel).toBe(REMOVE);
     await waitFor(() =>
       expect(saved()).toEqual([
         { id: 'other', prefix: 'other', title: 'Other' },
@@ -394,7 +410,7 @@ describe('the heart', () => {
       expect(saved()).toEqual([{ id: 'other', prefix: 'other', title: 'Other' }]),
     );
     await waitFor(() => expect(analyticsRecords()).toHaveLength(2));
-    expect(heart().props.accessibilityLabel).toBe(BookmarkTexts.add);
+    expect(heart().props.accessibilityLabel).toBe(ADD);
   });
 
   it('shows a saved article as saved; a quick double press leaves it as it was', async () => {
@@ -408,12 +424,12 @@ describe('the heart', () => {
     resetKeyValueStore({ savedArticles: JSON.stringify(stored) });
     renderArticle(marest);
     await screen.findByTestId('article-footer');
-    await waitFor(() => expect(heart().props.accessibilityLabel).toBe(BookmarkTexts.remove));
+    await waitFor(() => expect(heart().props.accessibilityLabel).toBe(REMOVE));
     fireEvent.press(heart());
     fireEvent.press(heart());
     await waitFor(() => expect(analyticsRecords()).toHaveLength(2));
     expect(saved()).toEqual(stored);
-    await waitFor(() => expect(heart().props.accessibilityLabel).toBe(BookmarkTexts.remove));
+    await waitFor(() => expect(heart().props.accessibilityLabel).toBe(REMOVE));
   });
 
   it('saves the loaded title for an article opened from its address', async () => {

@@ -10,6 +10,7 @@ import type { ArticleReference, BookmarkStackParamList } from '../routes';
 import { Colors } from '../shared/style/Colors';
 import { useTranslation } from '../../user/LocalizationProvider';
 import { BackButton } from '../shared/BackButton';
+import { PageNotice, useGoHome } from '../explore/nodeDetail/PageNotice';
 import { ToursList } from '../shared/ToursList';
 import { Background } from './article/Background';
 import { Footer } from './article/Footer';
@@ -35,7 +36,8 @@ export function ArticleScreen() {
   const route = useRoute<RouteProp<BookmarkStackParamList, 'ArticleScreen'>>();
   const data: ArticleReference | undefined = route.params?.data;
   const prefix = textOf(data?.prefix);
-  const { loading, headerPicture, sections, loadedTitle } = useArticle(prefix);
+  const { loading, headerPicture, sections, loadedTitle, found } = useArticle(prefix);
+  const goHome = useGoHome();
   const { toursURL } = useReferralLinks();
   const insets = useSafeAreaInsets();
 
@@ -57,6 +59,8 @@ export function ArticleScreen() {
 
   // An article opened from its address has no title of its own: the loaded one stands in.
   const title = textOf(shown.title) || loadedTitle || '';
+  // The CMS has no article for the prefix (or could not be asked): the header says so.
+  const unavailable = !loading && !found;
   const toursTitle = translate('suggested-experiences');
 
   const renderSection = useCallback<ListRenderItem<ArticleSection>>(
@@ -95,12 +99,28 @@ export function ArticleScreen() {
           renderItem={renderSection}
           showsVerticalScrollIndicator={false}
           ListHeaderComponent={
-            <Header
-              article={{ prefix, title }}
-              picture={headerPicture}
-              savedArticles={savedArticles}
-              onSendData={onSendData}
-            />
+            <>
+              <Header
+                article={{ prefix, title }}
+                picture={headerPicture}
+                savedArticles={savedArticles}
+                onSendData={onSendData}
+                placeholderTitle={unavailable ? translate('article-not-available-title') : ''}
+              />
+              {unavailable ? (
+                <PageNotice
+                  title=""
+                  message={translate('article-not-available-message')}
+                  action={{
+                    label: translate('back-to-home'),
+                    onPress: goHome,
+                    testID: 'notice-home',
+                  }}
+                  style={styles.notice}
+                  testID="article-not-available"
+                />
+              ) : null}
+            </>
           }
           ListFooterComponent={<Footer toursURL={toursURL} />}
           contentContainerStyle={{ paddingBottom: insets.bottom }}
@@ -115,4 +135,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.BACKGROUND },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loading: { color: Colors.WHITE, fontSize: 18, textAlign: 'center' },
+  // As tall as its words: in a list's header there is no height to share out.
+  notice: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingVertical: 30 },
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { crashReporter } from '../../platform/telemetry';
@@ -10,6 +10,7 @@ import { useTranslation } from '../../user/LocalizationProvider';
 import { NEAR_VIEW } from '../shared/nearView';
 import { NodeCard } from '../shared/NodeCard';
 import { useFavourites } from '../shared/useFavourites';
+import { WideColumn, wideLayoutFor } from '../shared/wideLayout';
 import {
   CARD_GAP_RIGHT,
   favoriteCardSize,
@@ -36,50 +37,62 @@ export function BookmarksScreen() {
     fetchLocalData();
   }, [emptyList, fetchLocalData]);
 
-  const card = useMemo(() => {
-    const { width, height } = favoriteCardSize();
-    return { width, height, marginRight: CARD_GAP_RIGHT, marginBottom: ROW_GAP };
-  }, []);
+  const { width: windowWidth } = useWindowDimensions();
+  const { wide } = wideLayoutFor(windowWidth);
+  const size = favoriteCardSize(wide ? windowWidth : undefined);
+  const card = useMemo(
+    () => ({
+      width: size.width,
+      height: size.height,
+      marginEnd: CARD_GAP_RIGHT,
+      marginBottom: ROW_GAP,
+    }),
+    [size.width, size.height],
+  );
 
   const empty = loading || records.length === 0;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']} role="main">
-      <View style={styles.header}>
-        <Text style={styles.headerText} accessibilityRole="header" maxFontSizeMultiplier={1.5}>
-          {translate('favorites')}
-        </Text>
-      </View>
-      {empty ? (
-        <View style={styles.empty} testID="favorites-empty">
-          <Text style={styles.emptyTitle} accessibilityRole="header">
-            {translate('favorites-empty-title')}
+      <WideColumn>
+        <View style={styles.header}>
+          <Text style={styles.headerText} accessibilityRole="header" maxFontSizeMultiplier={1.5}>
+            {translate('favorites')}
           </Text>
-          <Text style={styles.emptyMessage}>{translate('favorites-empty-message')}</Text>
         </View>
-      ) : (
-        <FlatList
-          data={records}
-          keyExtractor={(_record, index) => keys[index]}
-          numColumns={2}
-          // Counted in rows of two: three fill a phone's screen; rows further down, and their
-          // pictures, come as the grid is scrolled to them.
-          initialNumToRender={3}
-          maxToRenderPerBatch={2}
-          windowSize={NEAR_VIEW}
-          contentContainerStyle={styles.grid}
-          testID="favorites-grid"
-          renderItem={({ item }) => (
-            <NodeCard
-              detail={item}
-              navigation={navigation}
-              style={card}
-              displayBookMarkButton
-              onReturn={onReturn}
-            />
-          )}
-        />
-      )}
+        {empty ? (
+          <View style={styles.empty} testID="favorites-empty">
+            <Text style={styles.emptyTitle} accessibilityRole="header">
+              {translate('favorites-empty-title')}
+            </Text>
+            <Text style={styles.emptyMessage}>{translate('favorites-empty-message')}</Text>
+          </View>
+        ) : (
+          <FlatList
+            // A new number of columns needs a new list.
+            key={size.columns}
+            data={records}
+            keyExtractor={(_record, index) => keys[index]}
+            numColumns={size.columns}
+            // Counted in rows: three fill a phone's screen; rows further down, and their
+            // pictures, come as the grid is scrolled to them.
+            initialNumToRender={3}
+            maxToRenderPerBatch={2}
+            windowSize={NEAR_VIEW}
+            contentContainerStyle={styles.grid}
+            testID="favorites-grid"
+            renderItem={({ item }) => (
+              <NodeCard
+                detail={item}
+                navigation={navigation}
+                style={card}
+                displayBookMarkButton
+                onReturn={onReturn}
+              />
+            )}
+          />
+        )}
+      </WideColumn>
     </SafeAreaView>
   );
 }
@@ -91,6 +104,6 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
   emptyTitle: { color: Colors.WHITE, fontSize: 22, fontWeight: 'bold', marginBottom: 10 },
   emptyMessage: { color: Colors.WHITE, fontSize: 16, textAlign: 'center', lineHeight: 22 },
-  // The cards' own right gap on the left too, so that the two columns sit in the middle.
-  grid: { paddingLeft: CARD_GAP_RIGHT, paddingTop: 10 },
+  // The cards' own end gap at the start too, so that the two columns sit in the middle.
+  grid: { paddingStart: CARD_GAP_RIGHT, paddingTop: 10 },
 });

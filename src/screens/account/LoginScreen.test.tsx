@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image, Text } from 'react-native';
 
 import { AppLogger } from '../../logging/AppLogger';
 import { analyticsRecords, resetAnalyticsRecords } from '../../platform/telemetry/analytics.node';
@@ -12,6 +12,7 @@ import { resetSignIn, signInCalls, type SignInScript } from '../../platform/sign
 import { SignInCancelledError } from '../../platform/signIn';
 import { GoogleConfigData } from '../../config/AppConfig';
 import { AuthProvider, useAuth } from '../../user/AuthProvider';
+import { LocalizationManager } from '../../user/LocalizationManager';
 import { LocalizationProvider } from '../../user/LocalizationProvider';
 import { LoginScreen } from './LoginScreen';
 
@@ -104,6 +105,26 @@ describe('LoginScreen', () => {
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
     expect(crashRecords()).toContainEqual({ type: 'breadcrumb', message: 'login screen' });
     expect(signInCalls()).toContain(`configure ${GoogleConfigData.clientID}`);
+  });
+
+  it("writes the sign-in buttons' words in the language in force, over our own pictures", async () => {
+    await act(() => LocalizationManager.getInstance().setLanguage('fr'));
+    try {
+      await renderLogin({ appleAvailable: true });
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+        'Se connecter avec Apple',
+        'Se connecter avec Google',
+        'Continuer',
+      ]);
+      // The words are text, drawn at the reader's text size; the pill and the logo are pictures.
+      const google = screen.getByTestId('google-sign-in');
+      expect(
+        within(google).getByText('Se connecter avec Google', { includeHiddenElements: true }),
+      ).toBeTruthy();
+      expect(within(google).UNSAFE_getAllByType(Image)).toHaveLength(2);
+    } finally {
+      await act(() => LocalizationManager.getInstance().setLanguage('en'));
+    }
   });
 
   it('signs in with Google: the report runs on, the e-mail and name are kept once it is delivered', async () => {

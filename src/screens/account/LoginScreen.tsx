@@ -10,18 +10,63 @@ import type { JsonObject } from '../../platform/json';
 import { GoogleConfigData } from '../../config/AppConfig';
 import type { AuthStackParamList } from '../routes';
 import { Assets } from '../shared/style/Assets';
+import { WideColumn } from '../shared/wideLayout';
 import { Colors } from '../shared/style/Colors';
 import { useAuth } from '../../user/AuthProvider';
 import { useTranslation } from '../../user/LocalizationProvider';
 import { saveUserInformation } from '../../user/userInformation';
 
-// English only: the translation tables have no key for them, and the pictures carry the text.
-export const APPLE_BUTTON_LABEL = 'Sign in with Apple';
-export const GOOGLE_BUTTON_LABEL = 'Sign in with Google';
-
 const picture = Assets.destinationPicture('login');
-const appleButton = require('../../assets/SigninApple.png');
-const googleButton = require('../../assets/SigninGoogle.png');
+
+// Our own artwork (scripts/art/icons/login.ts): each pill and its logo; the words are written
+// over the pill, so that they follow the language and the text size.
+const SIGN_IN_BUTTONS = {
+  apple: {
+    pill: require('../../assets/SigninApple.png'),
+    logo: require('../../assets/SigninAppleLogo.png'),
+    logoSize: { width: 24, height: 28 },
+    textColor: Colors.WHITE,
+  },
+  google: {
+    pill: require('../../assets/SigninGoogle.png'),
+    logo: require('../../assets/SigninGoogleLogo.png'),
+    logoSize: { width: 36, height: 36 },
+    textColor: '#1F1F1F',
+  },
+} as const;
+
+interface SignInButtonProps {
+  kind: keyof typeof SIGN_IN_BUTTONS;
+  label: string;
+  onPress(): void;
+  testID: string;
+}
+
+/** A sign-in button: the pill, the provider's logo at its start, and the words over it. */
+function SignInButton({ kind, label, onPress, testID }: SignInButtonProps) {
+  const art = SIGN_IN_BUTTONS[kind];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.signInButton}
+      testID={testID}
+    >
+      <Image source={art.pill} style={styles.signInPill} resizeMode="stretch" aria-hidden />
+      <View style={styles.signInLogo}>
+        <Image source={art.logo} style={art.logoSize} aria-hidden />
+      </View>
+      <Text
+        style={[styles.signInText, { color: art.textColor }]}
+        maxFontSizeMultiplier={1.6}
+        aria-hidden
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
 
 /** Every field a text; a part the provider did not return is sent as "null". */
 export interface LoginInformation extends JsonObject {
@@ -143,59 +188,48 @@ export function LoginScreen() {
       source={picture}
       style={styles.screen}
       resizeMode="cover"
+      // As large as the screen, however wide: at its own size the picture would widen the
+      // page, which in a right-to-left page pushes the screen out of view.
+      imageStyle={styles.cover}
       testID="login-screen"
     >
       <View
         role="main"
         style={[styles.shade, { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 30 }]}
       >
-        <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
-            {translate('welcome')}
-          </Text>
-          <Text style={styles.subtitle}>{translate('login-to-get-started')}</Text>
-        </View>
-        <View style={styles.body}>
-          {withApple ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={APPLE_BUTTON_LABEL}
-              onPress={() => void onAppleButtonPress(displayHomeWithUserLogged)}
-              style={styles.signInButton}
-              testID="apple-sign-in"
-            >
-              <Image
-                source={appleButton}
-                style={styles.signInPicture}
-                resizeMode="contain"
-                aria-hidden
+        <WideColumn style={styles.column}>
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              {translate('welcome')}
+            </Text>
+            <Text style={styles.subtitle}>{translate('login-to-get-started')}</Text>
+          </View>
+          <View style={styles.body}>
+            {withApple ? (
+              <SignInButton
+                kind="apple"
+                label={translate('sign-in-with-apple')}
+                onPress={() => void onAppleButtonPress(displayHomeWithUserLogged)}
+                testID="apple-sign-in"
               />
-            </Pressable>
-          ) : null}
+            ) : null}
+            <SignInButton
+              kind="google"
+              label={translate('sign-in-with-google')}
+              onPress={() => void googleSignIn(displayHomeWithUserLogged)}
+              testID="google-sign-in"
+            />
+          </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={GOOGLE_BUTTON_LABEL}
-            onPress={() => void googleSignIn(displayHomeWithUserLogged)}
-            style={styles.signInButton}
-            testID="google-sign-in"
+            accessibilityLabel={translate('skip')}
+            onPress={() => void skipSelection(navigation)}
+            style={({ pressed }) => [styles.skip, pressed && styles.skipPressed]}
+            testID="skip-login"
           >
-            <Image
-              source={googleButton}
-              style={styles.signInPicture}
-              resizeMode="contain"
-              aria-hidden
-            />
+            <Text style={styles.skipText}>{translate('skip')}</Text>
           </Pressable>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={translate('skip')}
-          onPress={() => void skipSelection(navigation)}
-          style={({ pressed }) => [styles.skip, pressed && styles.skipPressed]}
-          testID="skip-login"
-        >
-          <Text style={styles.skipText}>{translate('skip')}</Text>
-        </Pressable>
+        </WideColumn>
       </View>
     </ImageBackground>
   );
@@ -203,6 +237,8 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.BLACK },
+  cover: { width: '100%', height: '100%' },
+  column: { alignItems: 'center' },
   shade: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
@@ -213,8 +249,21 @@ const styles = StyleSheet.create({
   title: { color: Colors.WHITE, fontSize: 34, fontWeight: 'bold' },
   subtitle: { color: Colors.WHITE, fontSize: 18, marginTop: 8 },
   body: { flex: 1, justifyContent: 'center', alignItems: 'center', gap: 16, width: '100%' },
-  signInButton: { width: 350, maxWidth: '100%', aspectRatio: 350 / 60, borderRadius: 30 },
-  signInPicture: { width: '100%', height: '100%' },
+  // 350 by 60 at the default text size; taller when larger words need it.
+  signInButton: {
+    width: 350,
+    maxWidth: '100%',
+    minHeight: 60,
+    borderRadius: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingStart: 26,
+    paddingEnd: 24,
+  },
+  signInPill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  signInLogo: { width: 36, alignItems: 'center' },
+  signInText: { flex: 1, marginStart: 10, fontSize: 19, fontWeight: '700', textAlign: 'center' },
   skip: { paddingHorizontal: 24, paddingVertical: 14, borderRadius: 24 },
   skipPressed: { opacity: 0.5 },
   skipText: { color: Colors.WHITE, fontSize: 18, fontWeight: '600' },

@@ -41,6 +41,9 @@ export function MenuScreen() {
       case 3:
         navigation.navigate('AboutScreen');
         break;
+      case 8:
+        navigation.navigate('OfflineGuideScreen');
+        break;
       case 4:
         void sendEmail();
         break;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Assets, type DestinationPictureName } from '../shared/style/Assets';
+import { WideColumn } from '../shared/wideLayout';
 
 /** A destination picture over the whole screen, by device class, under 70 % black. */
 export function PictureBackground({
@@ -18,11 +19,14 @@ export function PictureBackground({
       <Image
         source={Assets.destinationPicture(picture)}
         resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        // Its own size must not decide its box: it covers the window, however wide.
+        style={[StyleSheet.absoluteFill, styles.cover]}
         aria-hidden
         testID={`background-${picture}`}
       />
-      <View style={styles.shade}>{children}</View>
+      <View style={styles.shade}>
+        <WideColumn>{children}</WideColumn>
+      </View>
     </View>
   );
 }
@@ -30,4 +34,5 @@ export function PictureBackground({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   shade: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  cover: { width: '100%', height: '100%' },
 });

@@ -13,6 +13,7 @@ import { LocalizationManager } from '../../user/LocalizationManager';
 import { LocalizationProvider, useLocalization } from '../../user/LocalizationProvider';
 import { HomeScreen } from './HomeScreen';
 import { NodeTypeC } from './home/NodeTypeC';
+import { NOTICE_MS } from './home/useGuideUpdates';
 
 const node = (id: number, alias: string, extra: Partial<GuideNode> = {}): GuideNode => ({
   id,
@@ -72,12 +73,20 @@ function ToGerman() {
 
 const Stack = createNativeStackNavigator();
 
+/** The sections "See All" opened, by their params. */
+const openedSections: unknown[] = [];
+function SectionStandIn({ route }: { route: { params?: unknown } }) {
+  openedSections.push(route.params);
+  return null;
+}
+
 function renderHome() {
   render(
     <LocalizationProvider>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="HomeScreen" component={HomeScreen} />
+          <Stack.Screen name="SectionScreen" component={SectionStandIn} />
         </Stack.Navigator>
         <ToGerman />
       </NavigationContainer>
@@ -141,6 +150,21 @@ describe('HomeScreen sections', () => {
       groups: [],
       shown: ['header', 'bestsellerTours'],
     },
+    {
+      label: 'an empty group: no heading and no band; the tours after the first group shown',
+      on: true as const,
+      groups: [{ groupType: 'B' as const, name: 'Festivals', nodes: [], sectionID: 9 }, ...GROUPS],
+      shown: ['header', 'A', 'bestsellerTours', 'B', 'C'],
+    },
+    {
+      label: 'only empty groups: the header and the tours row',
+      on: true as const,
+      groups: [
+        { groupType: 'B' as const, name: 'Festivals', nodes: [] },
+        { groupType: 'C' as const, name: 'Seasons', nodes: [] },
+      ],
+      shown: ['header', 'bestsellerTours'],
+    },
   ])('$label', async ({ on, groups, shown }) => {
     switches(on);
     jest.spyOn(WorldContentManager.prototype, 'getHomeWorldContent').mockResolvedValue(groups);
@@ -153,6 +177,7 @@ describe('HomeScreen sections', () => {
     expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(shownSections()).toEqual(shown);
     expect(screen.getByTestId('destination-header')).toBeTruthy();
+    expect(screen.queryByText('Festivals')).toBeNull();
     if (shown.includes('bestsellerTours')) {
       expect(screen.getByText('Best Experiences')).toBeTruthy();
     }
@@ -177,6 +202,21 @@ describe('HomeScreen sections', () => {
     expect(tours).toHaveBeenCalledTimes(2);
     expect(shownSections()).toEqual(['header', 'A', 'bestsellerTours', 'B', 'C']);
     expect(screen.getByText('Die besten Erlebnisse')).toBeTruthy();
+  });
+
+  it('shows the guide while the partner has not answered, and its row when it does', async () => {
+    switches(true);
+    jest.spyOn(WorldContentManager.prototype, 'getHomeWorldContent').mockResolvedValue(GROUPS);
+    let answer: (tours: Tour[]) => void = () => undefined;
+    jest
+      .spyOn(WorldContentManager.prototype, 'getDestinationBestsellerTours')
+      .mockImplementation(() => new Promise<Tour[]>((resolve) => (answer = resolve)));
+    renderHome();
+    await flush();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(shownSections()).toEqual(['header', 'A', 'B', 'C']);
+    await act(async () => answer([tour]));
+    expect(shownSections()).toEqual(['header', 'A', 'bestsellerTours', 'B', 'C']);
   });
 
   it('keeps the sections when the guide cannot be read: none on the first fetch, the old ones later', async () => {
@@ -245,13 +285,40 @@ describe('HomeScreen sections', () => {
     expect(screen.getByTestId('home-tours-button')).toBeTruthy();
   });
 
+  it('opens a named group\'s whole section from "See All" on its heading; a group without a section has none', async () => {
+    openedSections.length = 0;
+    switches(false);
+    jest.spyOn(WorldContentManager.prototype, 'getHomeWorldContent').mockResolvedValue([
+      { groupType: 'A', name: '', nodes: [node(2, 'Welcome')] },
+      { groupType: 'B', name: 'Sights', nodes: [node(16, 'Cathedral')], sectionID: 5 },
+      { groupType: 'C', name: 'Neighbourhoods', nodes: [oldTown, harbour], sectionID: 6 },
+      { groupType: 'B', name: 'Loose', nodes: [node(20, 'Quay')] },
+    ]);
+    jest
+      .spyOn(WorldContentManager.prototype, 'getDestinationBestsellerTours')
+      .mockResolvedValue([]);
+    renderHome();
+    await flush();
+    const seeAll = screen.getAllByRole('button', { name: /^See all in / });
+    expect(seeAll.map((b) => b.props.accessibilityLabel)).toEqual([
+      'See all in Sights',
+      'See all in Neighbourhoods',
+    ]);
+    expect(screen.getAllByText('See All')).toHaveLength(2);
+    fireEvent.press(seeAll[1]);
+    await flush();
+    expect(openedSections).toEqual([{ sectionID: 6, name: 'Neighbourhoods' }]);
+  });
+
   it('lets only the latest of two overlapping fetches replace the sections', async () => {
     switches(false);
     const english = deferred<HomeGroup[]>();
     jest
       .spyOn(WorldContentManager.prototype, 'getHomeWorldContent')
       .mockImplementationOnce(() => english.promise)
-      .mockResolvedValueOnce([{ groupType: 'B', name: 'Sehenswürdigkeiten', nodes: [] }]);
+      .mockResolvedValueOnce([
+        { groupType: 'B', name: 'Sehenswürdigkeiten', nodes: [node(16, 'Kathedrale')] },
+      ]);
     jest
       .spyOn(WorldContentManager.prototype, 'getDestinationBestsellerTours')
       .mockResolvedValue([]);
@@ -262,7 +329,7 @@ describe('HomeScreen sections', () => {
     expect(screen.getByText('Sehenswürdigkeiten')).toBeTruthy();
 
     // The English answer comes last; it must not bring back the language the user left.
-    english.resolve([{ groupType: 'B', name: 'Sights', nodes: [] }]);
+    english.resolve([{ groupType: 'B', name: 'Sights', nodes: [node(16, 'Cathedral')] }]);
     await flush();
     expect(screen.getByText('Sehenswürdigkeiten')).toBeTruthy();
     expect(screen.queryByText('Sights')).toBeNull();
@@ -318,5 +385,64 @@ describe('NodeTypeC', () => {
     await flush();
     expect(cardIds()).toEqual([]);
     expect(screen.queryAllByRole('header')).toEqual([]);
+  });
+});
+
+describe('the guide update notice', () => {
+  beforeEach(() => {
+    switches(false);
+    jest
+      .spyOn(WorldContentManager.prototype, 'getDestinationBestsellerTours')
+      .mockResolvedValue([]);
+  });
+
+  it('starts the guide checks only once home is shown, and says once that the guide was updated', async () => {
+    const groups = deferred<HomeGroup[]>();
+    jest
+      .spyOn(WorldContentManager.prototype, 'getHomeWorldContent')
+      .mockReturnValue(groups.promise);
+    const checks = jest
+      .spyOn(WorldContentManager.prototype, 'startGuideUpdates')
+      .mockImplementation(() => undefined);
+    const notice = jest
+      .spyOn(WorldContentManager.prototype, 'takeGuideUpdatedNotice')
+      .mockResolvedValue(true);
+    jest.useFakeTimers();
+    try {
+      renderHome();
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(checks).not.toHaveBeenCalled();
+      expect(notice).not.toHaveBeenCalled();
+
+      await act(async () => groups.resolve(GROUPS));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(checks).toHaveBeenCalledTimes(1);
+      const shown = screen.getByRole('status');
+      expect(shown.props.children).toBe('The guide was updated');
+
+      // It goes by itself, and a new language does not bring it back.
+      await act(() => jest.advanceTimersByTimeAsync(NOTICE_MS));
+      expect(screen.queryByText('The guide was updated')).toBeNull();
+      fireEvent.press(screen.getByLabelText('to German'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.queryByTestId('guide-updated-notice')).toBeNull();
+      expect(checks).toHaveBeenCalledTimes(1);
+      expect(notice).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('says nothing at a start without an update', async () => {
+    jest.spyOn(WorldContentManager.prototype, 'getHomeWorldContent').mockResolvedValue(GROUPS);
+    jest
+      .spyOn(WorldContentManager.prototype, 'startGuideUpdates')
+      .mockImplementation(() => undefined);
+    jest.spyOn(WorldContentManager.prototype, 'takeGuideUpdatedNotice').mockResolvedValue(false);
+    renderHome();
+    await flush();
+    await flush();
+    expect(screen.getByText('Sights')).toBeTruthy();
+    expect(screen.queryByTestId('guide-updated-notice')).toBeNull();
   });
 });

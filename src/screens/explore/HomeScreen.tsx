@@ -4,10 +4,12 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { RefreshControl } from '../../platform/refreshControl/RefreshControl';
 import { useTranslation } from '../../user/LocalizationProvider';
-import type { NodeDetailStackParamList } from '../routes';
+import type { HomeStackParamList, NodeDetailStackParamList } from '../routes';
 import { NEAR_VIEW_ROWS } from '../shared/nearView';
 import { Colors } from '../shared/style/Colors';
 import { ToursList } from '../shared/ToursList';
+import { WideColumn } from '../shared/wideLayout';
+import { GuideUpdateNotice } from './home/GuideUpdateNotice';
 import { Header } from './home/Header';
 import type { HomeSection } from './home/homeSections';
 import { Loading } from './home/Loading';
@@ -20,6 +22,12 @@ import { useHomeContent } from './home/useHomeContent';
 export function HomeScreen() {
   // The home stack, in which the cards open their pages.
   const navigation = useNavigation<NavigationProp<NodeDetailStackParamList>>();
+  const home = useNavigation<NavigationProp<HomeStackParamList>>();
+  const seeAll = (section: { sectionID?: number; sectionName: string }) => {
+    const { sectionID, sectionName } = section;
+    if (sectionID === undefined) return undefined;
+    return () => home.navigate('SectionScreen', { sectionID, name: sectionName });
+  };
   const translate = useTranslation();
   const { sections, language, loading, refreshing, refreshes, refresh } = useHomeContent();
 
@@ -45,6 +53,7 @@ export function HomeScreen() {
             navigation={navigation}
             scrollToTop={false}
             memoryKey={memoryKey}
+            onSeeAll={seeAll(item)}
           />
         );
       case 'C':
@@ -56,6 +65,7 @@ export function HomeScreen() {
             subSections={item.data}
             navigation={navigation}
             memoryKey={`${memoryKey}:${item.data.map((node) => node.nodeID).join(',')}`}
+            onSeeAll={seeAll(item)}
           />
         );
       case 'bestsellerTours':
@@ -75,38 +85,41 @@ export function HomeScreen() {
   return (
     // The screen's own content, apart from the tab bar.
     <View role="main" style={styles.screen}>
-      {loading ? (
-        <Loading />
-      ) : (
-        <RowMemoryContext.Provider value={rows}>
-          <FlatList
-            ref={list}
-            data={sections}
-            keyExtractor={(_section, index) => String(index)}
-            renderItem={renderSection}
-            extraData={`${language}:${refreshes}`}
-            // The header and the first rows fill a phone's screen; the rows near the view follow
-            // in batches, those further down only as the list comes to them.
-            initialNumToRender={4}
-            maxToRenderPerBatch={3}
-            windowSize={NEAR_VIEW_ROWS}
-            showsVerticalScrollIndicator={false}
-            style={styles.screen}
-            contentContainerStyle={styles.content}
-            testID="home-list"
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={refresh}
-                tintColor={Colors.WHITE}
-                colors={[Colors.WHITE]}
-                progressBackgroundColor={Colors.BLACK}
-                accessibilityLabel={translate('loading')}
-              />
-            }
-          />
-        </RowMemoryContext.Provider>
-      )}
+      <WideColumn>
+        {loading ? (
+          <Loading />
+        ) : (
+          <RowMemoryContext.Provider value={rows}>
+            <FlatList
+              ref={list}
+              data={sections}
+              keyExtractor={(_section, index) => String(index)}
+              renderItem={renderSection}
+              extraData={`${language}:${refreshes}`}
+              // The header and the first rows fill a phone's screen; the rows near the view follow
+              // in batches, those further down only as the list comes to them.
+              initialNumToRender={4}
+              maxToRenderPerBatch={3}
+              windowSize={NEAR_VIEW_ROWS}
+              showsVerticalScrollIndicator={false}
+              style={styles.screen}
+              contentContainerStyle={styles.content}
+              testID="home-list"
+              refreshControl={
+                <RefreshControl
+                  refreshing={refreshing}
+                  onRefresh={refresh}
+                  tintColor={Colors.WHITE}
+                  colors={[Colors.WHITE]}
+                  progressBackgroundColor={Colors.BLACK}
+                  accessibilityLabel={translate('loading')}
+                />
+              }
+            />
+          </RowMemoryContext.Provider>
+        )}
+      </WideColumn>
+      <GuideUpdateNotice homeShown={!loading} />
     </View>
   );
 }

@@ -5,7 +5,8 @@ import { Image } from 'expo-image';
 import { Pressable, Text } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import type { MapRecord, PointOfInterest } from '../../guide/types';
+import type { MapPoints, MapRecord, PendingPicture, PointOfInterest } from '../../guide/types';
+import { resetAlerts, shownAlerts } from '../../platform/alerts/alerts.node';
 import { crashRecords, resetCrashRecords } from '../../platform/telemetry/crashReporter.node';
 import {
   lastMapView,
@@ -16,7 +17,7 @@ import {
 import type { MapStackParamList } from '../routes';
 import { LocalizationManager } from '../../user/LocalizationManager';
 import { LocalizationProvider, useLocalization } from '../../user/LocalizationProvider';
-import { pointRegion, START_REGION, STANDARD_LONGITUDE_SPAN } from './map/mapRegions';
+import { fitRegion, pointRegion, START_REGION, STANDARD_LONGITUDE_SPAN } from './map/mapRegions';
 import { MapScreen } from './MapScreen';
 import type { MapContent } from './map/useMapContent';
 
@@ -64,8 +65,10 @@ interface Held<T> {
 class HeldContent implements MapContent {
   maps: MapRecord[];
   mapsReads = 0;
-  readonly poiReads: Held<PointOfInterest[]>[] = [];
+  readonly poiReads: Held<MapPoints>[] = [];
   readonly pictureReads: Held<string>[] = [];
+  /** The places' pictures asked for, by file name. */
+  readonly placePictures: Held<string>[] = [];
   private loaded!: () => void;
   private readonly loadedPromise = new Promise<void>((resolve) => (this.loaded = resolve));
 
@@ -79,8 +82,12 @@ class HeldContent implements MapContent {
     return [...this.maps];
   }
 
-  getPoisForMap(prefix: string): Promise<PointOfInterest[]> {
+  getMapPoints(prefix: string): Promise<MapPoints> {
     return this.hold(this.poiReads, prefix);
+  }
+
+  getImageForNode(_nodeId: number, fileName: string): Promise<string> {
+    return this.hold(this.placePictures, fileName);
   }
 
   getTilesMap(prefix: string): Promise<string> {
@@ -97,10 +104,14 @@ class HeldContent implements MapContent {
   }
 
   /** Settles the latest read of the prefix's points. */
-  async points(prefix: string, list: PointOfInterest[]): Promise<void> {
+  async points(
+    prefix: string,
+    list: PointOfInterest[],
+    pictures: PendingPicture[] = [],
+  ): Promise<void> {
     const read = [...this.poiReads].reverse().find((r) => r.prefix === prefix);
     if (!read) throw new Error(`No read of the points of ${prefix}`);
-    await read.resolve(list);
+    await read.resolve({ points: list, pictures });
   }
 
   private hold<T>(reads: Held<T>[], prefix: string): Promise<T> {
@@ -175,6 +186,7 @@ const centreOf = (map: MapRecord) => ({
 
 beforeEach(async () => {
   resetMapViews();
+  resetAlerts();
   resetCrashRecords();
   await LocalizationManager.getInstance().setLanguage('en');
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -183,10 +195,10 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('MapScreen', () => {
-  it('starts on the first map: its centre, one marker per point, no picture fetched', async () => {
+  it('starts on the first map, fitted around its centre, one marker per point, no picture fetched', async () => {
     const content = await started();
     expect(crashRecords()).toContainEqual({ type: 'breadcrumb', message: 'explore-section' });
-    expect(moves()).toEqual([{ kind: 'moveTo', region: centreOf(OLD_TOWN) }]);
+    expect(moves()).toEqual([{ kind: 'moveTo', region: fitRegion(OLD_TOWN) }]);
     expect(shownMarkers()).toEqual(['16', '17', '29'].map(markerTestId));
     expect(lastMapView().props.accessibilityLabel).toBe('Map: Old Town, 3 places');
     expect(content.pictureReads).toEqual([]);
@@ -224,21 +236,25 @@ describe('MapScreen', () => {
 
     await tap('map-card-harbour');
     expect(screen.queryByTestId('tiles-map-viewer')).toBeNull();
-    expect(lastMapView().props.region).toEqual(centreOf(HARBOUR));
+    expect(lastMapView().props.region).toEqual(fitRegion(HARBOUR));
     await content.points('harbour', HARBOUR_POINTS);
     expect(shownMarkers()).toEqual(['94', '95'].map(markerTestId));
     expect(lastMapView().props.accessibilityLabel).toBe('Map: Harbour & Riverside, 2 places');
   });
 
-  it('moves back to the centre on the selected map card, without reading its points again', async () => {
+  it('fits a chosen map around its centre, animated, without reading the points of the shown one again', async () => {
     const content = await started();
     await tap('attraction-card-16');
     await tap('map-card-old-town');
-    expect(moves()).toEqual([
-      { kind: 'moveTo', region: centreOf(OLD_TOWN) },
-      { kind: 'moveTo', region: centreOf(OLD_TOWN) },
+    await tap('map-card-harbour');
+    const animated = lastMapView().calls.filter((c) => c.kind === 'animateToRegion');
+    expect(animated.slice(1)).toEqual([
+      { kind: 'animateToRegion', region: fitRegion(OLD_TOWN), durationMs: 1000 },
+      { kind: 'animateToRegion', region: fitRegion(HARBOUR), durationMs: 1000 },
     ]);
-    expect(content.poiReads).toHaveLength(1);
+    // Only the start jumps; the region set for a chosen map is the one animated to.
+    expect(moves()).toEqual([{ kind: 'moveTo', region: fitRegion(OLD_TOWN) }]);
+    expect(content.poiReads.map((r) => r.prefix)).toEqual(['old-town', 'harbour']);
   });
 
   it('moves to a point over 1000 ms on a card tap and when the carousel comes to rest on it', async () => {
@@ -279,7 +295,7 @@ describe('MapScreen', () => {
     expect(cards()).toHaveLength(3);
   });
 
-  it('reads the maps and points again on a language change, and keeps the picture shown', async () => {
+  it('reads the maps again on a language change and keeps the map chosen, a picture map too', async () => {
     const content = await started();
     await tap('map-card-tram-network');
     await content.pictureReads[0].resolve('/documents/maps/tram-network.jpeg');
@@ -287,11 +303,71 @@ describe('MapScreen', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('to French')));
     expect(content.mapsReads).toBe(2);
     expect(screen.getByTestId('tiles-map-viewer')).toBeTruthy();
-    expect(screen.getByTestId('map-card-old-town').props.accessibilityState).toMatchObject({
+    expect(screen.getByTestId('map-card-tram-network').props.accessibilityState).toMatchObject({
       selected: true,
     });
-    expect(content.poiReads.map((r) => r.prefix)).toEqual(['old-town', 'old-town']);
+    expect(content.poiReads.map((r) => r.prefix)).toEqual(['old-town']);
+    expect(screen.getByTestId('discover-button').props.accessibilityLabel).toBe('Fermer');
+    await tap('discover-button');
     expect(screen.getByTestId('discover-button').props.accessibilityLabel).toBe('Cartes');
+  });
+
+  it('keeps a geographic map chosen through a language change, reading its points again where it stands', async () => {
+    const content = await started();
+    await tap('map-card-harbour');
+    await content.points('harbour', HARBOUR_POINTS);
+    const region = lastMapView().props.region;
+
+    await act(async () => fireEvent.press(screen.getByLabelText('to French')));
+    expect(screen.getByTestId('map-card-harbour').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(content.poiReads.map((r) => r.prefix)).toEqual(['old-town', 'harbour', 'harbour']);
+    expect(lastMapView().props.region).toBe(region);
+  });
+
+  it('draws the markers at once and fills the pictures in after, six at a time, those seen first', async () => {
+    const content = new HeldContent([OLD_TOWN]);
+    await renderScreen(content);
+    // Twenty places on a line from west to east; the view shows the eastern end.
+    const places = Array.from({ length: 20 }, (_, i) => point(100 + i, 44.814, 10.3 + i * 0.004));
+    const pending: PendingPicture[] = places.map((p) => ({
+      id: p.id,
+      nodeID: p.nodeID,
+      fileName: `p${p.id}.jpg`,
+      reference: `/documents/node${p.id}/p${p.id}.jpg`,
+    }));
+    const planned = places.map((p, i) => ({ ...p, image: pending[i].reference }));
+    await act(async () =>
+      lastMapView().props.onRegionChangeComplete?.({
+        latitude: 44.814,
+        longitude: 10.372,
+        latitudeDelta: 0.01,
+        longitudeDelta: 0.01,
+      }),
+    );
+    await content.points('old-town', planned, pending);
+    expect(shownMarkers()).toHaveLength(20);
+    // The six nearest the middle of the view first.
+    expect(content.placePictures.map((r) => r.prefix).sort()).toEqual(
+      ['p116.jpg', 'p117.jpg', 'p118.jpg', 'p115.jpg', 'p119.jpg', 'p114.jpg'].sort(),
+    );
+    // A card shows no picture until it has arrived.
+    const card = screen.UNSAFE_getByType(Carousel).props.data as PointOfInterest[];
+    expect(card.every((p) => p.image === undefined)).toBe(true);
+
+    // Each that arrives frees a place for the next.
+    await content.placePictures[0].resolve('/documents/node118/p118.jpg');
+    await act(async () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(content.placePictures).toHaveLength(7);
+    const shown = screen.UNSAFE_getByType(Carousel).props.data as PointOfInterest[];
+    expect(shown.find((p) => p.id === '118')?.image).toBe('/documents/node118/p118.jpg');
+
+    // A marker opened before its picture arrived hands on the reference it will have.
+    await tap(markerTestId('100'));
+    expect(JSON.parse(screen.getByTestId('node-detail').props.children as string)).toEqual({
+      detail: planned[0],
+    });
   });
 
   it('shows only the points of the map chosen last when an earlier read ends later', async () => {
@@ -353,18 +429,26 @@ describe('MapScreen', () => {
     expect(moves()).toEqual([{ kind: 'moveTo', region: centreOf(noCentre) }]);
     await content.points('bare', [point(1), point(2, 44.8)]);
     expect(shownMarkers()).toEqual(['1', '2'].map(markerTestId));
-    expect(within(screen.getByTestId('attraction-card-1')).UNSAFE_queryByType(Image)).toBeNull();
+    // No picture to draw: only the kind of place's icon stands in.
+    const bare = within(screen.getByTestId('attraction-card-1'));
+    expect(
+      bare.queryAllByTestId(/^picture-placeholder-/, { includeHiddenElements: true }),
+    ).toHaveLength(1);
+    expect(bare.UNSAFE_queryAllByType(Image)).toHaveLength(1);
 
     await act(async () => fireEvent.press(screen.getByLabelText('to French')));
     await content.poiReads[1].reject(new Error('closed'));
     expect(shownMarkers()).toHaveLength(2);
     expect(console.log).toHaveBeenCalledWith('Error getting the pois for the map: bare');
 
-    // A picture map that cannot be had: the viewer with no picture.
+    // A picture map that cannot be had: the viewer with no picture, and the person told.
     await tap('map-card-tram-network');
     await content.pictureReads[0].reject(new Error('404'));
     expect(screen.getByTestId('tiles-map-viewer')).toBeTruthy();
     expect(screen.queryByTestId('tiles-map-picture')).toBeNull();
     expect(console.log).toHaveBeenCalledWith('Error getting titlesmap:', expect.any(Error));
+    expect(shownAlerts()).toEqual([
+      expect.objectContaining({ title: 'Sorry', message: 'The map could not be opened.' }),
+    ]);
   });
 });

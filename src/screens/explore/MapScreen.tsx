@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { MapRecord, PointOfInterest } from '../../guide/types';
 import { MapView, type MapViewHandle } from '../../platform/mapView/MapView';
 import { crashReporter } from '../../platform/telemetry';
+import { LocalizationManager } from '../../user/LocalizationManager';
 import { useTranslation, type Translate } from '../../user/LocalizationProvider';
 import type { MapStackParamList } from '../routes';
 import { Colors } from '../shared/style/Colors';
@@ -14,7 +15,7 @@ import { AttractionList } from './map/AttractionList';
 import { AttractionListType } from './map/AttractionListType';
 import { CustomMarker } from './map/CustomMarker';
 import { DiscoverButton } from './map/DiscoverButton';
-import { pointCoordinate, pointRegion } from './map/mapRegions';
+import { fitRegion, pointCoordinate, pointRegion } from './map/mapRegions';
 import { TilesMapViewer } from './map/TilesMapViewer';
 import { useMapContent, type MapContent } from './map/useMapContent';
 
@@ -26,16 +27,29 @@ type Props = NativeStackScreenProps<MapStackParamList, 'MapScreen'> & {
 const MARKER_ICON = require('../../assets/MarkerIcon.png');
 
 function mapLabel(map: MapRecord | undefined, count: number, translate: Translate): string {
-  const places = `${count} ${count === 1 ? 'place' : 'places'}`;
-  if (!map) return `Map, ${places}`;
-  return `Map: ${translate.tag(String(map.title ?? ''))}, ${places}`;
+  if (!map) return translate.count('map-places', count);
+  return translate.count('map-named-places', count, {
+    name: translate.tag(String(map.title ?? '')),
+  });
 }
 
 /** The Explore tab: the guide's maps, their places, and the picture maps. */
 export function MapScreen({ navigation, content: given }: Props) {
   const translate = useTranslation();
-  const { maps, selectedMap, points, region, picture, scrollToFirst, chooseMap, setRegion } =
-    useMapContent(given);
+  const {
+    maps,
+    selectedMap,
+    points,
+    places,
+    recordOf,
+    seeView,
+    seeCard,
+    region,
+    picture,
+    scrollToFirst,
+    chooseMap,
+    setRegion,
+  } = useMapContent(given);
   const downloading = picture.phase === 'downloading';
   const pictureShown = picture.phase === 'shown';
   const map = useRef<MapViewHandle>(null);
@@ -46,21 +60,57 @@ export function MapScreen({ navigation, content: given }: Props) {
   const moveToPoint = useCallback(
     (point: PointOfInterest) => {
       const target = pointRegion(point);
+      const card = points.findIndex((p) => p.id === point.id);
+      if (card >= 0) {
+        lastCard.current = card;
+        seeCard(card);
+      }
       setRegion(target);
       map.current?.animateToRegion(target, 1000);
     },
-    [setRegion],
+    [setRegion, points, seeCard],
+  );
+
+  // A chosen geographic map comes into view whole, animated, around its centre.
+  const showMap = useCallback(
+    (record: MapRecord) => {
+      if (record.type !== 'mapbox') return chooseMap(record);
+      const target = fitRegion(record);
+      map.current?.animateToRegion(target, 1000);
+      chooseMap(record, target);
+    },
+    [chooseMap],
+  );
+
+  // The carousel's cards are seen while the panel is open.
+  const lastCard = useRef(0);
+  const openPanel = useCallback(
+    (open: boolean) => {
+      setPanelOpen(open);
+      seeCard(open ? lastCard.current : undefined);
+    },
+    [seeCard],
   );
 
   const openPoint = useCallback(
-    (point: PointOfInterest) => navigation.navigate('NodeDetailScreen', { detail: point }),
-    [navigation],
+    (point: PointOfInterest) =>
+      navigation.navigate('NodeDetailScreen', { detail: recordOf(point) }),
+    [navigation, recordOf],
   );
 
-  // Made again only when the points change: a box can hold thousands.
+  const clusterLabel = useCallback(
+    (count: number) => {
+      void translate;
+      return LocalizationManager.getInstance().translateCount('map-cluster-places', count);
+    },
+    [translate],
+  );
+
+  // Made again only with a new read of the places (not as their pictures arrive): a box can
+  // hold thousands.
   const markers = useMemo(
     () =>
-      points.map((point) => {
+      places.map((point) => {
         const { lat, lon } = pointCoordinate(point);
         return (
           <CustomMarker
@@ -74,7 +124,7 @@ export function MapScreen({ navigation, content: given }: Props) {
           />
         );
       }),
-    [points, openPoint],
+    [places, openPoint],
   );
 
   const mapsTitle = `📍 ${translate('maps')}`;
@@ -89,7 +139,10 @@ export function MapScreen({ navigation, content: given }: Props) {
           initialRegion={region}
           region={region}
           colorScheme="light"
-          accessibilityLabel={mapLabel(selectedMap, points.length, translate)}
+          clustered
+          clusterLabel={clusterLabel}
+          onRegionChangeComplete={seeView}
+          accessibilityLabel={mapLabel(selectedMap, places.length, translate)}
           testID="map-view"
         >
           {markers}
@@ -100,7 +153,7 @@ export function MapScreen({ navigation, content: given }: Props) {
           <ActivityIndicator
             size="large"
             color={Colors.WHITE}
-            accessibilityLabel={`Loading ${mapTitle}`}
+            accessibilityLabel={translate.with('loading-named', { name: mapTitle })}
             testID="tiles-map-loading"
           />
         </View>
@@ -126,11 +179,11 @@ export function MapScreen({ navigation, content: given }: Props) {
         <AttractionListType
           data={maps}
           mapSelected={selectedMap}
-          onReturn={chooseMap}
+          onReturn={showMap}
           focusable={panelOpen}
         />
       </View>
-      <DiscoverButton title={mapsTitle} onPress={setPanelOpen} />
+      <DiscoverButton title={mapsTitle} closeLabel={translate('close')} onPress={openPanel} />
     </View>
   );
 }

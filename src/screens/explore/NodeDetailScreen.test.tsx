@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { captureConsole, type ConsoleCapture } from '../../../jest/captureConsole';
+import { NodeNotInGuideError } from '../../guide/errors';
 import { WorldContentManager } from '../../guide/WorldContentManager';
 import type { GuideNode, PageRecord } from '../../guide/types';
 import { AppLogger } from '../../logging/AppLogger';
@@ -187,7 +188,7 @@ describe('loading a page', () => {
     expect(screen.getByText('Suggested Experiences')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'View Available Tours' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Add to favorites' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add Ardel Tower to favorites' })).toBeTruthy();
     expect(screen.queryByText('Loading...')).toBeNull();
 
     expect(leafRead.mock.calls).toEqual([[17]]);
@@ -256,12 +257,35 @@ describe('failures', () => {
     ]);
   });
 
+  it('shows the page while the tour search is still under way, and the tours when they come', async () => {
+    let answer: (tours: Tour[]) => void = () => undefined;
+    tourSearch.mockImplementation(() => new Promise<Tour[]>((resolve) => (answer = resolve)));
+    renderPage({ detail });
+    expect(await screen.findByText('Paragraph one (en)')).toBeTruthy();
+    await showAllRows();
+    expect(screen.queryByTestId('tours-nodeDetail')).toBeNull();
+    expect(screen.getByTestId('node-footer')).toBeTruthy();
+    await act(async () => answer([tour]));
+    await showAllRows();
+    expect(screen.getByTestId('tours-nodeDetail')).toBeTruthy();
+  });
+
   it('says there is nothing to show when the first page read fails', async () => {
     leafRead.mockRejectedValue(new Error('DatabaseReader is not initialized'));
     renderPage({ detail });
     expect(await screen.findByText(NO_SECTIONS_TEXT)).toBeTruthy();
     expect(log.startingWith('Failed to fetch node details:')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  it('says a saved place an update took out is no longer in the guide, in the current language', async () => {
+    leafRead.mockRejectedValue(new NodeNotInGuideError(17));
+    renderPage({ detail });
+    expect(await screen.findByText('This place is no longer in the guide')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Ardel Tower' })).toBeTruthy();
+    expect(screen.queryByText(NO_SECTIONS_TEXT)).toBeNull();
+    fireEvent.press(screen.getByLabelText('to French'));
+    expect(await screen.findByText("Ce lieu n'est plus dans le guide")).toBeTruthy();
   });
 
   it('keeps the page shown when a later read fails', async () => {
@@ -275,11 +299,13 @@ describe('failures', () => {
     expect(log.startingWith('Failed to fetch node details:')).toHaveLength(1);
   });
 
-  it('says so for a page without text or pictures, with the switch off', async () => {
+  it('keeps the name and the heart of a page without text or pictures, with the switch off', async () => {
     switches({ suggestedAttractions: false });
     leafRead.mockResolvedValue(pageIn('en', { content: [], images: [] }));
     renderPage({ detail });
-    expect(await screen.findByText(NO_SECTIONS_TEXT)).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Ardel Tower' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add Ardel Tower to favorites' })).toBeTruthy();
+    expect(screen.queryByText(NO_SECTIONS_TEXT)).toBeNull();
     expect(screen.queryByTestId('node-footer')).toBeNull();
   });
 
@@ -296,18 +322,19 @@ describe('failures', () => {
 });
 
 describe('the record the page is opened with', () => {
-  it('says the page cannot be shown without a record, and reports no visit', async () => {
+  it('says the page does not exist without a record, with the way home, and reports no visit', async () => {
     renderPage({});
-    expect(await screen.findByText(NO_RECORD_TEXT)).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Page not found' })).toBeTruthy();
+    expect(screen.getByText('This page does not exist in the guide.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back to Home' })).toBeTruthy();
+    expect(screen.queryByText(NO_RECORD_TEXT)).toBeNull();
     expect(leafRead).not.toHaveBeenCalled();
     expect(visits).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 
   it('reads the guide record for the identifier of an address', async () => {
-    const read = jest
-      .spyOn(WorldContentManager.prototype, 'getNodeRecord')
-      .mockResolvedValue(detail);
+    const read = jest.spyOn(WorldContentManager.prototype, 'lookUpNode').mockResolvedValue(detail);
     renderPage({ nodeID: 17 });
     expect(await screen.findByText('Title (en)')).toBeTruthy();
     expect(read.mock.calls).toEqual([[17]]);
@@ -315,17 +342,59 @@ describe('the record the page is opened with', () => {
     expect(visits.mock.calls).toEqual([['NodeDetailScreen', 'Ardel Tower']]);
   });
 
-  it('says the page cannot be shown for an identifier that is no page of the guide', async () => {
-    jest.spyOn(WorldContentManager.prototype, 'getNodeRecord').mockResolvedValue(undefined);
+  it('says the page does not exist for an identifier that is no node of the guide', async () => {
+    jest.spyOn(WorldContentManager.prototype, 'lookUpNode').mockResolvedValue(undefined);
     renderPage({ nodeID: 9999 });
-    expect(await screen.findByText(NO_RECORD_TEXT)).toBeTruthy();
+    expect(await screen.findByText('Page not found')).toBeTruthy();
     expect(leafRead).not.toHaveBeenCalled();
     expect(visits).not.toHaveBeenCalled();
   });
 
+  it('keeps the failure message for a guide that could not be read', async () => {
+    jest
+      .spyOn(WorldContentManager.prototype, 'lookUpNode')
+      .mockRejectedValue(new Error('DatabaseReader is not initialized'));
+    renderPage({ nodeID: 17 });
+    expect(await screen.findByText(NO_RECORD_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Page not found')).toBeNull();
+    expect(log.startingWith('Error reading the guide for the address:')).toHaveLength(1);
+    expect(leafRead).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, NodeDetailParams]>([
+    ['the address of a section', { nodeID: 7 }],
+    [
+      'a section record (a search result)',
+      { detail: { ...detail, id: 7, nodeID: 7, nodeAlias: 'Museums', leaf: false } },
+    ],
+  ])(
+    'shows %s as its cards, without reading a page or reporting a visit',
+    async (_label, params) => {
+      const museums: GuideNode = { ...detail, id: 7, nodeID: 7, nodeAlias: 'Museums', leaf: false };
+      jest.spyOn(WorldContentManager.prototype, 'lookUpNode').mockResolvedValue(museums);
+      jest.spyOn(WorldContentManager.prototype, 'getImageForNode').mockResolvedValue('');
+      const content = jest
+        .spyOn(WorldContentManager.prototype, 'getSectionContent')
+        .mockResolvedValue({
+          section: museums,
+          children: [
+            { ...detail, id: 45, nodeID: 45, nodeAlias: 'Halvard Museum', parentID: 7 },
+            { ...detail, id: 47, nodeID: 47, nodeAlias: 'Galleries', parentID: 7, leaf: false },
+          ],
+        });
+      renderPage(params);
+      expect(await screen.findByRole('heading', { name: 'Museums' })).toBeTruthy();
+      expect(await screen.findByTestId('node-card-45')).toBeTruthy();
+      expect(screen.getByTestId('node-card-47')).toBeTruthy();
+      expect(content.mock.calls).toEqual([[7]]);
+      expect(leafRead).not.toHaveBeenCalled();
+      expect(visits).not.toHaveBeenCalled();
+    },
+  );
+
   it.each<[string, unknown, string, number[][]]>([
     ['in decimal', '17', 'Title (en)', [[17]]],
-    ['as no identifier', -3, NO_RECORD_TEXT, []],
+    ['as no identifier', -3, 'Page not found', []],
   ])(
     'checks the identifier of a saved record given %s, once, where the page reads it',
     async (_label, nodeID, shown, reads) => {
@@ -335,9 +404,9 @@ describe('the record the page is opened with', () => {
     },
   );
 
-  it('says the page cannot be shown for a saved record without an identifier', async () => {
+  it('says the page does not exist for a saved record without an identifier', async () => {
     renderPage({ detail: { nodeAlias: 'Broken' } as unknown as GuideNode });
-    expect(await screen.findByText(NO_RECORD_TEXT)).toBeTruthy();
+    expect(await screen.findByText('Page not found')).toBeTruthy();
     expect(leafRead).not.toHaveBeenCalled();
   });
 });
@@ -404,17 +473,44 @@ describe('the footer', () => {
     ]);
   });
 
-  it('stays when the referral fetch failed, and then does nothing', async () => {
+  it("hides when the referral fetch failed, as the header's partner buttons do", async () => {
     jest.spyOn(DynamicReferralService.prototype, 'fetchAll').mockRejectedValue(new Error('500'));
     renderPage({ detail });
     await screen.findByText('Title (en)');
     await showAllRows();
-    fireEvent.press(screen.getByRole('button', { name: 'View Available Tours' }));
-    await flush();
-    expect(openedUrls()).toEqual([]);
-    expect(shownAlerts()).toEqual([]);
-    // The header's partner buttons hide after a failed fetch.
+    expect(screen.getByText('Paragraph two (en)')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'View Available Tours' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Tours' })).toBeNull();
+  });
+
+  it('comes when the tours link arrives, and stays away in a language without one', async () => {
+    let answer: (document: ReferralDocument) => void = () => undefined;
+    jest
+      .spyOn(DynamicReferralService.prototype, 'fetchAll')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    renderPage({ detail });
+    await screen.findByText('Title (en)');
+    await showAllRows();
+    expect(screen.queryByTestId('node-footer')).toBeNull();
+    // As the sandbox's: French has an entry without a tours link.
+    const switchProvider = { ...referral.data?.switchProvider, fr: { nonProvider: 'https://h/' } };
+    await act(async () => answer({ data: { ...referral.data, switchProvider } }));
+    await showAllRows();
+    expect(screen.getByRole('button', { name: 'View Available Tours' })).toBeTruthy();
+    // The document has no French tours link: the button would open nothing.
+    fireEvent.press(screen.getByLabelText('to French'));
+    await screen.findByText('Title (fr)');
+    await showAllRows();
+    expect(screen.queryByTestId('node-footer')).toBeNull();
+  });
+
+  it('lets a long label take two lines instead of cutting it', async () => {
+    renderPage({ detail });
+    await screen.findByText('Title (en)');
+    await showAllRows();
+    const label = screen.getByText('View Available Tours');
+    expect(label.props.numberOfLines).toBe(2);
+    expect(label.props.adjustsFontSizeToFit).toBeUndefined();
   });
 });
 
@@ -425,7 +521,9 @@ describe('the section list', () => {
     renderPage({ detail });
     expect(await screen.findByText('Paragraph 1')).toBeTruthy();
     const paragraphs = () => screen.queryAllByText(/^Paragraph \d+$/).length;
-    expect(paragraphs()).toBe(5);
+    // The title row and four paragraphs.
+    expect(screen.getByText('T')).toBeTruthy();
+    expect(paragraphs()).toBe(4);
     const list = screen.getByTestId('node-sections');
     expect(list.props).toMatchObject({
       initialNumToRender: 5,
@@ -440,9 +538,53 @@ describe('the section list', () => {
 // The heart saves the record the page was opened with, unchanged.
 it('saves the page from its title row', async () => {
   renderPage({ detail });
-  fireEvent.press(await screen.findByRole('button', { name: 'Add to favorites' }));
-  expect(await screen.findByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
+  fireEvent.press(await screen.findByRole('button', { name: 'Add Ardel Tower to favorites' }));
+  expect(
+    await screen.findByRole('button', { name: 'Remove Ardel Tower from favorites' }),
+  ).toBeTruthy();
   await waitFor(() =>
     expect(keyValueStoreContents()).toMatchObject({ bookmarks: JSON.stringify([detail]) }),
   );
+});
+
+describe('a page without a header picture', () => {
+  it.each([
+    ['no pictures', pageIn('en', { images: [] }), 'Title (en)', 'Short (en)'],
+    [
+      'a first picture that could not be had',
+      pageIn('en', { images: ['', 'x.jpg'] }),
+      'Title (en)',
+      'Short (en)',
+    ],
+    [
+      'no text in the language (only in English)',
+      pageIn('fr', { content: [], images: [] }),
+      'Ardel Tower',
+      null,
+    ],
+  ])(
+    'with %s keeps its title row first, below the back button',
+    async (_label, page, title, lead) => {
+      leafRead.mockResolvedValue(page);
+      renderPage({ detail });
+      expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+      if (lead) expect(screen.getByText(lead)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Add Ardel Tower to favorites' })).toBeTruthy();
+      expect(screen.queryByTestId('node-header')).toBeNull();
+      expect(screen.getByTestId('node-section-0-title')).toBeTruthy();
+      // The back button stands 10 below the safe area's top and is 42 high: the list starts under it.
+      const list = screen.getByTestId('node-sections');
+      expect(
+        StyleSheet.flatten(list.props.contentContainerStyle).paddingTop,
+      ).toBeGreaterThanOrEqual(52);
+    },
+  );
+
+  it('starts under the header picture when it has one', async () => {
+    renderPage({ detail });
+    await screen.findByText('Title (en)');
+    expect(screen.getByTestId('node-section-0-header')).toBeTruthy();
+    const list = screen.getByTestId('node-sections');
+    expect(StyleSheet.flatten(list.props.contentContainerStyle).paddingTop).toBeUndefined();
+  });
 });

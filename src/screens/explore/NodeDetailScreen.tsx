@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -10,17 +10,31 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { crashReporter } from '../../platform/telemetry';
 import type { HomeStackParamList, NodeDetailParams } from '../routes';
 import { Colors } from '../shared/style/Colors';
 import { useTranslation } from '../../user/LocalizationProvider';
 import { BackButton } from '../shared/BackButton';
+import { WideColumn } from '../shared/wideLayout';
 import { NodeDetailSection } from './nodeDetail/NodeDetailSection';
+import { NodeLeftGuide } from './nodeDetail/NodeLeftGuide';
 import { NodeWebView } from './nodeDetail/NodeWebView';
+import { NO_RECORD_TEXT, PageNotFound } from './nodeDetail/PageNotice';
+import { PageNotOnPhone } from './nodeDetail/PageNotOnPhone';
 import type { NodeDetailSectionEntry } from './nodeDetail/sections';
-import { useNodeDetail } from './nodeDetail/useNodeDetail';
+import {
+  isSectionRecord,
+  useNodeDetail,
+  useNodeRecord,
+  type Opened,
+} from './nodeDetail/useNodeDetail';
+import { SectionView } from './section/SectionView';
 
+export { NO_RECORD_TEXT };
 export const NO_SECTIONS_TEXT = 'No nodeFullDetail available.';
-export const NO_RECORD_TEXT = 'Error fetching landmark details. Please try again later.';
+
+/** The back button's height and its place under the top of the safe area, and a gap. */
+const BELOW_BACK_BUTTON = 10 + 42 + 8;
 
 const keyOf = (entry: NodeDetailSectionEntry) => String(entry.index);
 
@@ -28,14 +42,71 @@ const keyOf = (entry: NodeDetailSectionEntry) => String(entry.index);
 const PICTURES_AHEAD = 3;
 const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
 
-/** One guide page: its sections, or the web page of a link page. */
+const nameOf = (opened: Opened | undefined) => {
+  const alias = opened?.record.nodeAlias;
+  return typeof alias === 'string' ? alias : undefined;
+};
+
+/**
+ * One node of the guide: a page's sections or the web page of a link page; for a section
+ * (an address of one, or an older record), its cards; a notice for an address that names
+ * nothing in the guide.
+ */
 export function NodeDetailScreen() {
-  const translate = useTranslation();
   const route = useRoute<RouteProp<HomeStackParamList, 'NodeDetailScreen'>>();
   const params: NodeDetailParams | undefined = route.params;
-  const { loading, sections, webAddress, record } = useNodeDetail(params);
+  const lookup = useNodeRecord(params);
+  const opened = lookup.status === 'found' ? lookup.opened : undefined;
   const insets = useSafeAreaInsets();
-  const pageTitle = record?.nodeAlias;
+
+  useEffect(() => {
+    crashReporter.breadcrumb('node-detail-screen');
+  }, []);
+
+  let body;
+  if (lookup.status === 'loading') {
+    body = <LoadingText />;
+  } else if (lookup.status === 'missing') {
+    body = <PageNotFound style={{ paddingTop: insets.top + BELOW_BACK_BUTTON }} />;
+  } else if (lookup.status === 'failed' || !opened) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.message}>{NO_RECORD_TEXT}</Text>
+      </View>
+    );
+  } else if (isSectionRecord(opened.record)) {
+    body = <SectionView sectionID={opened.nodeID} name={nameOf(opened)} />;
+  } else {
+    body = <NodePage opened={opened} />;
+  }
+
+  return (
+    <View style={styles.screen} role="main" aria-label={nameOf(opened)} testID="node-detail-screen">
+      <WideColumn>
+        {/* First in reading order; it stands over the page. */}
+        <BackButton />
+        {body}
+      </WideColumn>
+    </View>
+  );
+}
+
+function LoadingText() {
+  const translate = useTranslation();
+  return (
+    <View style={styles.centred}>
+      <Text style={styles.message} accessibilityRole="progressbar">
+        {translate('loading')}
+      </Text>
+    </View>
+  );
+}
+
+/** A page of the guide: its sections, or the web page of a link page. */
+function NodePage({ opened }: { opened: Opened }) {
+  const { loading, sections, webAddress, leftGuide, notOnPhone } = useNodeDetail(opened);
+  const insets = useSafeAreaInsets();
+  const pageTitle = nameOf(opened);
 
   // Rows up to this one have their pictures: those in view and the few after them. The list
   // keeps many screens of rows drawn, but pictures further off wait until the page comes near.
@@ -57,52 +128,35 @@ export function NodeDetailScreen() {
     [pageTitle, nearUntil],
   );
 
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.centred}>
-        <Text style={styles.message} accessibilityRole="progressbar">
-          {translate('loading')}
-        </Text>
-      </View>
-    );
-  } else if (webAddress) {
-    body = <NodeWebView initialUrl={webAddress} title={pageTitle ?? ''} />;
-  } else if (record) {
-    body = (
-      <FlatList
-        data={sections ?? []}
-        keyExtractor={keyOf}
-        renderItem={renderSection}
-        showsVerticalScrollIndicator={false}
-        initialNumToRender={5}
-        maxToRenderPerBatch={5}
-        windowSize={10}
-        onViewableItemsChanged={onViewableItemsChanged}
-        viewabilityConfig={VIEWABILITY}
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 20 }]}
-        ListEmptyComponent={
-          <View style={[styles.centred, { paddingTop: insets.top + 80 }]}>
-            <Text style={styles.message}>{NO_SECTIONS_TEXT}</Text>
-          </View>
-        }
-        testID="node-sections"
-      />
-    );
-  } else {
-    body = (
-      <View style={styles.centred}>
-        <Text style={styles.message}>{NO_RECORD_TEXT}</Text>
-      </View>
-    );
-  }
-
+  if (loading) return <LoadingText />;
+  if (leftGuide) return <NodeLeftGuide name={pageTitle} />;
+  if (notOnPhone) return <PageNotOnPhone name={pageTitle} />;
+  if (webAddress) return <NodeWebView initialUrl={webAddress} title={pageTitle ?? ''} />;
+  // Without the header picture the first row starts below the back button, never under it.
+  const underHeader = sections?.[0]?.type === 'header';
   return (
-    <View style={styles.screen} role="main" aria-label={pageTitle} testID="node-detail-screen">
-      {/* First in reading order; it stands over the page. */}
-      <BackButton />
-      {body}
-    </View>
+    <FlatList
+      data={sections ?? []}
+      keyExtractor={keyOf}
+      renderItem={renderSection}
+      showsVerticalScrollIndicator={false}
+      initialNumToRender={5}
+      maxToRenderPerBatch={5}
+      windowSize={10}
+      onViewableItemsChanged={onViewableItemsChanged}
+      viewabilityConfig={VIEWABILITY}
+      contentContainerStyle={[
+        styles.list,
+        { paddingBottom: insets.bottom + 20 },
+        !underHeader && { paddingTop: insets.top + BELOW_BACK_BUTTON },
+      ]}
+      ListEmptyComponent={
+        <View style={[styles.centred, { paddingTop: 80 }]}>
+          <Text style={styles.message}>{NO_SECTIONS_TEXT}</Text>
+        </View>
+      }
+      testID="node-sections"
+    />
   );
 }
 

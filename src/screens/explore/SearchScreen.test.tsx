@@ -3,11 +3,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { GuideSearchIndex, type GuideSearchResult } from '../../guide/search/GuideSearchIndex';
+import type { GuideSearchResults } from '../../guide/search/GuideSearch';
+import { GuideSearchIndex } from '../../guide/search/GuideSearchIndex';
 import type { SearchEntry } from '../../guide/search/searchEntries';
 import type { GuideNode } from '../../guide/types';
 import { WorldContentManager } from '../../guide/WorldContentManager';
-import { resetKeyValueStore } from '../../platform/keyValueStore/keyValueStore.node';
+import {
+  keyValueStoreContents,
+  resetKeyValueStore,
+} from '../../platform/keyValueStore/keyValueStore.node';
+import { RECENT_SEARCHES_KEY } from '../../user/StorageConstants';
+import { formatNumber, pluralForm } from '../../user/textForms';
+import { translationTables, type TranslationTableCode } from '../../user/translations';
 import type { HomeStackParamList } from '../routes';
 import { LocalizationManager } from '../../user/LocalizationManager';
 import { LocalizationProvider, useLocalization } from '../../user/LocalizationProvider';
@@ -39,8 +46,23 @@ const GUIDES: Record<string, SearchEntry[]> = {
   ],
 };
 const indexes = Object.fromEntries(
-  Object.entries(GUIDES).map(([lang, entries]) => [lang, new GuideSearchIndex(entries)]),
+  Object.entries(GUIDES).map(([lang, entries]) => [
+    lang,
+    new GuideSearchIndex(
+      entries.map((entry) => entry.node.nodeAlias),
+      lang,
+    ),
+  ]),
 );
+
+/** The answer of the real index over the guide of the language, its rows read at once. */
+function resultsOf(lang: string, text: string): GuideSearchResults {
+  const found = indexes[lang].search(text);
+  return {
+    total: found.total,
+    rows: async (start, end) => found.places(start, end).map((place) => GUIDES[lang][place]),
+  };
+}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -98,8 +120,9 @@ const type = (text: string) => fireEvent.changeText(field(), text);
 const rows = () =>
   screen
     .queryAllByRole('button')
+    .filter((b) => b.props.testID !== 'back-button')
     .map((b) => b.props.accessibilityLabel as string)
-    .filter((label) => label !== 'Back' && label !== 'to German');
+    .filter((label) => label !== 'to German');
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -114,7 +137,7 @@ beforeEach(async () => {
     .spyOn(WorldContentManager.prototype, 'searchGuide')
     .mockImplementation(async (text: string) => {
       searches.push(text);
-      return indexes[LocalizationManager.getInstance().getLanguage()].search(text);
+      return resultsOf(LocalizationManager.getInstance().getLanguage(), text);
     });
   jest
     .spyOn(WorldContentManager.prototype, 'getKeptImageForNode')
@@ -177,6 +200,19 @@ describe('SearchScreen', () => {
     expect(screen.getByTestId('search-status').props.children).toBe('No results found');
   });
 
+  it('keeps the last answer while typing on, but not past an emptied field', async () => {
+    renderSearch('mus');
+    await pause();
+    type('musx');
+    expect(rows()).toHaveLength(3);
+    type('');
+    type('halv');
+    expect(rows()).toEqual([]);
+    expect(screen.queryByTestId('search-status')).toBeNull();
+    await pause();
+    expect(rows()).toEqual(['Halvard Museum, Museums']);
+  });
+
   it('builds the index on arrival, before the first keystroke', async () => {
     renderSearch();
     await act(async () => undefined);
@@ -184,7 +220,7 @@ describe('SearchScreen', () => {
   });
 
   it('never shows the answer of an earlier search that ends after a later one', async () => {
-    const slow = deferred<GuideSearchResult[]>();
+    const slow = deferred<GuideSearchResults>();
     renderSearch();
     await pause();
     searchGuide.mockImplementationOnce(() => slow.promise);
@@ -193,7 +229,7 @@ describe('SearchScreen', () => {
     type('halv');
     await pause();
     expect(rows()).toEqual(['Halvard Museum, Museums']);
-    await act(async () => slow.resolve(indexes.en.search('cafe')));
+    await act(async () => slow.resolve(resultsOf('en', 'cafe')));
     expect(rows()).toEqual(['Halvard Museum, Museums']);
   });
 
@@ -232,5 +268,155 @@ describe('SearchScreen', () => {
       accessibilityLabel: 'Suche',
       placeholder: 'Im Reiseführer suchen',
     });
+  });
+});
+
+describe('before anything is typed', () => {
+  const stored = (texts: string[]) =>
+    JSON.stringify(texts.map((text) => ({ id: text.toLowerCase(), text })));
+  const recentShown = () =>
+    screen.queryAllByTestId('recent-search').map((row) => row.props.accessibilityLabel as string);
+  const recentKept = () => {
+    const text = keyValueStoreContents()[RECENT_SEARCHES_KEY];
+    return text === undefined ? [] : (JSON.parse(text) as { text: string }[]).map((r) => r.text);
+  };
+
+  it('says what can be found, and no last searches when none were made', async () => {
+    renderSearch();
+    await pause();
+    expect(screen.getByTestId('search-hint').props.children).toBe(
+      'Places, streets, kinds of places…',
+    );
+    expect(screen.queryByTestId('recent-searches')).toBeNull();
+  });
+
+  it('lists the last five searches, newest first; one tapped is searched again', async () => {
+    resetKeyValueStore({
+      [RECENT_SEARCHES_KEY]: stored(['Tivel', 'cafe', 'Galleries', 'halv', 'mus', 'Ardel']),
+    });
+    renderSearch();
+    await pause();
+    expect(recentShown()).toEqual(['Ardel', 'mus', 'halv', 'Galleries', 'cafe']);
+    expect(screen.getByRole('header', { name: 'Recent searches' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'halv' }));
+    expect(field().props.value).toBe('halv');
+    await pause();
+    expect(rows()).toEqual(['Halvard Museum, Museums']);
+    expect(screen.queryByTestId('search-start')).toBeNull();
+  });
+
+  it('keeps a search when a result is opened or the search is sent, and clears them all', async () => {
+    renderSearch();
+    await pause();
+    type('Halv');
+    await pause();
+    fireEvent.press(screen.getByRole('button', { name: 'Halvard Museum, Museums' }));
+    await act(async () => undefined);
+    expect(recentKept()).toEqual(['Halv']);
+    screen.unmount();
+
+    renderSearch();
+    await pause();
+    type('cafe');
+    fireEvent(field(), 'submitEditing');
+    await act(async () => undefined);
+    type('');
+    await pause();
+    expect(recentShown()).toEqual(['cafe', 'Halv']);
+    expect(recentKept()).toEqual(['Halv', 'cafe']);
+
+    const clear = screen.getByRole('button', { name: 'Clear recent searches' });
+    expect(clear).toHaveTextContent('Clear');
+    fireEvent.press(clear);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('recent-searches')).toBeNull();
+    expect(recentKept()).toEqual([]);
+  });
+
+  it('is said in the language in force', async () => {
+    await LocalizationManager.getInstance().setLanguage('fr');
+    resetKeyValueStore({ [RECENT_SEARCHES_KEY]: stored(['musée']) });
+    renderSearch();
+    await pause();
+    expect(screen.getByTestId('search-hint').props.children).toBe('Lieux, rues, types de lieux…');
+    expect(screen.getByRole('header', { name: 'Recherches récentes' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Effacer les recherches récentes' }),
+    ).toHaveTextContent('Effacer');
+  });
+});
+
+describe('the count and the rows of an answer', () => {
+  it.each<[lang: string, count: number, said: string]>([
+    ['en', 3, 'Results: 3'],
+    ['en', 1, 'Result: 1'],
+    ['en', 1234, 'Results: 1,234'],
+    ['fr', 3, 'Résultats\u00a0: 3'],
+    ['fr', 1, 'Résultat\u00a0: 1'],
+    ['fr', 1234, 'Résultats\u00a0: 1\u202f234'],
+    ['de', 2, 'Ergebnisse: 2'],
+  ])('in %s, %d found reads "%s"', async (lang, count, said) => {
+    await LocalizationManager.getInstance().setLanguage(lang);
+    searchGuide.mockResolvedValue({
+      total: count,
+      rows: async (start: number, end: number) =>
+        GUIDES.en.slice(0, 1).filter((_, i) => i >= start && i < end),
+    });
+    renderSearch('mus');
+    await pause();
+    expect(screen.getByTestId('search-status').props.children).toBe(said);
+  });
+
+  // The tables of languages the guide does not come in, by the same rule.
+  it.each<[code: TranslationTableCode, lang: string, count: number, said: string]>([
+    ['ru', 'ru', 1, '1 результат'],
+    ['ru', 'ru', 3, '3 результата'],
+    ['ru', 'ru', 5, '5 результатов'],
+    ['ru', 'ru', 21, '21 результат'],
+    ['ar', 'ar', 2, 'نتيجتان'],
+    ['ar', 'ar', 5, '5 نتائج'],
+    ['ja', 'ja', 7, '検索結果: 7件'],
+    ['zhHans', 'zh-Hans', 7, '搜索结果：7'],
+  ])('the %s table (%s), %d found reads "%s"', (code, lang, count, said) => {
+    const text = pluralForm(translationTables[code]['search-results-count'], count, lang);
+    expect(text.replace(/#/g, formatNumber(count, lang))).toBe(said);
+  });
+
+  it('shows the first 50 rows and the next 50 as the end of the list comes near', async () => {
+    const many = Array.from({ length: 120 }, (_, i) => ({
+      node: node(100 + i, `Gallery ${i + 1}`, 2),
+      sectionName: 'Galleries',
+    }));
+    const asked: [number, number][] = [];
+    searchGuide.mockResolvedValue({
+      total: many.length,
+      rows: async (start: number, end: number) => {
+        asked.push([start, end]);
+        return many.slice(start, end);
+      },
+    });
+    renderSearch('gallery');
+    await pause();
+    const list = () => screen.getByTestId('search-results');
+    const shown = () => (list().props.data as unknown[]).length;
+    expect([shown(), screen.getByTestId('search-status').props.children]).toEqual([
+      50,
+      'Results: 120',
+    ]);
+    // Asked again while the next rows are on their way: one read.
+    await act(async () => {
+      list().props.onEndReached();
+      list().props.onEndReached();
+    });
+    expect(shown()).toBe(100);
+    await act(async () => list().props.onEndReached());
+    await act(async () => list().props.onEndReached());
+    expect(shown()).toBe(120);
+    expect(asked).toEqual([
+      [0, 50],
+      [50, 100],
+      [100, 150],
+    ]);
   });
 });

@@ -4,15 +4,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { GuideSearchResult } from '../../guide/search/GuideSearchIndex';
+import type { GuideSearchResult } from '../../guide/search/GuideSearch';
 import type { GuideNode } from '../../guide/types';
 import type { HomeStackParamList } from '../routes';
 import { Colors } from '../shared/style/Colors';
+import { LocalizationManager } from '../../user/LocalizationManager';
 import { useLocalization, useTranslation } from '../../user/LocalizationProvider';
 import { BackButton } from '../shared/BackButton';
 import { announce } from './search/announce';
 import { SearchResultRow } from './search/SearchResultRow';
+import { SearchStart } from './search/SearchStart';
 import { useGuideSearch } from './search/useGuideSearch';
+import { useRecentSearches } from './search/useRecentSearches';
 
 type Navigation = NativeStackNavigationProp<HomeStackParamList, 'SearchScreen'>;
 
@@ -43,7 +46,8 @@ export function SearchScreen() {
     setSeenAsked(q);
     navigation.setParams({ q });
   };
-  const results = useGuideSearch(text, locale);
+  const answer = useGuideSearch(text, locale);
+  const recent = useRecentSearches();
 
   const field = useRef<TextInput>(null);
   // autoFocus alone can be lost to the opening animation on the phones; only the arrival
@@ -59,19 +63,30 @@ export function SearchScreen() {
   const [focused, setFocused] = useState(false);
 
   let status: string | undefined;
-  if (results) {
+  if (answer) {
     status =
-      results.length === 0
+      answer.total === 0
         ? translate('search-no-results')
-        : `${translate('search-results')}: ${results.length}`;
+        : LocalizationManager.getInstance().translateCount('search-results-count', answer.total);
   }
   useEffect(() => {
     if (status) announce(status);
   }, [status]);
 
+  // A search counts as made when one of its results is opened, or when it is sent.
+  const { remember } = recent;
+  const typed = useRef(text);
+  useEffect(() => {
+    typed.current = text;
+  });
   const open = useCallback(
-    (node: GuideNode) => navigation.navigate('NodeDetailScreen', { detail: node }),
-    [navigation],
+    (node: GuideNode) => {
+      remember(typed.current);
+      // A section opens as its own screen of cards.
+      if (node.leaf) navigation.navigate('NodeDetailScreen', { detail: node });
+      else navigation.navigate('SectionScreen', { sectionID: node.nodeID, name: node.nodeAlias });
+    },
+    [navigation, remember],
   );
   const renderResult = useCallback<ListRenderItem<GuideSearchResult>>(
     ({ item }) => <SearchResultRow result={item} onOpen={open} />,
@@ -96,15 +111,19 @@ export function SearchScreen() {
           returnKeyType="search"
           enterKeyHint="search"
           clearButtonMode="while-editing"
+          onSubmitEditing={() => remember(text)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[styles.field, focused && styles.fieldFocused]}
           testID="search-field"
         />
       </View>
+      {text.trim() === '' ? (
+        <SearchStart recent={recent.texts} onPick={onChangeText} onClear={recent.clear} />
+      ) : null}
       {status !== undefined ? (
         <Text
-          style={results?.length === 0 ? styles.noResults : styles.count}
+          style={answer?.total === 0 ? styles.noResults : styles.count}
           accessibilityLiveRegion="polite"
           testID="search-status"
         >
@@ -112,9 +131,11 @@ export function SearchScreen() {
         </Text>
       ) : null}
       <FlatList
-        data={results ?? []}
+        data={answer?.rows ?? []}
         keyExtractor={keyOf}
         renderItem={renderResult}
+        onEndReached={answer?.showMore}
+        onEndReachedThreshold={1}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         initialNumToRender={12}
@@ -130,7 +151,7 @@ export function SearchScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.BACKGROUND },
   // Beside the back button, which stands 20 points from the left edge and is 37 wide.
-  bar: { paddingLeft: 20 + 37 + 12, paddingRight: 20, paddingBottom: 10 },
+  bar: { paddingStart: 20 + 37 + 12, paddingEnd: 20, paddingBottom: 10 },
   field: {
     minHeight: 42,
     borderRadius: 21,

@@ -116,3 +116,63 @@ describe('the spinner', () => {
     expect(spinners()).toHaveLength(0);
   });
 });
+
+describe('what stands in for a missing picture', () => {
+  const placeholder = () =>
+    screen
+      .queryAllByTestId(/^picture-placeholder-/, hidden)
+      .map((view) => String(view.props.testID).replace('picture-placeholder-', ''));
+
+  it.each([
+    {
+      label: 'no address: a place’s icon by default',
+      url: undefined,
+      kind: undefined,
+      shown: ['place'],
+    },
+    {
+      label: 'a failed download: the kind asked for',
+      url: '',
+      kind: 'museum' as const,
+      shown: ['museum'],
+    },
+    { label: 'a picture: none', url: 'https://cms.test/a.jpg', kind: 'museum' as const, shown: [] },
+    { label: 'no address, none asked for: the frame only', url: undefined, kind: null, shown: [] },
+  ])('$label', async ({ url, kind, shown }) => {
+    render(<FastImageComponent url={url} placeholder={kind} pictureTestID="picture" />);
+    await settle();
+    expect(placeholder()).toEqual(shown);
+  });
+
+  it('stands in for a picture that cannot be drawn, and gives a new address its chance', async () => {
+    const { rerender } = render(
+      <FastImageComponent
+        url="https://cms.test/broken.jpg"
+        placeholder="park"
+        pictureTestID="picture"
+      />,
+    );
+    await settle();
+    expect(placeholder()).toEqual([]);
+    jest.spyOn(console, 'error').mockImplementationOnce(() => undefined);
+    fireEvent(screen.getByTestId('picture', hidden), 'error', { nativeEvent: { error: 'broken' } });
+    expect(placeholder()).toEqual(['park']);
+    expect(drawn()).toBeNull();
+    rerender(
+      <FastImageComponent
+        url="https://cms.test/fine.jpg"
+        placeholder="park"
+        pictureTestID="picture"
+      />,
+    );
+    expect(placeholder()).toEqual([]);
+    expect(drawn()?.uri).toBe('https://cms.test/fine.jpg');
+  });
+
+  it('is hidden from screen readers: the card or row around it carries the name', async () => {
+    render(<FastImageComponent url={undefined} />);
+    await settle();
+    expect(screen.queryByTestId('picture-placeholder-place')).toBeNull();
+    expect(screen.getByTestId('picture-placeholder-place', hidden)).toBeTruthy();
+  });
+});

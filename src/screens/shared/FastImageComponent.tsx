@@ -1,8 +1,10 @@
-import { Image, type ImageErrorEventData } from 'expo-image';
+import { Image, type ImageErrorEventData, type ImageLoadEventData } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { filePictures } from '../../platform/filePicture';
+import { PicturePlaceholder } from './PicturePlaceholder';
+import type { PlaceKind } from './placeKinds';
 import { Colors } from './style/Colors';
 import { useLoaded } from './useLatestLoad';
 
@@ -22,19 +24,27 @@ export interface FastImageComponentProps {
   testID?: string;
   /** The picture's own test id, there only while a picture is drawn. */
   pictureTestID?: string;
+  /** Never drawn wider than the picture's own width: the frame narrows to it, centred. */
+  atMostOwnWidth?: boolean;
+  /**
+   * What stands in when there is no picture, or it cannot be drawn: the kind of place's
+   * icon on the dark ground (a place's by default); null for the frame's own ground.
+   */
+  placeholder?: PlaceKind | null;
 }
 
 const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
 
 /**
  * The address to draw a kept file from (the phone's file path, or the browser's object URL
- * of the stored bytes); null while it is being made and for a file that is not there. An
- * address made for an earlier file is never given for this one.
+ * of the stored bytes); null while it is being made (`making`) and for a file that is not
+ * there. An address made for an earlier file is never given for this one.
  */
-function useKeptFileAddress(ref: string | undefined): string | null {
+function useKeptFileAddress(ref: string | undefined): { address: string | null; making: boolean } {
   const made = useLoaded(() => filePictures.displayUri(ref ?? ''), [ref], Boolean(ref));
-  if (!ref || made.loading || made.error !== undefined) return null;
-  return made.value ?? null;
+  if (!ref) return { address: null, making: false };
+  if (made.loading) return { address: null, making: true };
+  return { address: made.error === undefined ? (made.value ?? null) : null, making: false };
 }
 
 /**
@@ -51,16 +61,30 @@ export function FastImageComponent({
   contentFit = 'cover',
   testID,
   pictureTestID,
+  atMostOwnWidth = false,
+  placeholder = 'place',
 }: FastImageComponentProps) {
+  const [ownWidth, setOwnWidth] = useState<number | undefined>(undefined);
   // Taken once when the view is made, as its loading flag.
   const [loading, setLoading] = useState(onLoading);
   const remote = url && isWebAddress(url) ? url : undefined;
   const kept = useKeptFileAddress(url && !remote ? url : undefined);
-  const uri = remote ?? kept ?? undefined;
+  const uri = remote ?? kept.address ?? undefined;
+  // The address whose picture could not be drawn; another address is tried afresh.
+  const [failed, setFailed] = useState<string>();
+  const standIn = placeholder !== null && !kept.making && (!uri || failed === uri);
 
   return (
-    <View style={[styles.frame, style]} testID={testID}>
-      {uri ? (
+    <View
+      style={[
+        styles.frame,
+        style,
+        atMostOwnWidth && ownWidth ? { maxWidth: ownWidth, alignSelf: 'center' } : null,
+      ]}
+      testID={testID}
+    >
+      {standIn ? <PicturePlaceholder kind={placeholder} /> : null}
+      {uri && failed !== uri ? (
         <Image
           source={{ uri }}
           style={StyleSheet.absoluteFill}
@@ -75,9 +99,13 @@ export function FastImageComponent({
           accessibilityLabel={accessibilityLabel ?? ''}
           accessibilityElementsHidden={!accessibilityLabel}
           importantForAccessibility={accessibilityLabel ? 'yes' : 'no-hide-descendants'}
-          onLoad={() => setLoading(false)}
+          onLoad={(event: ImageLoadEventData) => {
+            setLoading(false);
+            if (atMostOwnWidth) setOwnWidth(event.source.width);
+          }}
           onError={(event: ImageErrorEventData) => {
             console.error('Error loading image:', JSON.stringify(event));
+            setFailed(uri);
             setLoading(false);
           }}
           testID={pictureTestID}

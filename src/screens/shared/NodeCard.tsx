@@ -10,10 +10,12 @@ import {
 } from 'react-native';
 
 import { WorldContentManager } from '../../guide/WorldContentManager';
-import type { NodeDetailRecord, NodeDetailStackParamList } from '../routes';
+import type { HomeStackParamList, NodeDetailRecord, NodeDetailStackParamList } from '../routes';
+import { PLACEHOLDER_GROUND } from './PicturePlaceholder';
 import { Colors } from './style/Colors';
 import { BookmarkButton } from './BookmarkButton';
 import { FastImageComponent } from './FastImageComponent';
+import { placeKindOf } from './placeKinds';
 import { useIsFavourite } from './useFavourites';
 import { useLoaded } from './useLatestLoad';
 
@@ -50,6 +52,24 @@ async function cardPicture(nodeID: number, fileName: string): Promise<string> {
   }
 }
 
+type Stack = NavigationProp<NodeDetailStackParamList>;
+
+/**
+ * Opens the node: a page on the node detail screen; a section on the section screen where
+ * the stack has one (the home stack), else on the node detail screen, which shows it too.
+ */
+export function openNode(stack: Stack, detail: NodeDetailRecord): void {
+  const routes: readonly string[] = stack.getState()?.routeNames ?? [];
+  if (detail.leaf === false && routes.includes('SectionScreen')) {
+    (stack as unknown as NavigationProp<HomeStackParamList>).navigate('SectionScreen', {
+      sectionID: detail.nodeID,
+      name: detail.nodeAlias,
+    });
+    return;
+  }
+  stack.navigate('NodeDetailScreen', { detail });
+}
+
 /** One guide node as a card: its picture, its name, and its heart. A tap opens its page. */
 export function NodeCard({
   detail,
@@ -72,12 +92,16 @@ export function NodeCard({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={detail.nodeAlias}
-        onPress={() => stack.navigate('NodeDetailScreen', { detail })}
+        onPress={() => openNode(stack, detail)}
         style={styles.body}
       >
         {(state) => (
           <>
-            <FastImageComponent url={loaded ? picture.value : undefined} style={styles.picture}>
+            <FastImageComponent
+              url={loaded ? picture.value : undefined}
+              style={styles.picture}
+              placeholder={placeKindOf(detail)}
+            >
               {!loaded ? (
                 <ActivityIndicator
                   style={StyleSheet.absoluteFill}
@@ -122,8 +146,9 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.WHITE,
   },
   body: { flex: 1 },
-  picture: { flex: 7, backgroundColor: '#2A2A2A' },
-  heart: { position: 'absolute', top: 10, right: 10 },
+  picture: { flex: 7, backgroundColor: PLACEHOLDER_GROUND },
+  // The picture 10 from the top and the end, inside the heart's larger touch area.
+  heart: { position: 'absolute', top: 0, end: 0 },
   focusRing: {
     ...StyleSheet.absoluteFill,
     borderRadius: 15,

@@ -30,10 +30,10 @@ export function ToursButtonBand({
         style={styles.button}
         testID={buttonTestID}
       >
+        {/* A label too long for one line takes two, and the button and band grow with it. */}
         <Text
-          style={[styles.label, { fontSize }]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
+          style={[styles.label, { fontSize, lineHeight: Math.round(fontSize * 1.2) }]}
+          numberOfLines={2}
           maxFontSizeMultiplier={1.3}
         >
           {label}
@@ -45,19 +45,21 @@ export function ToursButtonBand({
 
 const styles = StyleSheet.create({
   band: {
-    height: 100,
+    minHeight: 100,
+    paddingVertical: 20,
     backgroundColor: Colors.BLACK,
     alignItems: 'center',
     justifyContent: 'center',
   },
   button: {
     width: '80%',
-    height: 60,
+    minHeight: 60,
+    paddingVertical: 6,
     borderRadius: 20,
     backgroundColor: Colors.YELLOW,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  label: { color: Colors.BLACK, fontWeight: '600' },
+  label: { color: Colors.BLACK, fontWeight: '600', textAlign: 'center' },
 });

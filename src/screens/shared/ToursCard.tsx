@@ -5,6 +5,7 @@ import { analytics } from '../../platform/telemetry';
 import { urlOpener } from '../../platform/openUrl';
 import type { Tour } from '../../services/TourService';
 import { Colors } from './style/Colors';
+import { LocalizationManager } from '../../user/LocalizationManager';
 import { useTranslation } from '../../user/LocalizationProvider';
 import { FastImageComponent } from './FastImageComponent';
 
@@ -41,15 +42,47 @@ function shownText(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+/**
+ * The price in the reader's language when the partner gave its amount and currency; the
+ * partner's own text otherwise.
+ */
+function shownPrice(tour: Tour): string {
+  const { price, currency } = tour;
+  const written =
+    typeof price === 'number' && typeof currency === 'string'
+      ? LocalizationManager.getInstance().formatPrice(price, currency)
+      : undefined;
+  return written ?? shownText(tour.formatedPrice);
+}
+
+const CARD_WIDTH = 260;
+const SIDE = 15;
+const TITLE_SIZE = 28;
+const SMALLEST_TITLE = 18;
+/** A bold letter's width against its size, taken wide so that a word estimated to fit does. */
+const LETTER = 0.64;
+
+/**
+ * The title's size: 28, or smaller when its longest word would not fit on one line, so that
+ * the lines break between words only (never inside one); the last line ends in an ellipsis.
+ */
+export function titleFontSize(title: string, width = CARD_WIDTH - 2 * SIDE): number {
+  const longest = Math.max(0, ...title.split(/\s+/).map((word) => [...word].length));
+  if (longest === 0) return TITLE_SIZE;
+  const fitting = Math.floor(width / (longest * LETTER));
+  return Math.max(SMALLEST_TITLE, Math.min(TITLE_SIZE, fitting));
+}
+
 /** One partner tour: picture, title, price and a booking label; the whole card is the tap. */
 export function ToursCard({ tour, screenName, pictureShown = true }: ToursCardProps) {
   const translate = useTranslation();
   const from = translate('from');
   const bookNow = translate('book-now');
   const title = shownText(tour.title);
-  const price = shownText(tour.formatedPrice);
+  const price = shownPrice(tour);
   const thumbnail = typeof tour.thumbnail === 'string' ? tour.thumbnail : '';
   const label = [title, price ? `${from} ${price}` : '', bookNow].filter(Boolean).join(', ');
+  const titleSize = titleFontSize(title);
 
   return (
     <Pressable
@@ -63,7 +96,15 @@ export function ToursCard({ tour, screenName, pictureShown = true }: ToursCardPr
         <View style={styles.shade} />
         <View style={styles.bottom}>
           {title ? (
-            <Text style={styles.title} numberOfLines={3} maxFontSizeMultiplier={1.4}>
+            <Text
+              style={[
+                styles.title,
+                { fontSize: titleSize, lineHeight: Math.round(titleSize * 1.2) },
+              ]}
+              numberOfLines={3}
+              ellipsizeMode="tail"
+              maxFontSizeMultiplier={1.4}
+            >
               {title}
             </Text>
           ) : null}
@@ -92,24 +133,34 @@ export function ToursCard({ tour, screenName, pictureShown = true }: ToursCardPr
 
 const styles = StyleSheet.create({
   card: {
-    width: 260,
+    width: CARD_WIDTH,
     borderRadius: 10,
     overflow: 'hidden',
-    marginRight: 15,
+    marginEnd: 15,
     marginBottom: 10,
     backgroundColor: Colors.BLACK,
   },
-  picture: { width: 260, height: 420 },
+  picture: { width: CARD_WIDTH, height: 420 },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 15 },
-  title: { color: Colors.WHITE, fontSize: 28, fontWeight: 'bold' },
+  // A second layer under the texts: with the first, 70 % black over the picture, so white
+  // keeps 4.5:1 even over a white picture.
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: SIDE,
+    paddingTop: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  title: { color: Colors.WHITE, fontSize: TITLE_SIZE, fontWeight: 'bold' },
   footer: {
     minHeight: 74,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  priceBox: { flexShrink: 1, marginRight: 8 },
+  priceBox: { flexShrink: 1, marginEnd: 8 },
   from: { color: Colors.YELLOW, fontSize: 12 },
   price: { color: Colors.WHITE, fontSize: 16, fontWeight: '900' },
   pill: {

@@ -9,7 +9,7 @@ import { Pressable, Text } from 'react-native';
 
 import { crashRecords, resetCrashRecords } from '../../platform/telemetry/crashReporter.node';
 import { LocalizationProvider } from '../../user/LocalizationProvider';
-import { lazyScreen, RETRY_LABEL } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
 
 type Params = { Start: undefined; Page: { id: number } };
 type PageProps = NativeStackScreenProps<Params, 'Page'>;
@@ -97,12 +97,12 @@ describe('lazyScreen', () => {
     expect(console.error).toHaveBeenCalledWith('Error loading Page:', expect.any(Error));
 
     // A retry that fails too leaves the message up; the next one opens the screen.
-    fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
     await act(async () => calls[1].reject(new Error('still offline')));
     expect(await screen.findByText('Try again later')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await act(async () => calls[2].resolve());
     expect(await screen.findByText('page 7')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(3);

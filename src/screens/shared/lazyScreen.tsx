@@ -8,11 +8,10 @@ import { BackButton } from './BackButton';
 import { Colors } from './style/Colors';
 import { useLatestLoad } from './useLatestLoad';
 
-export const RETRY_LABEL = 'Try again';
-
 /**
  * A screen whose code is fetched the first time it is shown. Meanwhile a quiet spinner; if the
- * fetch fails (offline before first use) the alerts' "Sorry" / "Try again later" with a retry,
+ * fetch fails (offline before first use) the alerts' "Sorry" / "Try again later" (English, as
+ * the alerts are) with a retry in the language in force,
  * and a way back, rather than a crash. Once loaded it renders at once on every later visit.
  */
 export function lazyScreen<P extends object>(
@@ -91,6 +90,7 @@ function ScreenLoading() {
 
 function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   const navigation = useNavigation();
+  const retry = useTranslation()('try-again');
   return (
     <View style={styles.screen} testID="screen-load-failed">
       {navigation.canGoBack() ? <BackButton /> : null}
@@ -100,12 +100,12 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={RETRY_LABEL}
+        accessibilityLabel={retry}
         onPress={onRetry}
         style={styles.button}
         testID="screen-load-retry"
       >
-        <Text style={styles.buttonText}>{RETRY_LABEL}</Text>
+        <Text style={styles.buttonText}>{retry}</Text>
       </Pressable>
     </View>
   );

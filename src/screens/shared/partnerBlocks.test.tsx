@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { WorldContentManager } from '../../guide/WorldContentManager';
 import type { GuideNode } from '../../guide/types';
@@ -15,10 +16,11 @@ import {
 } from '../../services/referral/DynamicReferralService';
 import { RemoteConfigManager } from '../../services/remoteConfig/RemoteConfigManager';
 import type { Tour } from '../../services/TourService';
+import { LocalizationManager } from '../../user/LocalizationManager';
 import { LocalizationProvider } from '../../user/LocalizationProvider';
 import { Header } from '../explore/home/Header';
 import { NodeCard } from './NodeCard';
-import { openTour } from './ToursCard';
+import { openTour, titleFontSize } from './ToursCard';
 import { ToursList } from './ToursList';
 
 const tour: Tour = {
@@ -146,6 +148,51 @@ describe('the tour tap', () => {
   });
 });
 
+describe("the tour card's price", () => {
+  afterEach(async () => {
+    await act(() => LocalizationManager.getInstance().setLanguage('en'));
+  });
+
+  it.each<[string, string, Partial<Tour>, string]>([
+    [
+      'in French from the amount',
+      'fr',
+      { price: 1234.5, currency: 'EUR' },
+      'River cruise, À partir de 1 234,50 €, Réserver',
+    ],
+    [
+      'in German from the amount',
+      'de',
+      { price: 25, currency: 'USD' },
+      'River cruise, Ab 25,00 $, Jetzt buchen',
+    ],
+    [
+      'as the partner wrote it without an amount',
+      'fr',
+      {},
+      'River cruise, À partir de € 25.00, Réserver',
+    ],
+    [
+      'as the partner wrote it for a currency that is no code',
+      'fr',
+      { price: 25, currency: 'euro' },
+      'River cruise, À partir de € 25.00, Réserver',
+    ],
+  ])('is written %s', async (_case, language, given, label) => {
+    await act(() => LocalizationManager.getInstance().setLanguage(language));
+    renderInApp(
+      <ToursList
+        tours={[{ ...tour, ...given }]}
+        title="T"
+        displaySimpleHeader
+        screenName="homeScreen"
+      />,
+    );
+    const shown = screen.getByTestId('tour-card').props.accessibilityLabel as string;
+    expect(shown.replace(/[\u00a0\u202f]/g, ' ')).toBe(label);
+  });
+});
+
 describe('the destination header buttons', () => {
   const config = (home: Record<string, boolean>) => ({ home, nodes: {} });
 
@@ -241,17 +288,32 @@ describe('NodeCard', () => {
   }
 
   it.each([
-    { label: 'home card of a favourite', stored: [node], display: false, heart: 'In favorites' },
+    {
+      label: 'home card of a favourite',
+      stored: [node],
+      display: false,
+      heart: 'Ardel Tower is in your favorites',
+    },
     { label: 'home card of another node', stored: [], display: false, heart: null },
-    { label: 'favourites card', stored: [node], display: true, heart: 'Remove from favorites' },
-    { label: 'card asked for a heart', stored: [], display: true, heart: 'Add to favorites' },
+    {
+      label: 'favourites card',
+      stored: [node],
+      display: true,
+      heart: 'Remove Ardel Tower from favorites',
+    },
+    {
+      label: 'card asked for a heart',
+      stored: [],
+      display: true,
+      heart: 'Add Ardel Tower to favorites',
+    },
   ])('$label: heart $heart', async ({ stored, display, heart }) => {
     await renderCard(stored, display);
     await waitFor(() => expect(screen.getByLabelText('Ardel Tower')).toBeTruthy());
     const buttons = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(buttons).toEqual(heart ? ['Ardel Tower', heart] : ['Ardel Tower']);
-    if (heart === 'In favorites') {
-      const marker = screen.getByRole('button', { name: 'In favorites' });
+    if (heart?.endsWith('is in your favorites')) {
+      const marker = screen.getByRole('button', { name: heart });
       expect(marker.props.accessibilityState).toMatchObject({ disabled: true });
     }
   });
@@ -277,11 +339,12 @@ describe('NodeCard', () => {
     jest
       .spyOn(WorldContentManager.prototype, 'getImageForNode')
       .mockImplementation(async (nodeID) => `/documents/node${nodeID}/picture.jpg`);
-    const marker = () => screen.queryByRole('button', { name: 'In favorites' });
+    const marker = () => screen.queryByRole('button', { name: /in your favorites$/ });
     const pictures = () =>
-      screen.UNSAFE_root.findAll(
-        (n) => typeof n.type === 'string' && Array.isArray(n.props.source),
-      ).map((n) => (n.props.source as { uri: string }[])[0].uri);
+      screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && Array.isArray(n.props.source))
+        .map((n) => (n.props.source as { uri?: string }[])[0].uri)
+        // The kept pictures, not the placeholder's icon.
+        .filter((uri) => uri?.includes('/documents/'));
     const ui = (detail: GuideNode) => (
       <LocalizationProvider>
         <NavigationContainer>
@@ -300,5 +363,42 @@ describe('NodeCard', () => {
     await flush();
     expect(marker()).toBeNull();
     expect(pictures()).toEqual(['file:///documents/node13/picture.jpg']);
+  });
+});
+
+describe("a tour card's title", () => {
+  it.each([
+    ['short words keep the full size', 'Vastrel in a Day: Highlights Tour', 28],
+    [
+      'a long French word gets a size at which it fits whole',
+      'Vastrel en un jour : les incontournables',
+      23,
+    ],
+    ['a very long word goes no smaller than 18', 'Donaudampfschifffahrtsgesellschaftskapitän', 18],
+    ['no title', '', 28],
+  ])('%s', (_label, title, size) => {
+    expect(titleFontSize(title)).toBe(size);
+    // At that size the longest word is estimated to fit the card's 230 points of text.
+    const longest = Math.max(0, ...title.split(/\s+/).map((w) => w.length));
+    if (size > 18) expect(longest * 0.64 * size).toBeLessThanOrEqual(230);
+  });
+
+  it('starts its row 20 from the edge, as every other row does', () => {
+    renderInApp(
+      <ToursList tours={[]} title="Best Experiences" displaySimpleHeader screenName="homeScreen" />,
+    );
+    const row = screen.UNSAFE_getByType(FlatList);
+    expect(StyleSheet.flatten(row.props.contentContainerStyle)).toMatchObject({ paddingLeft: 20 });
+  });
+});
+
+describe('a long tour title', () => {
+  it('takes up to three lines and then ends in an ellipsis', async () => {
+    renderInApp(
+      <ToursList tours={[tour]} title="T" displaySimpleHeader={false} screenName="homeScreen" />,
+    );
+    const title = await screen.findByText(String(tour.title));
+    expect(title.props.numberOfLines).toBe(3);
+    expect(title.props.ellipsizeMode).toBe('tail');
   });
 });

@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
+import { WorldContentManager } from '../../guide/WorldContentManager';
 import { AsyncStorageManager } from '../../user/AsyncStorageManager';
 import type { NodeDetailRecord } from '../routes';
 import {
@@ -36,8 +38,23 @@ export interface Favourite {
 }
 
 /**
- * One heart's state and press. Without `savedRecords` the state is read once, for the record
- * the heart was made with; a change made elsewhere shows when the heart is made again.
+ * Calls `listener` each time the screen that holds the caller comes back into view (a return
+ * from another tab or from a page opened over it). Outside a navigator it never does.
+ */
+export function useOnFocus(listener: () => void): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => navigation?.addListener('focus', () => latest.current()), [navigation]);
+}
+
+/**
+ * One heart's state and press. Without `savedRecords` the state is read when the heart is
+ * made and again whenever its screen comes back into view, so a change made elsewhere (the
+ * favourites tab, another page) shows. A press acts on what the heart shows: a saved heart
+ * removes, an empty one saves.
  */
 export function useFavourite<R extends object>(
   record: R,
@@ -63,7 +80,7 @@ export function useFavourite<R extends object>(
     [view],
   );
 
-  useEffect(() => {
+  const readStored = useCallback(() => {
     const { list: madeList, record: madeRecord, own } = made.current;
     if (!own) return;
     const current = view.begin();
@@ -73,15 +90,22 @@ export function useFavourite<R extends object>(
     });
   }, [view, show]);
 
+  useEffect(readStored, [readStored]);
+  useOnFocus(readStored);
+
   useEffect(() => {
     if (listed !== undefined && pending.current === 0) show(listed);
   }, [listed, show]);
 
   const toggle = () => {
     if (disable || handedOver.current) return;
-    // The picture answers at once; what the stored list holds then decides.
-    show(!shown.current);
+    // The picture answers at once; the press asks for the other state than the one shown,
+    // whatever a change made elsewhere left stored meanwhile.
+    const wanted = !shown.current;
+    show(wanted);
     pending.current += 1;
+    // A read begun before the press must not set the picture when it ends.
+    view.drop();
     void inTurn(list.key, async () => {
       try {
         if (handedOver.current) {
@@ -90,17 +114,16 @@ export function useFavourite<R extends object>(
         }
         const storage = AsyncStorageManager.getInstance();
         const entry = await findEntry(list, record);
-        if (entry !== undefined) {
-          show(false);
-          // Removed by the stored entry's own id: a map point keeps its id as text.
-          const id = entryId(entry, list.key);
+        if (!wanted) {
           if (onReturn) handedOver.current = true;
-          await storage.removeDataById(list.key, id);
+          // Removed by the stored entry's own id: a map point keeps its id as text. An entry
+          // already gone (removed on another screen) leaves nothing to remove.
+          if (entry !== undefined) await storage.removeDataById(list.key, entryId(entry, list.key));
           onReturn?.();
           if (view.isMounted()) onSendData?.(false);
         } else {
-          show(true);
-          await storage.saveData(list.key, record);
+          // Saved meanwhile on another screen: kept once.
+          if (entry === undefined) await storage.saveData(list.key, record);
           if (view.isMounted()) onSendData?.(true);
         }
       } catch (error) {
@@ -116,15 +139,17 @@ export function useFavourite<R extends object>(
 }
 
 /**
- * Whether the guide's favourites hold the node, read again whenever the node changes;
- * undefined while the read for this node is under way.
+ * Whether the guide's favourites hold the node, read again whenever the node changes and
+ * whenever the screen comes back into view; undefined while the first read for this node is
+ * under way (a read again keeps what the last one found until it ends).
  */
 export function useIsFavourite(nodeID: number): boolean | undefined {
   const read = useLoaded(
     async () => (await findEntry(FAVOURITES, { nodeID })) !== undefined,
     [nodeID],
   );
-  if (read.loading) return undefined;
+  useOnFocus(read.reload);
+  if (read.loading && !read.refreshing) return undefined;
   return read.error === undefined && read.value === true;
 }
 
@@ -141,7 +166,7 @@ export interface Favourites {
 
 const NONE: NodeDetailRecord[] = [];
 
-/** The guide's favourites for a list of cards. */
+/** The guide's favourites for a list of cards, as the guide in use names them. */
 export function useFavourites(): Favourites {
   const latest = useLatestLoad();
   const [records, setRecords] = useState(NONE);
@@ -153,7 +178,10 @@ export function useFavourites(): Favourites {
     const current = latest.begin();
     try {
       const stored = await AsyncStorageManager.getInstance().fetchData(FAVOURITES.key);
-      if (current()) setRecords(favouriteCards(stored));
+      // Drawn with the guide's current names and pictures; a place an update took out keeps
+      // its stored record.
+      const shown = await WorldContentManager.getInstance().currentRecords(favouriteCards(stored));
+      if (current()) setRecords(shown.map(({ record }) => record));
     } catch (error) {
       console.error('Error reading the favorites:', error);
     } finally {

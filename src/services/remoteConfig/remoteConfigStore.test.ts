@@ -5,6 +5,7 @@ import * as path from 'node:path';
 import { startTestServer, type TestServer } from '../../../jest/testServer';
 import { HttpTimeoutError } from '../../platform/http';
 import { createRemoteConfig, type RemoteConfig } from './remoteConfigStore';
+import { MEMBER_NAMES } from '../../../jest/memberNames';
 
 const HOUR = 3600000;
 let server: TestServer;
@@ -61,6 +62,25 @@ describe('getText', () => {
     const config = layer();
     await config.fetchAndActivate();
     expect([config.getText('switches'), config.getText('n')]).toEqual(['{"on":false}', '3']);
+  });
+});
+
+describe.each(MEMBER_NAMES)('the key "%s"', (name) => {
+  it('is no value until the document holds it, then its own value, kept on the phone', async () => {
+    const config = layer();
+    await config.setDefaults({ switches: 'default' });
+    expect(config.getText(name)).toBe('');
+    await config.fetchAndActivate();
+    expect(config.getText(name)).toBe('');
+
+    // JSON.parse makes "__proto__" an own key like any other.
+    answer.body = `{${JSON.stringify(name)}:"from the host","switches":"on"}`;
+    clock += 2 * HOUR;
+    await config.fetchAndActivate();
+    expect(config.getText(name)).toBe('from the host');
+    const nextRun = layer();
+    await nextRun.fetchAndActivate();
+    expect(nextRun.getText(name)).toBe('from the host');
   });
 });
 

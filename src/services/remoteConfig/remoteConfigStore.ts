@@ -53,7 +53,7 @@ function parseDocument(text: string): Values {
     throw new Error('Remote configuration answer is not JSON');
   }
   if (!isPlainObject(document)) throw new Error('Remote configuration answer is not a JSON object');
-  const values: Values = {};
+  const values = emptyValues();
   for (const [key, value] of Object.entries(document)) {
     values[key] = typeof value === 'string' ? value : JSON.stringify(value);
   }
@@ -65,11 +65,16 @@ function parseHeld(text: string): HeldValues | undefined {
   if (!isPlainObject(held) || typeof held.fetchedAt !== 'number' || !isPlainObject(held.values)) {
     return undefined;
   }
-  const values: Values = {};
+  const values = emptyValues();
   for (const [key, value] of Object.entries(held.values)) {
     if (typeof value === 'string') values[key] = value;
   }
   return { fetchedAt: held.fetchedAt, values };
+}
+
+// Keys come from the remote document: without a prototype, "__proto__" is kept as a key.
+function emptyValues(): Values {
+  return Object.create(null) as Values;
 }
 
 function hasOwn(values: Values, key: string): boolean {
@@ -87,7 +92,7 @@ export function createRemoteConfig(options: RemoteConfigOptions): RemoteConfig {
   const filePath = options.filePath ?? (() => `${files.documentsDirectory()}/${FILE_NAME}`);
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   let interval = DEFAULT_INTERVAL_MS;
-  let defaults: Values = {};
+  let defaults: Values = emptyValues();
   let active: Values | undefined;
   let fetchedAt: number | null = null;
   let loading: Promise<void> | undefined;
@@ -146,7 +151,7 @@ export function createRemoteConfig(options: RemoteConfigOptions): RemoteConfig {
       interval = settings.minimumFetchIntervalMillis;
     },
     async setDefaults(next: Record<string, string>) {
-      defaults = { ...next };
+      defaults = Object.assign(emptyValues(), next);
     },
     fetchAndActivate() {
       fetching ??= fetchNow().finally(() => {

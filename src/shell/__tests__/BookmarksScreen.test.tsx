@@ -6,6 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import type { GuideNode, PointOfInterest } from '../../guide/types';
+import { WorldContentManager } from '../../guide/WorldContentManager';
 import { crashRecords, resetCrashRecords } from '../../platform/telemetry/crashReporter.node';
 import { setDocumentsDirectoryForTests } from '../../platform/files/files.node';
 import {
@@ -14,7 +15,6 @@ import {
 } from '../../platform/keyValueStore/keyValueStore.node';
 import { Mixins } from '../../screens/shared/style/Mixins';
 import { AsyncStorageManager } from '../../user/AsyncStorageManager';
-import { BookmarkTexts } from '../../screens/shared/BookmarkButton';
 import { openTab, press, settle, startApp } from '../testing/accountApp';
 
 jest.mock('../../screens/account/LoginScreen', () => ({
@@ -81,7 +81,7 @@ async function openFavorites(bookmarks?: unknown[] | string) {
 
 /** The heart of a card, once the card has read its state. */
 const heartOf = (nodeID: number) =>
-  within(screen.getByTestId(`node-card-${nodeID}`)).findByLabelText(BookmarkTexts.remove);
+  within(screen.getByTestId(`node-card-${nodeID}`)).findByLabelText(/^Remove .+ from favorites$/);
 
 beforeEach(() => {
   resetCrashRecords();
@@ -130,7 +130,8 @@ describe('the grid', () => {
       expect(style).toMatchObject({
         width: Mixins.width / 2 - 15,
         height: 280,
-        marginRight: 10,
+        // The gap after the card: to its right, or to its left when the app reads right to left.
+        marginEnd: 10,
         marginBottom: 20,
       });
       expect(await heartOf(id)).toBeTruthy();
@@ -162,6 +163,26 @@ describe('the grid', () => {
     expect(screen.getByTestId('tab-Bookmarks').props.accessibilityState).toEqual({
       selected: true,
     });
+  });
+});
+
+describe('after an update of the guide', () => {
+  it("shows the guide's current name of a place, keeps one the guide left as stored, and stores nothing new", async () => {
+    const current = jest
+      .spyOn(WorldContentManager.prototype, 'currentRecords')
+      .mockImplementation(async (records) =>
+        records.map((record) =>
+          record.nodeID === 17
+            ? { record: { ...record, nodeAlias: 'Ardel Tower and Gardens' }, inGuide: true }
+            : { record, inGuide: record.nodeID !== 16 },
+        ),
+      );
+    await openFavorites([cathedral, tower]);
+    expect(cardIds()).toEqual(['node-card-16', 'node-card-17']);
+    expect(screen.getByLabelText('Ardel Tower and Gardens')).toBeTruthy();
+    expect(screen.getByLabelText('Corvina Cathedral')).toBeTruthy();
+    expect(current).toHaveBeenCalledWith([cathedral, tower]);
+    expect(stored()).toEqual([cathedral, tower]);
   });
 });
 

@@ -9,6 +9,7 @@ import { LocalizationManager } from '../../user/LocalizationManager';
 import { FLAG_ICON_BY_LANGUAGE, FLAG_PICTURES } from '../../screens/account/language/flags';
 import { languageRows } from '../../screens/account/language/languageRows';
 import { openTab, press, settle, startApp } from '../testing/accountApp';
+import { MEMBER_NAMES } from '../../../jest/memberNames';
 
 jest.mock('../../screens/account/LoginScreen', () => ({
   LoginScreen: jest.requireActual('../testing/accountApp').SkippableLoginScreen,
@@ -79,6 +80,10 @@ describe('the language rows', () => {
     for (const row of rows.slice(0, 13)) expect(FLAG_PICTURES[row.icon!]).toBeTruthy();
     expect(rows.find((r) => r.id === 'en')?.icon).toBe('englishUsIcon');
     expect(rows[13]).toEqual({ id: 'eo', name: 'language-eo', icon: undefined });
+  });
+
+  it.each(MEMBER_NAMES)('takes a configured code "%s" for a code with no name nor flag', (code) => {
+    expect(languageRows([code])).toEqual([{ id: code, name: `language-${code}`, icon: undefined }]);
   });
 });
 

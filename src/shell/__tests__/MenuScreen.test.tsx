@@ -63,13 +63,13 @@ describe('the menu rows', () => {
     {
       state: 'signed out',
       stored: {},
-      titles: ['Language', 'About', 'Contact', 'Login'],
+      titles: ['Language', 'Offline guide', 'About', 'Contact', 'Login'],
       red: [] as string[],
     },
     {
       state: 'signed in',
       stored: SIGNED_IN,
-      titles: ['Language', 'About', 'Contact', 'Logout', 'Delete Account'],
+      titles: ['Language', 'Offline guide', 'About', 'Contact', 'Logout', 'Delete Account'],
       red: ['Delete Account'],
     },
   ])('$state: $titles, red: $red', async ({ stored, titles, red }) => {
@@ -91,6 +91,7 @@ describe('the menu rows', () => {
     await screen.findByTestId('menu-item-1');
     expect(rows().map((r) => r.title)).toEqual([
       'Langue',
+      'Guide hors ligne',
       'À propos',
       'Contact',
       'Déconnexion',
@@ -205,7 +206,10 @@ describe('the account deletion', () => {
       expect(screen.queryByTestId(signedOut ? 'login-screen' : 'menu-item-6')).toBeTruthy(),
     );
     expect(keyValueStoreContents().isUserLogged).toBe(signedOut ? undefined : '1');
-    expect(shownAlerts()).toHaveLength(1);
+    // A request that did not go through is not taken for one that did.
+    expect(shownAlerts().slice(1)).toEqual(
+      signedOut ? [] : [expect.objectContaining({ title: 'Sorry', message: 'Try again later' })],
+    );
     expect(errorLines('There was an error deleting the account: ')).toEqual(
       logged ? ['There was an error deleting the account: Error: Failed to retrieve token'] : [],
     );

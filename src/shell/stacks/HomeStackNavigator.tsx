@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HomeScreen } from '../../screens/explore/HomeScreen';
+import { SectionScreen } from '../../screens/explore/SectionScreen';
 import type { HomeStackParamList } from '../../screens/routes';
 import { nodeDetailScreen, searchScreen } from './lazyScreens';
 
@@ -13,6 +14,7 @@ export function HomeStackNavigator() {
       <Stack.Screen name="HomeScreen" component={HomeScreen} />
       <Stack.Screen name="NodeDetailScreen" getComponent={nodeDetailScreen} />
       <Stack.Screen name="SearchScreen" getComponent={searchScreen} />
+      <Stack.Screen name="SectionScreen" component={SectionScreen} />
     </Stack.Navigator>
   );
 }

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AboutScreen } from '../../screens/account/AboutScreen';
 import { LanguageScreen } from '../../screens/account/LanguageScreen';
 import { MenuScreen } from '../../screens/account/MenuScreen';
+import { OfflineGuideScreen } from '../../screens/account/offline/OfflineGuideScreen';
 import type { MenuStackParamList } from '../../screens/routes';
 
 const Stack = createNativeStackNavigator<MenuStackParamList>();
@@ -13,6 +14,7 @@ export function MenuStackNavigator() {
       <Stack.Screen name="MenuScreen" component={MenuScreen} />
       <Stack.Screen name="AboutScreen" component={AboutScreen} />
       <Stack.Screen name="LanguageScreen" component={LanguageScreen} />
+      <Stack.Screen name="OfflineGuideScreen" component={OfflineGuideScreen} />
     </Stack.Navigator>
   );
 }

@@ -68,6 +68,8 @@ export interface StartupState {
   error?: unknown;
   /** Steps that failed and were passed, in this process. */
   passedSteps: readonly string[];
+  /** The step the run waits for, while `status` is "running": what the splash says. */
+  step?: string;
 }
 
 export interface StartupOptions {
@@ -144,6 +146,7 @@ export class StartupSequence {
     for (const later of this.steps.slice(this.next)) later.begin?.();
     while (this.next < this.steps.length) {
       const current = this.steps[this.next];
+      this.setState({ ...this.state, step: current.name });
       try {
         await current.run();
       } catch (error) {

@@ -5,6 +5,7 @@ import { sqlite } from '../../platform/sqlite';
 import { RemoteConfigManager } from '../../services/remoteConfig/RemoteConfigManager';
 import { AppConfigData } from '../../config/AppConfig';
 import { loadMainApp } from '../mainApp';
+import { afterStartup } from './afterStartup';
 import { StartupSequence, step, type StartupStep } from './StartupSequence';
 
 /** The services the steps start; the app's own single instances unless a test gives others. */
@@ -62,3 +63,5 @@ export const appStartup = new StartupSequence(appStartupSteps, {
   },
   beforeReady: () => loadMainApp(),
 });
+
+afterStartup(appStartup);

@@ -85,22 +85,107 @@ export const ar: TranslationTable = {
   search: 'بحث',
   'search-placeholder': 'ابحث في الدليل',
   'search-no-results': 'لم يتم العثور على نتائج',
-  'search-results': 'النتائج',
   // Offline guide
+  'offline-guide': 'الدليل دون اتصال',
+  'offline-intro': 'خذ المدينة كلها معك: تُفتح كل صفحة وصورة وخريطة حينها دون اتصال.',
+  'offline-city-label': 'المدينة كلها',
+  'offline-on-phone-label': 'على هاتفك الآن',
+  'offline-about': 'نحو {size}',
+  'offline-files-about':
+    'zero: لا ملفات، نحو {size} | one: ملف واحد، نحو {size} | two: ملفان، نحو {size} | few: # ملفات، نحو {size} | many: # ملفًا، نحو {size} | other: # ملف، نحو {size}',
+  'offline-counting': 'جارٍ حساب ما تحتاجه المدينة…',
+  'offline-save': 'احفظ المدينة للاستخدام دون اتصال',
+  'offline-saving': 'جارٍ حفظ المدينة…',
+  'offline-paused': 'متوقف مؤقتًا',
+  'offline-progress': 'تقدّم الحفظ',
+  'offline-progress-files':
+    'zero: {done} من # ملف | one: {done} من ملف واحد | two: {done} من ملفين | few: {done} من # ملفات | many: {done} من # ملفًا | other: {done} من # ملف',
+  'offline-progress-bytes': '{done} من نحو {total}',
+  'offline-speed': '{speed} في الثانية',
+  'offline-pause': 'إيقاف مؤقت',
+  'offline-resume': 'استئناف',
+  'offline-cancel': 'إلغاء',
+  'offline-done': 'المدينة كلها على هاتفك',
+  'offline-saved-on': 'حُفظت في {date}',
+  'offline-space-used': 'المساحة المستخدمة: {size}',
+  'offline-remove': 'إزالة الملفات المحفوظة',
+  'offline-remove-question':
+    'هل تريد إزالة الملفات المحفوظة؟ تبقى الصفحات التي فتحتها بنفسك على هاتفك.',
+  'offline-remove-yes': 'إزالة',
+  'offline-failed':
+    'zero: حُفظت كل الملفات | one: تعذّر حفظ ملف واحد | two: تعذّر حفظ ملفين | few: تعذّر حفظ # ملفات | many: تعذّر حفظ # ملفًا | other: تعذّر حفظ # ملف',
+  'offline-try-again': 'أعد المحاولة',
+  'offline-storage-full': 'لم تبقَ مساحة على هاتفك. ما حُفظ يبقى: أفرغ بعض المساحة ثم أعد المحاولة.',
+  'offline-other-language': 'الصور والخرائط على هاتفك، لكن نصوص {language} ليست عليه بعد.',
+  'offline-save-language': 'احفظ نصوص {language}',
+  'offline-language-offer':
+    'المدينة محفوظة بلغة أخرى. هل تريد حفظ نصوص {language} أيضًا للاستخدام دون اتصال؟',
+  'offline-save-now': 'احفظ',
+  'offline-not-now': 'ليس الآن',
+  'offline-not-on-phone':
+    'هذه الصفحة ليست على هاتفك بعد. اتصل بالإنترنت، أو احفظ المدينة للاستخدام دون اتصال من Menu ← الدليل دون اتصال.',
 
   // Guide updates
+  'guide-updated': 'تم تحديث الدليل',
+  'node-left-guide': 'هذا المكان لم يعد في الدليل',
 
   // Pages, sections, home and article
+  'favorite-add': 'إضافة {name} إلى المفضلة',
+  'favorite-remove': 'إزالة {name} من المفضلة',
+  'favorite-saved': '{name} في مفضلتك',
+  'favorite-this-place': 'هذا المكان',
+  'see-all-in': 'عرض الكل في {name}',
+  'section-empty': 'لا يوجد شيء في هذا القسم بعد.',
+  'page-not-found-title': 'الصفحة غير موجودة',
+  'page-not-found-message': 'هذه الصفحة غير موجودة في الدليل.',
+  'back-to-home': 'العودة إلى الرئيسية',
+  'article-not-available-title': 'المقال غير متاح',
+  'article-not-available-message': 'هذا المقال غير متاح.',
+  'startup-preparing': 'جارٍ التحضير…',
+  'startup-opening-guide': 'جارٍ فتح الدليل…',
 
   // Search
+  'search-hint': 'أماكن، شوارع، أنواع الأماكن…',
+  'search-recent': 'عمليات البحث الأخيرة',
+  'search-recent-clear': 'مسح',
+  'search-recent-clear-label': 'مسح عمليات البحث الأخيرة',
+  'search-results-count':
+    'zero: لا توجد نتائج | one: نتيجة واحدة | two: نتيجتان | few: # نتائج | many: # نتيجة | other: # نتيجة',
 
   // Map, directions and wide windows
+  close: 'إغلاق',
+  'map-cluster-places':
+    'zero: لا أماكن | one: مكان واحد | two: مكانان | few: # أماكن | many: # مكانًا | other: # مكان',
+  'scroll-previous': 'السابق',
+  'scroll-next': 'التالي',
 
   // Start-up and speed
 
   // Failures
 
   // Labels, counts and languages
+  back: 'رجوع',
+  'try-again': 'إعادة المحاولة',
+  'sign-in-with-google': 'تسجيل الدخول باستخدام Google',
+  'sign-in-with-apple': 'تسجيل الدخول باستخدام Apple',
+  'map-places':
+    'zero: خريطة، لا أماكن | one: خريطة، مكان واحد | two: خريطة، مكانان | few: خريطة، # أماكن | many: خريطة، # مكانًا | other: خريطة، # مكان',
+  'map-named-places':
+    'zero: خريطة: {name}، لا أماكن | one: خريطة: {name}، مكان واحد | two: خريطة: {name}، مكانان | few: خريطة: {name}، # أماكن | many: خريطة: {name}، # مكانًا | other: خريطة: {name}، # مكان',
+  'map-named': 'خريطة: {name}',
+  'loading-named': 'جارٍ تحميل {name}',
+  'splash-picture': 'ميناء {name} عند الغروب',
+  'guide-not-prepared': 'تعذّر تجهيز الدليل.',
+  'check-connection': 'تحقّق من اتصالك بالإنترنت ثم أعد المحاولة.',
+  'downloading-guide': 'جارٍ تنزيل الدليل',
+  'downloading-guide-received': 'جارٍ تنزيل الدليل… {received}',
+  'downloading-guide-of': 'جارٍ تنزيل الدليل… {received} من {total}',
+  'layout-next-start': 'سيُطبَّق تخطيط هذه اللغة في المرة القادمة التي تفتح فيها التطبيق.',
+  ok: 'حسنًا',
+  'map-old-town': 'المدينة القديمة',
+  'map-tram-network': 'شبكة الترام',
+  'map-harbour-riverside': 'الميناء وضفة النهر',
+  'map-cycle-routes-3d': 'مسارات الدراجات ثلاثية الأبعاد',
 
   ...languageNames,
 };

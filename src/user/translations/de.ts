@@ -87,22 +87,105 @@ export const de: TranslationTable = {
   search: 'Suche',
   'search-placeholder': 'Im Reiseführer suchen',
   'search-no-results': 'Keine Ergebnisse gefunden',
-  'search-results': 'Ergebnisse',
   // Offline guide
+  'offline-guide': 'Offline-Reiseführer',
+  'offline-intro':
+    'Nimm die ganze Stadt mit: Jede Seite, jedes Bild und jede Karte öffnet sich dann ohne Verbindung.',
+  'offline-city-label': 'Die ganze Stadt',
+  'offline-on-phone-label': 'Jetzt auf deinem Telefon',
+  'offline-about': 'Etwa {size}',
+  'offline-files-about': 'one: # Datei, etwa {size} | other: # Dateien, etwa {size}',
+  'offline-counting': 'Es wird gezählt, was die Stadt braucht …',
+  'offline-save': 'Stadt für offline speichern',
+  'offline-saving': 'Die Stadt wird gespeichert …',
+  'offline-paused': 'Angehalten',
+  'offline-progress': 'Fortschritt beim Speichern',
+  'offline-progress-files': 'one: {done} von # Datei | other: {done} von # Dateien',
+  'offline-progress-bytes': '{done} von etwa {total}',
+  'offline-speed': '{speed} pro Sekunde',
+  'offline-pause': 'Anhalten',
+  'offline-resume': 'Fortsetzen',
+  'offline-cancel': 'Abbrechen',
+  'offline-done': 'Die ganze Stadt ist auf deinem Telefon',
+  'offline-saved-on': 'Gespeichert am {date}',
+  'offline-space-used': 'Belegter Speicher: {size}',
+  'offline-remove': 'Gespeicherte Dateien entfernen',
+  'offline-remove-question':
+    'Gespeicherte Dateien entfernen? Seiten, die du selbst geöffnet hast, bleiben auf deinem Telefon.',
+  'offline-remove-yes': 'Entfernen',
+  'offline-failed':
+    'one: # Datei konnte nicht gespeichert werden | other: # Dateien konnten nicht gespeichert werden',
+  'offline-try-again': 'Erneut versuchen',
+  'offline-storage-full':
+    'Auf deinem Telefon ist kein Platz mehr. Was gespeichert wurde, bleibt erhalten: Schaffe Platz und versuche es dann erneut.',
+  'offline-other-language':
+    'Die Bilder und Karten sind auf deinem Telefon, die Texte auf {language} aber nicht.',
+  'offline-save-language': 'Texte auf {language} speichern',
+  'offline-language-offer':
+    'Die Stadt ist in einer anderen Sprache gespeichert. Auch die Texte auf {language} für offline speichern?',
+  'offline-save-now': 'Speichern',
+  'offline-not-now': 'Nicht jetzt',
+  'offline-not-on-phone':
+    'Diese Seite ist noch nicht auf deinem Telefon. Verbinde dich mit dem Internet oder speichere die Stadt unter Menu → Offline-Reiseführer.',
 
   // Guide updates
+  'guide-updated': 'Der Reiseführer wurde aktualisiert',
+  'node-left-guide': 'Dieser Ort ist nicht mehr im Reiseführer',
 
   // Pages, sections, home and article
+  'favorite-add': '{name} zu den Favoriten hinzufügen',
+  'favorite-remove': '{name} aus den Favoriten entfernen',
+  'favorite-saved': '{name} ist in deinen Favoriten',
+  'favorite-this-place': 'diesen Ort',
+  'see-all-in': 'Alle in {name} ansehen',
+  'section-empty': 'In diesem Bereich gibt es noch nichts.',
+  'page-not-found-title': 'Seite nicht gefunden',
+  'page-not-found-message': 'Diese Seite gibt es im Reiseführer nicht.',
+  'back-to-home': 'Zurück zur Startseite',
+  'article-not-available-title': 'Artikel nicht verfügbar',
+  'article-not-available-message': 'Dieser Artikel ist nicht verfügbar.',
+  'startup-preparing': 'Wird vorbereitet…',
+  'startup-opening-guide': 'Reiseführer wird geöffnet…',
 
   // Search
+  'search-hint': 'Orte, Straßen, Arten von Orten…',
+  'search-recent': 'Letzte Suchen',
+  'search-recent-clear': 'Löschen',
+  'search-recent-clear-label': 'Letzte Suchen löschen',
+  'search-results-count': 'one: Ergebnis: # | other: Ergebnisse: #',
 
   // Map, directions and wide windows
+  close: 'Schließen',
+  'map-cluster-places': 'one: # Ort | other: # Orte',
+  'scroll-previous': 'Zurück',
+  'scroll-next': 'Weiter',
 
   // Start-up and speed
 
   // Failures
 
   // Labels, counts and languages
+  back: 'Zurück',
+  'try-again': 'Erneut versuchen',
+  'sign-in-with-google': 'Mit Google anmelden',
+  'sign-in-with-apple': 'Mit Apple anmelden',
+  'map-places': 'one: Karte, # Ort | other: Karte, # Orte',
+  'map-named-places': 'one: Karte: {name}, # Ort | other: Karte: {name}, # Orte',
+  'map-named': 'Karte: {name}',
+  'loading-named': '{name} wird geladen',
+  'splash-picture': 'Der Hafen von {name} bei Sonnenuntergang',
+  'guide-not-prepared': 'Der Reiseführer konnte nicht vorbereitet werden.',
+  'check-connection': 'Prüfe deine Internetverbindung und versuche es erneut.',
+  'downloading-guide': 'Reiseführer wird heruntergeladen',
+  'downloading-guide-received': 'Reiseführer wird heruntergeladen… {received}',
+  'downloading-guide-of': 'Reiseführer wird heruntergeladen… {received} von {total}',
+  'layout-next-start':
+    'Die Darstellung für diese Sprache wird beim nächsten Öffnen der App übernommen.',
+  ok: 'OK',
+  'map-old-town': 'Altstadt',
+  'map-tram-network': 'Straßenbahnnetz',
+  'map-harbour-riverside': 'Hafen & Flussufer',
+  'map-cycle-routes-3d': 'Radwege 3D',
 
   ...languageNames,
 };

@@ -86,22 +86,103 @@ export const en = {
   search: 'Search',
   'search-placeholder': 'Search the guide',
   'search-no-results': 'No results found',
-  'search-results': 'Results',
   // Offline guide
+  'offline-guide': 'Offline guide',
+  'offline-intro':
+    'Take the whole city with you: every page, picture and map then opens without a connection.',
+  'offline-city-label': 'The whole city',
+  'offline-on-phone-label': 'On your phone now',
+  'offline-about': 'About {size}',
+  'offline-files-about': 'one: # file, about {size} | other: # files, about {size}',
+  'offline-counting': 'Counting what the city needs…',
+  'offline-save': 'Save the city for offline',
+  'offline-saving': 'Saving the city…',
+  'offline-paused': 'Paused',
+  'offline-progress': 'Saving progress',
+  'offline-progress-files': 'one: {done} of # file | other: {done} of # files',
+  'offline-progress-bytes': '{done} of about {total}',
+  'offline-speed': '{speed} per second',
+  'offline-pause': 'Pause',
+  'offline-resume': 'Resume',
+  'offline-cancel': 'Cancel',
+  'offline-done': 'The whole city is on your phone',
+  'offline-saved-on': 'Saved on {date}',
+  'offline-space-used': 'Space used: {size}',
+  'offline-remove': 'Remove saved files',
+  'offline-remove-question':
+    'Remove the saved files? The pages you opened yourself stay on your phone.',
+  'offline-remove-yes': 'Remove',
+  'offline-failed': 'one: # file could not be saved | other: # files could not be saved',
+  'offline-try-again': 'Try again',
+  'offline-storage-full':
+    'There is no room left on your phone. What was saved is kept: make some room, then try again.',
+  'offline-other-language':
+    'The pictures and maps are on your phone, but not the texts in {language}.',
+  'offline-save-language': 'Save the texts in {language}',
+  'offline-language-offer':
+    'The city is saved in another language. Save the texts in {language} for offline too?',
+  'offline-save-now': 'Save',
+  'offline-not-now': 'Not now',
+  'offline-not-on-phone':
+    'This page is not on your phone yet. Connect to the internet, or save the city for offline in Menu → Offline guide.',
 
   // Guide updates
+  'guide-updated': 'The guide was updated',
+  'node-left-guide': 'This place is no longer in the guide',
 
   // Pages, sections, home and article
+  'favorite-add': 'Add {name} to favorites',
+  'favorite-remove': 'Remove {name} from favorites',
+  'favorite-saved': '{name} is in your favorites',
+  'favorite-this-place': 'this place',
+  'see-all-in': 'See all in {name}',
+  'section-empty': 'There is nothing in this section yet.',
+  'page-not-found-title': 'Page not found',
+  'page-not-found-message': 'This page does not exist in the guide.',
+  'back-to-home': 'Back to Home',
+  'article-not-available-title': 'Article not available',
+  'article-not-available-message': 'This article is not available.',
+  'startup-preparing': 'Preparing…',
+  'startup-opening-guide': 'Opening the guide…',
 
   // Search
+  'search-hint': 'Places, streets, kinds of places…',
+  'search-recent': 'Recent searches',
+  'search-recent-clear': 'Clear',
+  'search-recent-clear-label': 'Clear recent searches',
+  'search-results-count': 'one: Result: # | other: Results: #',
 
   // Map, directions and wide windows
+  close: 'Close',
+  'map-cluster-places': 'one: # place | other: # places',
+  'scroll-previous': 'Previous',
+  'scroll-next': 'Next',
 
   // Start-up and speed
 
   // Failures
 
   // Labels, counts and languages
+  back: 'Back',
+  'try-again': 'Try again',
+  'sign-in-with-google': 'Sign in with Google',
+  'sign-in-with-apple': 'Sign in with Apple',
+  'map-places': 'one: Map, # place | other: Map, # places',
+  'map-named-places': 'one: Map: {name}, # place | other: Map: {name}, # places',
+  'map-named': 'Map: {name}',
+  'loading-named': 'Loading {name}',
+  'splash-picture': '{name} harbour at sunset',
+  'guide-not-prepared': 'The guide could not be prepared.',
+  'check-connection': 'Check your internet connection and try again.',
+  'downloading-guide': 'Downloading the guide',
+  'downloading-guide-received': 'Downloading the guide… {received}',
+  'downloading-guide-of': 'Downloading the guide… {received} of {total}',
+  'layout-next-start': 'The layout for this language is applied the next time you open the app.',
+  ok: 'OK',
+  'map-old-town': 'Old Town',
+  'map-tram-network': 'Tram Network',
+  'map-harbour-riverside': 'Harbour & Riverside',
+  'map-cycle-routes-3d': 'Cycle Routes 3D',
 
   ...languageNames,
 } as const;

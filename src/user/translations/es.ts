@@ -86,22 +86,103 @@ export const es: TranslationTable = {
   search: 'Buscar',
   'search-placeholder': 'Buscar en la guía',
   'search-no-results': 'No se encontraron resultados',
-  'search-results': 'Resultados',
   // Offline guide
+  'offline-guide': 'Guía sin conexión',
+  'offline-intro':
+    'Llévate toda la ciudad: cada página, foto y mapa se abrirá entonces sin conexión.',
+  'offline-city-label': 'Toda la ciudad',
+  'offline-on-phone-label': 'Ya en tu teléfono',
+  'offline-about': 'Unos {size}',
+  'offline-files-about': 'one: # archivo, unos {size} | other: # archivos, unos {size}',
+  'offline-counting': 'Calculando lo que necesita la ciudad…',
+  'offline-save': 'Guardar la ciudad sin conexión',
+  'offline-saving': 'Guardando la ciudad…',
+  'offline-paused': 'En pausa',
+  'offline-progress': 'Progreso del guardado',
+  'offline-progress-files': 'one: {done} de # archivo | other: {done} de # archivos',
+  'offline-progress-bytes': '{done} de unos {total}',
+  'offline-speed': '{speed} por segundo',
+  'offline-pause': 'Pausar',
+  'offline-resume': 'Reanudar',
+  'offline-cancel': 'Cancelar',
+  'offline-done': 'Toda la ciudad está en tu teléfono',
+  'offline-saved-on': 'Guardada el {date}',
+  'offline-space-used': 'Espacio ocupado: {size}',
+  'offline-remove': 'Eliminar los archivos guardados',
+  'offline-remove-question':
+    '¿Eliminar los archivos guardados? Las páginas que abriste tú mismo se quedan en tu teléfono.',
+  'offline-remove-yes': 'Eliminar',
+  'offline-failed': 'one: No se pudo guardar # archivo | other: No se pudieron guardar # archivos',
+  'offline-try-again': 'Reintentar',
+  'offline-storage-full':
+    'No queda espacio en tu teléfono. Lo guardado se conserva: libera espacio y vuelve a intentarlo.',
+  'offline-other-language':
+    'Las fotos y los mapas están en tu teléfono, pero no los textos en {language}.',
+  'offline-save-language': 'Guardar los textos en {language}',
+  'offline-language-offer':
+    'La ciudad está guardada en otro idioma. ¿Guardar también los textos en {language} sin conexión?',
+  'offline-save-now': 'Guardar',
+  'offline-not-now': 'Ahora no',
+  'offline-not-on-phone':
+    'Esta página aún no está en tu teléfono. Conéctate a internet o guarda la ciudad sin conexión en Menu → Guía sin conexión.',
 
   // Guide updates
+  'guide-updated': 'La guía se ha actualizado',
+  'node-left-guide': 'Este lugar ya no está en la guía',
 
   // Pages, sections, home and article
+  'favorite-add': 'Añadir {name} a favoritos',
+  'favorite-remove': 'Quitar {name} de favoritos',
+  'favorite-saved': '{name} está en tus favoritos',
+  'favorite-this-place': 'este lugar',
+  'see-all-in': 'Ver todo en {name}',
+  'section-empty': 'Esta sección todavía no tiene contenido.',
+  'page-not-found-title': 'Página no encontrada',
+  'page-not-found-message': 'Esta página no existe en la guía.',
+  'back-to-home': 'Volver al inicio',
+  'article-not-available-title': 'Artículo no disponible',
+  'article-not-available-message': 'Este artículo no está disponible.',
+  'startup-preparing': 'Preparando…',
+  'startup-opening-guide': 'Abriendo la guía…',
 
   // Search
+  'search-hint': 'Lugares, calles, tipos de lugares…',
+  'search-recent': 'Búsquedas recientes',
+  'search-recent-clear': 'Borrar',
+  'search-recent-clear-label': 'Borrar las búsquedas recientes',
+  'search-results-count': 'one: Resultado: # | other: Resultados: #',
 
   // Map, directions and wide windows
+  close: 'Cerrar',
+  'map-cluster-places': 'one: # lugar | other: # lugares',
+  'scroll-previous': 'Anterior',
+  'scroll-next': 'Siguiente',
 
   // Start-up and speed
 
   // Failures
 
   // Labels, counts and languages
+  back: 'Atrás',
+  'try-again': 'Reintentar',
+  'sign-in-with-google': 'Iniciar sesión con Google',
+  'sign-in-with-apple': 'Iniciar sesión con Apple',
+  'map-places': 'one: Mapa, # lugar | other: Mapa, # lugares',
+  'map-named-places': 'one: Mapa: {name}, # lugar | other: Mapa: {name}, # lugares',
+  'map-named': 'Mapa: {name}',
+  'loading-named': 'Cargando {name}',
+  'splash-picture': 'El puerto de {name} al atardecer',
+  'guide-not-prepared': 'No se pudo preparar la guía.',
+  'check-connection': 'Comprueba tu conexión a internet e inténtalo de nuevo.',
+  'downloading-guide': 'Descargando la guía',
+  'downloading-guide-received': 'Descargando la guía… {received}',
+  'downloading-guide-of': 'Descargando la guía… {received} de {total}',
+  'layout-next-start': 'El diseño de este idioma se aplicará la próxima vez que abras la app.',
+  ok: 'Aceptar',
+  'map-old-town': 'Casco antiguo',
+  'map-tram-network': 'Red de tranvías',
+  'map-harbour-riverside': 'Puerto y ribera',
+  'map-cycle-routes-3d': 'Rutas en bici 3D',
 
   ...languageNames,
 };

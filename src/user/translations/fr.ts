@@ -1,7 +1,7 @@
 import type { TranslationTable } from './keys';
 import { languageNames } from './languageNames';
 
-// French sets a no-break space (\u00a0) before "!" and "?".
+// French sets a no-break space (\u00a0) before ":", "!" and "?".
 export const fr: TranslationTable = {
   welcome: 'Bienvenue\u00a0!',
   'login-to-get-started': 'Connectez-vous pour commencer',
@@ -87,22 +87,105 @@ export const fr: TranslationTable = {
   search: 'Rechercher',
   'search-placeholder': 'Rechercher dans le guide',
   'search-no-results': 'Aucun résultat trouvé',
-  'search-results': 'Résultats',
   // Offline guide
+  'offline-guide': 'Guide hors ligne',
+  'offline-intro':
+    'Emportez toute la ville avec vous\u00a0: chaque page, chaque photo et chaque carte s’ouvre alors sans connexion.',
+  'offline-city-label': 'Toute la ville',
+  'offline-on-phone-label': 'Déjà sur votre téléphone',
+  'offline-about': 'Environ {size}',
+  'offline-files-about': 'one: # fichier, environ {size} | other: # fichiers, environ {size}',
+  'offline-counting': 'Calcul de ce dont la ville a besoin…',
+  'offline-save': 'Enregistrer la ville hors ligne',
+  'offline-saving': 'Enregistrement de la ville…',
+  'offline-paused': 'En pause',
+  'offline-progress': 'Progression de l’enregistrement',
+  'offline-progress-files': 'one: {done} sur # fichier | other: {done} sur # fichiers',
+  'offline-progress-bytes': '{done} sur environ {total}',
+  'offline-speed': '{speed} par seconde',
+  'offline-pause': 'Pause',
+  'offline-resume': 'Reprendre',
+  'offline-cancel': 'Annuler',
+  'offline-done': 'Toute la ville est sur votre téléphone',
+  'offline-saved-on': 'Enregistrée le {date}',
+  'offline-space-used': 'Espace utilisé\u00a0: {size}',
+  'offline-remove': 'Supprimer les fichiers enregistrés',
+  'offline-remove-question':
+    'Supprimer les fichiers enregistrés\u00a0? Les pages que vous avez ouvertes vous-même restent sur votre téléphone.',
+  'offline-remove-yes': 'Supprimer',
+  'offline-failed':
+    'one: # fichier n’a pas pu être enregistré | other: # fichiers n’ont pas pu être enregistrés',
+  'offline-try-again': 'Réessayer',
+  'offline-storage-full':
+    'Il n’y a plus de place sur votre téléphone. Ce qui a été enregistré est conservé\u00a0: libérez de la place, puis réessayez.',
+  'offline-other-language':
+    'Les photos et les cartes sont sur votre téléphone, mais pas les textes en {language}.',
+  'offline-save-language': 'Enregistrer les textes en {language}',
+  'offline-language-offer':
+    'La ville est enregistrée dans une autre langue. Enregistrer aussi les textes en {language} hors ligne\u00a0?',
+  'offline-save-now': 'Enregistrer',
+  'offline-not-now': 'Plus tard',
+  'offline-not-on-phone':
+    'Cette page n’est pas encore sur votre téléphone. Connectez-vous à Internet, ou enregistrez la ville hors ligne dans Menu → Guide hors ligne.',
 
   // Guide updates
+  'guide-updated': 'Le guide a été mis à jour',
+  'node-left-guide': "Ce lieu n'est plus dans le guide",
 
   // Pages, sections, home and article
+  'favorite-add': 'Ajouter {name} aux favoris',
+  'favorite-remove': 'Retirer {name} des favoris',
+  'favorite-saved': '{name} est dans vos favoris',
+  'favorite-this-place': 'ce lieu',
+  'see-all-in': 'Tout voir dans {name}',
+  'section-empty': 'Cette rubrique ne contient encore rien.',
+  'page-not-found-title': 'Page introuvable',
+  'page-not-found-message': "Cette page n'existe pas dans le guide.",
+  'back-to-home': "Retour à l'accueil",
+  'article-not-available-title': 'Article indisponible',
+  'article-not-available-message': "Cet article n'est pas disponible.",
+  'startup-preparing': 'Préparation…',
+  'startup-opening-guide': 'Ouverture du guide…',
 
   // Search
+  'search-hint': 'Lieux, rues, types de lieux…',
+  'search-recent': 'Recherches récentes',
+  'search-recent-clear': 'Effacer',
+  'search-recent-clear-label': 'Effacer les recherches récentes',
+  'search-results-count': 'one: Résultat\u00a0: # | other: Résultats\u00a0: #',
 
   // Map, directions and wide windows
+  close: 'Fermer',
+  'map-cluster-places': 'one: # lieu | other: # lieux',
+  'scroll-previous': 'Précédent',
+  'scroll-next': 'Suivant',
 
   // Start-up and speed
 
   // Failures
 
   // Labels, counts and languages
+  back: 'Retour',
+  'try-again': 'Réessayer',
+  'sign-in-with-google': 'Se connecter avec Google',
+  'sign-in-with-apple': 'Se connecter avec Apple',
+  'map-places': 'one: Carte, # lieu | other: Carte, # lieux',
+  'map-named-places': 'one: Carte\u00a0: {name}, # lieu | other: Carte\u00a0: {name}, # lieux',
+  'map-named': 'Carte\u00a0: {name}',
+  'loading-named': 'Chargement de {name}',
+  'splash-picture': 'Le port de {name} au coucher du soleil',
+  'guide-not-prepared': "Le guide n'a pas pu être préparé.",
+  'check-connection': 'Vérifiez votre connexion Internet et réessayez.',
+  'downloading-guide': 'Téléchargement du guide',
+  'downloading-guide-received': 'Téléchargement du guide… {received}',
+  'downloading-guide-of': 'Téléchargement du guide… {received} sur {total}',
+  'layout-next-start':
+    "La mise en page de cette langue s'appliquera à la prochaine ouverture de l'app.",
+  ok: 'OK',
+  'map-old-town': 'Vieille ville',
+  'map-tram-network': 'Réseau de tram',
+  'map-harbour-riverside': 'Port et bord de rivière',
+  'map-cycle-routes-3d': 'Pistes cyclables 3D',
 
   ...languageNames,
 };

@@ -86,22 +86,105 @@ export const it: TranslationTable = {
   search: 'Cerca',
   'search-placeholder': 'Cerca nella guida',
   'search-no-results': 'Nessun risultato trovato',
-  'search-results': 'Risultati',
   // Offline guide
+  'offline-guide': 'Guida offline',
+  'offline-intro':
+    'Porta con te tutta la città: ogni pagina, foto e mappa si aprirà poi senza connessione.',
+  'offline-city-label': 'Tutta la città',
+  'offline-on-phone-label': 'Già sul tuo telefono',
+  'offline-about': 'Circa {size}',
+  'offline-files-about': 'one: # file, circa {size} | other: # file, circa {size}',
+  'offline-counting': 'Calcolo di ciò che serve alla città…',
+  'offline-save': 'Salva la città per l’uso offline',
+  'offline-saving': 'Salvataggio della città…',
+  'offline-paused': 'In pausa',
+  'offline-progress': 'Avanzamento del salvataggio',
+  'offline-progress-files': 'one: {done} di # file | other: {done} di # file',
+  'offline-progress-bytes': '{done} di circa {total}',
+  'offline-speed': '{speed} al secondo',
+  'offline-pause': 'Pausa',
+  'offline-resume': 'Riprendi',
+  'offline-cancel': 'Annulla',
+  'offline-done': 'Tutta la città è sul tuo telefono',
+  'offline-saved-on': 'Salvata il {date}',
+  'offline-space-used': 'Spazio occupato: {size}',
+  'offline-remove': 'Rimuovi i file salvati',
+  'offline-remove-question':
+    'Rimuovere i file salvati? Le pagine che hai aperto tu restano sul tuo telefono.',
+  'offline-remove-yes': 'Rimuovi',
+  'offline-failed':
+    'one: Non è stato possibile salvare # file | other: Non è stato possibile salvare # file',
+  'offline-try-again': 'Riprova',
+  'offline-storage-full':
+    'Non c’è più spazio sul tuo telefono. Ciò che è stato salvato resta: libera spazio e riprova.',
+  'offline-other-language':
+    'Le foto e le mappe sono sul tuo telefono, ma non i testi in {language}.',
+  'offline-save-language': 'Salva i testi in {language}',
+  'offline-language-offer':
+    'La città è salvata in un’altra lingua. Salvare anche i testi in {language} per l’uso offline?',
+  'offline-save-now': 'Salva',
+  'offline-not-now': 'Non ora',
+  'offline-not-on-phone':
+    'Questa pagina non è ancora sul tuo telefono. Connettiti a internet, oppure salva la città per l’uso offline in Menu → Guida offline.',
 
   // Guide updates
+  'guide-updated': 'La guida è stata aggiornata',
+  'node-left-guide': 'Questo luogo non è più nella guida',
 
   // Pages, sections, home and article
+  'favorite-add': 'Aggiungi {name} ai preferiti',
+  'favorite-remove': 'Rimuovi {name} dai preferiti',
+  'favorite-saved': '{name} è tra i tuoi preferiti',
+  'favorite-this-place': 'questo luogo',
+  'see-all-in': 'Vedi tutto in {name}',
+  'section-empty': 'Questa sezione non contiene ancora nulla.',
+  'page-not-found-title': 'Pagina non trovata',
+  'page-not-found-message': 'Questa pagina non esiste nella guida.',
+  'back-to-home': 'Torna alla home',
+  'article-not-available-title': 'Articolo non disponibile',
+  'article-not-available-message': 'Questo articolo non è disponibile.',
+  'startup-preparing': 'Preparazione…',
+  'startup-opening-guide': 'Apertura della guida…',
 
   // Search
+  'search-hint': 'Luoghi, vie, tipi di luoghi…',
+  'search-recent': 'Ricerche recenti',
+  'search-recent-clear': 'Cancella',
+  'search-recent-clear-label': 'Cancella le ricerche recenti',
+  'search-results-count': 'one: Risultato: # | other: Risultati: #',
 
   // Map, directions and wide windows
+  close: 'Chiudi',
+  'map-cluster-places': 'one: # luogo | other: # luoghi',
+  'scroll-previous': 'Precedente',
+  'scroll-next': 'Successivo',
 
   // Start-up and speed
 
   // Failures
 
   // Labels, counts and languages
+  back: 'Indietro',
+  'try-again': 'Riprova',
+  'sign-in-with-google': 'Accedi con Google',
+  'sign-in-with-apple': 'Accedi con Apple',
+  'map-places': 'one: Mappa, # luogo | other: Mappa, # luoghi',
+  'map-named-places': 'one: Mappa: {name}, # luogo | other: Mappa: {name}, # luoghi',
+  'map-named': 'Mappa: {name}',
+  'loading-named': 'Caricamento di {name}',
+  'splash-picture': 'Il porto di {name} al tramonto',
+  'guide-not-prepared': 'Non è stato possibile preparare la guida.',
+  'check-connection': 'Controlla la connessione a Internet e riprova.',
+  'downloading-guide': 'Download della guida',
+  'downloading-guide-received': 'Download della guida… {received}',
+  'downloading-guide-of': 'Download della guida… {received} di {total}',
+  'layout-next-start':
+    "Il layout di questa lingua verrà applicato alla prossima apertura dell'app.",
+  ok: 'OK',
+  'map-old-town': 'Centro storico',
+  'map-tram-network': 'Rete tranviaria',
+  'map-harbour-riverside': 'Porto e lungofiume',
+  'map-cycle-routes-3d': 'Piste ciclabili 3D',
 
   ...languageNames,
 };

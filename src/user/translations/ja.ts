@@ -85,22 +85,102 @@ export const ja: TranslationTable = {
   search: '検索',
   'search-placeholder': 'ガイドを検索',
   'search-no-results': '結果が見つかりません',
-  'search-results': '検索結果',
   // Offline guide
+  'offline-guide': 'オフラインガイド',
+  'offline-intro': '街のすべてを持ち歩きましょう。すべてのページ、写真、地図が接続なしで開けます。',
+  'offline-city-label': '街全体',
+  'offline-on-phone-label': 'いまスマートフォンにあるもの',
+  'offline-about': '約{size}',
+  'offline-files-about': 'other: #個のファイル、約{size}',
+  'offline-counting': '街に必要な容量を計算しています…',
+  'offline-save': '街をオフライン用に保存',
+  'offline-saving': '街を保存しています…',
+  'offline-paused': '一時停止中',
+  'offline-progress': '保存の進み具合',
+  'offline-progress-files': 'other: #個中{done}個のファイル',
+  'offline-progress-bytes': '約{total}中{done}',
+  'offline-speed': '毎秒{speed}',
+  'offline-pause': '一時停止',
+  'offline-resume': '再開',
+  'offline-cancel': 'キャンセル',
+  'offline-done': '街全体がスマートフォンに入っています',
+  'offline-saved-on': '{date}に保存',
+  'offline-space-used': '使用容量：{size}',
+  'offline-remove': '保存したファイルを削除',
+  'offline-remove-question':
+    '保存したファイルを削除しますか？ご自身で開いたページはスマートフォンに残ります。',
+  'offline-remove-yes': '削除',
+  'offline-failed': 'other: #個のファイルを保存できませんでした',
+  'offline-try-again': 'もう一度試す',
+  'offline-storage-full':
+    'スマートフォンの空き容量がありません。保存済みのものは残ります。容量を空けてからもう一度お試しください。',
+  'offline-other-language':
+    '写真と地図はスマートフォンにありますが、{language}のテキストはまだありません。',
+  'offline-save-language': '{language}のテキストを保存',
+  'offline-language-offer':
+    '街は別の言語で保存されています。{language}のテキストもオフライン用に保存しますか？',
+  'offline-save-now': '保存',
+  'offline-not-now': '今はしない',
+  'offline-not-on-phone':
+    'このページはまだスマートフォンにありません。インターネットに接続するか、Menu → オフラインガイドで街をオフライン用に保存してください。',
 
   // Guide updates
+  'guide-updated': 'ガイドが更新されました',
+  'node-left-guide': 'この場所はガイドに掲載されなくなりました',
 
   // Pages, sections, home and article
+  'favorite-add': '{name}をお気に入りに追加',
+  'favorite-remove': '{name}をお気に入りから削除',
+  'favorite-saved': '{name}はお気に入りに登録済み',
+  'favorite-this-place': 'この場所',
+  'see-all-in': '{name}をすべて見る',
+  'section-empty': 'このセクションにはまだ何もありません。',
+  'page-not-found-title': 'ページが見つかりません',
+  'page-not-found-message': 'このページはガイドにありません。',
+  'back-to-home': 'ホームに戻る',
+  'article-not-available-title': '記事を表示できません',
+  'article-not-available-message': 'この記事は利用できません。',
+  'startup-preparing': '準備中…',
+  'startup-opening-guide': 'ガイドを開いています…',
 
   // Search
+  'search-hint': 'スポット、通り、スポットの種類…',
+  'search-recent': '最近の検索',
+  'search-recent-clear': 'クリア',
+  'search-recent-clear-label': '最近の検索をクリア',
+  'search-results-count': 'other: 検索結果: #件',
 
   // Map, directions and wide windows
+  close: '閉じる',
+  'map-cluster-places': 'other: # か所',
+  'scroll-previous': '前へ',
+  'scroll-next': '次へ',
 
   // Start-up and speed
 
   // Failures
 
   // Labels, counts and languages
+  back: '戻る',
+  'try-again': '再試行',
+  'sign-in-with-google': 'Googleでログイン',
+  'sign-in-with-apple': 'Appleでサインイン',
+  'map-places': 'other: 地図、# か所',
+  'map-named-places': 'other: 地図：{name}、# か所',
+  'map-named': '地図：{name}',
+  'loading-named': '{name}を読み込み中',
+  'splash-picture': '夕暮れの{name}の港',
+  'guide-not-prepared': 'ガイドを準備できませんでした。',
+  'check-connection': 'インターネット接続を確認して、もう一度お試しください。',
+  'downloading-guide': 'ガイドをダウンロード中',
+  'downloading-guide-received': 'ガイドをダウンロード中… {received}',
+  'downloading-guide-of': 'ガイドをダウンロード中… {received} / {total}',
+  'layout-next-start': 'この言語のレイアウトは、次回アプリを開いたときに適用されます。',
+  ok: 'OK',
+  'map-old-town': '旧市街',
+  'map-tram-network': 'トラム路線図',
+  'map-harbour-riverside': '港と川沿い',
+  'map-cycle-routes-3d': 'サイクリングルート3D',
 
   ...languageNames,
 };

@@ -85,22 +85,101 @@ export const ko: TranslationTable = {
   search: '검색',
   'search-placeholder': '가이드 검색',
   'search-no-results': '검색 결과가 없습니다',
-  'search-results': '검색 결과',
   // Offline guide
+  'offline-guide': '오프라인 가이드',
+  'offline-intro':
+    '도시 전체를 가지고 다니세요. 모든 페이지, 사진, 지도를 연결 없이 열 수 있습니다.',
+  'offline-city-label': '도시 전체',
+  'offline-on-phone-label': '지금 휴대전화에 있는 것',
+  'offline-about': '약 {size}',
+  'offline-files-about': 'other: 파일 #개, 약 {size}',
+  'offline-counting': '도시에 필요한 용량을 계산하는 중…',
+  'offline-save': '도시를 오프라인용으로 저장',
+  'offline-saving': '도시를 저장하는 중…',
+  'offline-paused': '일시 중지됨',
+  'offline-progress': '저장 진행 상황',
+  'offline-progress-files': 'other: 파일 #개 중 {done}개',
+  'offline-progress-bytes': '약 {total} 중 {done}',
+  'offline-speed': '초당 {speed}',
+  'offline-pause': '일시 중지',
+  'offline-resume': '계속',
+  'offline-cancel': '취소',
+  'offline-done': '도시 전체가 휴대전화에 있습니다',
+  'offline-saved-on': '{date}에 저장됨',
+  'offline-space-used': '사용한 공간: {size}',
+  'offline-remove': '저장한 파일 삭제',
+  'offline-remove-question': '저장한 파일을 삭제할까요? 직접 연 페이지는 휴대전화에 남습니다.',
+  'offline-remove-yes': '삭제',
+  'offline-failed': 'other: 파일 #개를 저장하지 못했습니다',
+  'offline-try-again': '다시 시도',
+  'offline-storage-full':
+    '휴대전화에 남은 공간이 없습니다. 저장한 것은 그대로 남습니다. 공간을 확보한 뒤 다시 시도하세요.',
+  'offline-other-language': '사진과 지도는 휴대전화에 있지만 {language} 텍스트는 아직 없습니다.',
+  'offline-save-language': '{language} 텍스트 저장',
+  'offline-language-offer':
+    '도시가 다른 언어로 저장되어 있습니다. {language} 텍스트도 오프라인용으로 저장할까요?',
+  'offline-save-now': '저장',
+  'offline-not-now': '나중에',
+  'offline-not-on-phone':
+    '이 페이지는 아직 휴대전화에 없습니다. 인터넷에 연결하거나 Menu → 오프라인 가이드에서 도시를 오프라인용으로 저장하세요.',
 
   // Guide updates
+  'guide-updated': '가이드가 업데이트되었습니다',
+  'node-left-guide': '이 장소는 더 이상 가이드에 없습니다',
 
   // Pages, sections, home and article
+  'favorite-add': '즐겨찾기에 {name} 추가',
+  'favorite-remove': '즐겨찾기에서 {name} 삭제',
+  'favorite-saved': '{name}: 즐겨찾기에 있음',
+  'favorite-this-place': '이 장소',
+  'see-all-in': '{name} 모두 보기',
+  'section-empty': '이 섹션에는 아직 아무것도 없습니다.',
+  'page-not-found-title': '페이지를 찾을 수 없음',
+  'page-not-found-message': '이 페이지는 가이드에 없습니다.',
+  'back-to-home': '홈으로 돌아가기',
+  'article-not-available-title': '기사를 볼 수 없음',
+  'article-not-available-message': '이 기사는 제공되지 않습니다.',
+  'startup-preparing': '준비 중…',
+  'startup-opening-guide': '가이드를 여는 중…',
 
   // Search
+  'search-hint': '장소, 거리, 장소 종류…',
+  'search-recent': '최근 검색',
+  'search-recent-clear': '지우기',
+  'search-recent-clear-label': '최근 검색 지우기',
+  'search-results-count': 'other: 검색 결과: #개',
 
   // Map, directions and wide windows
+  close: '닫기',
+  'map-cluster-places': 'other: 장소 #곳',
+  'scroll-previous': '이전',
+  'scroll-next': '다음',
 
   // Start-up and speed
 
   // Failures
 
   // Labels, counts and languages
+  back: '뒤로',
+  'try-again': '다시 시도',
+  'sign-in-with-google': 'Google로 로그인',
+  'sign-in-with-apple': 'Apple로 로그인',
+  'map-places': 'other: 지도, 장소 #곳',
+  'map-named-places': 'other: 지도: {name}, 장소 #곳',
+  'map-named': '지도: {name}',
+  'loading-named': '{name} 불러오는 중',
+  'splash-picture': '해 질 녘의 {name} 항구',
+  'guide-not-prepared': '가이드를 준비하지 못했습니다.',
+  'check-connection': '인터넷 연결을 확인하고 다시 시도하세요.',
+  'downloading-guide': '가이드 다운로드 중',
+  'downloading-guide-received': '가이드 다운로드 중… {received}',
+  'downloading-guide-of': '가이드 다운로드 중… {received} / {total}',
+  'layout-next-start': '이 언어의 레이아웃은 다음에 앱을 열 때 적용됩니다.',
+  ok: '확인',
+  'map-old-town': '구시가지',
+  'map-tram-network': '트램 노선도',
+  'map-harbour-riverside': '항구와 강변',
+  'map-cycle-routes-3d': '자전거 길 3D',
 
   ...languageNames,
 };

@@ -86,22 +86,104 @@ export const nl: TranslationTable = {
   search: 'Zoeken',
   'search-placeholder': 'Zoeken in de gids',
   'search-no-results': 'Geen resultaten gevonden',
-  'search-results': 'Resultaten',
   // Offline guide
+  'offline-guide': 'Offline gids',
+  'offline-intro': 'Neem de hele stad mee: elke pagina, foto en kaart opent dan zonder verbinding.',
+  'offline-city-label': 'De hele stad',
+  'offline-on-phone-label': 'Nu al op je telefoon',
+  'offline-about': 'Ongeveer {size}',
+  'offline-files-about': 'one: # bestand, ongeveer {size} | other: # bestanden, ongeveer {size}',
+  'offline-counting': 'Tellen wat de stad nodig heeft…',
+  'offline-save': 'Stad offline bewaren',
+  'offline-saving': 'De stad wordt bewaard…',
+  'offline-paused': 'Gepauzeerd',
+  'offline-progress': 'Voortgang van het bewaren',
+  'offline-progress-files': 'one: {done} van # bestand | other: {done} van # bestanden',
+  'offline-progress-bytes': '{done} van ongeveer {total}',
+  'offline-speed': '{speed} per seconde',
+  'offline-pause': 'Pauzeren',
+  'offline-resume': 'Hervatten',
+  'offline-cancel': 'Annuleren',
+  'offline-done': 'De hele stad staat op je telefoon',
+  'offline-saved-on': 'Bewaard op {date}',
+  'offline-space-used': 'Gebruikte ruimte: {size}',
+  'offline-remove': 'Bewaarde bestanden verwijderen',
+  'offline-remove-question':
+    'Bewaarde bestanden verwijderen? De pagina’s die je zelf hebt geopend, blijven op je telefoon.',
+  'offline-remove-yes': 'Verwijderen',
+  'offline-failed':
+    'one: # bestand kon niet worden bewaard | other: # bestanden konden niet worden bewaard',
+  'offline-try-again': 'Opnieuw proberen',
+  'offline-storage-full':
+    'Er is geen ruimte meer op je telefoon. Wat al bewaard is, blijft staan: maak ruimte vrij en probeer het opnieuw.',
+  'offline-other-language':
+    'De foto’s en kaarten staan op je telefoon, maar de teksten in het {language} niet.',
+  'offline-save-language': 'Teksten in het {language} bewaren',
+  'offline-language-offer':
+    'De stad is in een andere taal bewaard. Ook de teksten in het {language} offline bewaren?',
+  'offline-save-now': 'Bewaren',
+  'offline-not-now': 'Niet nu',
+  'offline-not-on-phone':
+    'Deze pagina staat nog niet op je telefoon. Maak verbinding met internet, of bewaar de stad offline via Menu → Offline gids.',
 
   // Guide updates
+  'guide-updated': 'De gids is bijgewerkt',
+  'node-left-guide': 'Deze plek staat niet meer in de gids',
 
   // Pages, sections, home and article
+  'favorite-add': '{name} toevoegen aan favorieten',
+  'favorite-remove': '{name} verwijderen uit favorieten',
+  'favorite-saved': '{name} staat in je favorieten',
+  'favorite-this-place': 'deze plek',
+  'see-all-in': 'Alles in {name} bekijken',
+  'section-empty': 'Er staat nog niets in deze rubriek.',
+  'page-not-found-title': 'Pagina niet gevonden',
+  'page-not-found-message': 'Deze pagina bestaat niet in de gids.',
+  'back-to-home': 'Terug naar start',
+  'article-not-available-title': 'Artikel niet beschikbaar',
+  'article-not-available-message': 'Dit artikel is niet beschikbaar.',
+  'startup-preparing': 'Voorbereiden…',
+  'startup-opening-guide': 'De gids wordt geopend…',
 
   // Search
+  'search-hint': 'Plaatsen, straten, soorten plaatsen…',
+  'search-recent': 'Recente zoekopdrachten',
+  'search-recent-clear': 'Wissen',
+  'search-recent-clear-label': 'Recente zoekopdrachten wissen',
+  'search-results-count': 'one: Resultaat: # | other: Resultaten: #',
 
   // Map, directions and wide windows
+  close: 'Sluiten',
+  'map-cluster-places': 'one: # plek | other: # plekken',
+  'scroll-previous': 'Vorige',
+  'scroll-next': 'Volgende',
 
   // Start-up and speed
 
   // Failures
 
   // Labels, counts and languages
+  back: 'Terug',
+  'try-again': 'Opnieuw proberen',
+  'sign-in-with-google': 'Inloggen met Google',
+  'sign-in-with-apple': 'Inloggen met Apple',
+  'map-places': 'one: Kaart, # plaats | other: Kaart, # plaatsen',
+  'map-named-places': 'one: Kaart: {name}, # plaats | other: Kaart: {name}, # plaatsen',
+  'map-named': 'Kaart: {name}',
+  'loading-named': '{name} laden',
+  'splash-picture': 'De haven van {name} bij zonsondergang',
+  'guide-not-prepared': 'De gids kon niet worden voorbereid.',
+  'check-connection': 'Controleer je internetverbinding en probeer het opnieuw.',
+  'downloading-guide': 'Gids wordt gedownload',
+  'downloading-guide-received': 'Gids wordt gedownload… {received}',
+  'downloading-guide-of': 'Gids wordt gedownload… {received} van {total}',
+  'layout-next-start':
+    'De indeling voor deze taal wordt toegepast wanneer je de app opnieuw opent.',
+  ok: 'OK',
+  'map-old-town': 'Oude stad',
+  'map-tram-network': 'Tramnetwerk',
+  'map-harbour-riverside': 'Haven & rivieroever',
+  'map-cycle-routes-3d': 'Fietsroutes 3D',
 
   ...languageNames,
 };

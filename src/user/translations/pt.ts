@@ -86,22 +86,104 @@ export const pt: TranslationTable = {
   search: 'Pesquisar',
   'search-placeholder': 'Pesquisar no guia',
   'search-no-results': 'Nenhum resultado encontrado',
-  'search-results': 'Resultados',
   // Offline guide
+  'offline-guide': 'Guia offline',
+  'offline-intro':
+    'Leve a cidade inteira com você: cada página, foto e mapa abre depois sem conexão.',
+  'offline-city-label': 'A cidade inteira',
+  'offline-on-phone-label': 'Já no seu celular',
+  'offline-about': 'Cerca de {size}',
+  'offline-files-about': 'one: # arquivo, cerca de {size} | other: # arquivos, cerca de {size}',
+  'offline-counting': 'Calculando o que a cidade precisa…',
+  'offline-save': 'Salvar a cidade para usar offline',
+  'offline-saving': 'Salvando a cidade…',
+  'offline-paused': 'Em pausa',
+  'offline-progress': 'Progresso do salvamento',
+  'offline-progress-files': 'one: {done} de # arquivo | other: {done} de # arquivos',
+  'offline-progress-bytes': '{done} de cerca de {total}',
+  'offline-speed': '{speed} por segundo',
+  'offline-pause': 'Pausar',
+  'offline-resume': 'Retomar',
+  'offline-cancel': 'Cancelar',
+  'offline-done': 'A cidade inteira está no seu celular',
+  'offline-saved-on': 'Salva em {date}',
+  'offline-space-used': 'Espaço ocupado: {size}',
+  'offline-remove': 'Remover os arquivos salvos',
+  'offline-remove-question':
+    'Remover os arquivos salvos? As páginas que você mesmo abriu continuam no seu celular.',
+  'offline-remove-yes': 'Remover',
+  'offline-failed':
+    'one: Não foi possível salvar # arquivo | other: Não foi possível salvar # arquivos',
+  'offline-try-again': 'Tentar de novo',
+  'offline-storage-full':
+    'Não há mais espaço no seu celular. O que foi salvo continua lá: libere espaço e tente de novo.',
+  'offline-other-language':
+    'As fotos e os mapas estão no seu celular, mas não os textos em {language}.',
+  'offline-save-language': 'Salvar os textos em {language}',
+  'offline-language-offer':
+    'A cidade está salva em outro idioma. Salvar também os textos em {language} para usar offline?',
+  'offline-save-now': 'Salvar',
+  'offline-not-now': 'Agora não',
+  'offline-not-on-phone':
+    'Esta página ainda não está no seu celular. Conecte-se à internet ou salve a cidade para usar offline em Menu → Guia offline.',
 
   // Guide updates
+  'guide-updated': 'O guia foi atualizado',
+  'node-left-guide': 'Este lugar já não está no guia',
 
   // Pages, sections, home and article
+  'favorite-add': 'Adicionar {name} aos favoritos',
+  'favorite-remove': 'Remover {name} dos favoritos',
+  'favorite-saved': '{name} está nos seus favoritos',
+  'favorite-this-place': 'este lugar',
+  'see-all-in': 'Ver tudo em {name}',
+  'section-empty': 'Esta seção ainda não tem conteúdo.',
+  'page-not-found-title': 'Página não encontrada',
+  'page-not-found-message': 'Esta página não existe no guia.',
+  'back-to-home': 'Voltar ao início',
+  'article-not-available-title': 'Artigo indisponível',
+  'article-not-available-message': 'Este artigo não está disponível.',
+  'startup-preparing': 'Preparando…',
+  'startup-opening-guide': 'Abrindo o guia…',
 
   // Search
+  'search-hint': 'Lugares, ruas, tipos de lugares…',
+  'search-recent': 'Pesquisas recentes',
+  'search-recent-clear': 'Limpar',
+  'search-recent-clear-label': 'Limpar as pesquisas recentes',
+  'search-results-count': 'one: Resultado: # | other: Resultados: #',
 
   // Map, directions and wide windows
+  close: 'Fechar',
+  'map-cluster-places': 'one: # lugar | other: # lugares',
+  'scroll-previous': 'Anterior',
+  'scroll-next': 'Seguinte',
 
   // Start-up and speed
 
   // Failures
 
   // Labels, counts and languages
+  back: 'Voltar',
+  'try-again': 'Tentar novamente',
+  'sign-in-with-google': 'Entrar com o Google',
+  'sign-in-with-apple': 'Entrar com a Apple',
+  'map-places': 'one: Mapa, # local | other: Mapa, # locais',
+  'map-named-places': 'one: Mapa: {name}, # local | other: Mapa: {name}, # locais',
+  'map-named': 'Mapa: {name}',
+  'loading-named': 'Carregando {name}',
+  'splash-picture': 'O porto de {name} ao pôr do sol',
+  'guide-not-prepared': 'Não foi possível preparar o guia.',
+  'check-connection': 'Verifique sua conexão com a internet e tente novamente.',
+  'downloading-guide': 'Baixando o guia',
+  'downloading-guide-received': 'Baixando o guia… {received}',
+  'downloading-guide-of': 'Baixando o guia… {received} de {total}',
+  'layout-next-start': 'O layout deste idioma será aplicado na próxima vez que você abrir o app.',
+  ok: 'OK',
+  'map-old-town': 'Centro histórico',
+  'map-tram-network': 'Rede de bonde',
+  'map-harbour-riverside': 'Porto e beira-rio',
+  'map-cycle-routes-3d': 'Ciclovias 3D',
 
   ...languageNames,
 };

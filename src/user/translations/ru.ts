@@ -86,22 +86,108 @@ export const ru: TranslationTable = {
   search: 'Поиск',
   'search-placeholder': 'Поиск по путеводителю',
   'search-no-results': 'Ничего не найдено',
-  'search-results': 'Результаты',
   // Offline guide
+  'offline-guide': 'Офлайн-путеводитель',
+  'offline-intro':
+    'Возьмите с собой весь город: каждая страница, фото и карта будут открываться без подключения.',
+  'offline-city-label': 'Весь город',
+  'offline-on-phone-label': 'Уже на телефоне',
+  'offline-about': 'Около {size}',
+  'offline-files-about':
+    'one: # файл, около {size} | few: # файла, около {size} | many: # файлов, около {size} | other: # файла, около {size}',
+  'offline-counting': 'Подсчитываем, сколько нужно городу…',
+  'offline-save': 'Сохранить город для офлайна',
+  'offline-saving': 'Город сохраняется…',
+  'offline-paused': 'Приостановлено',
+  'offline-progress': 'Ход сохранения',
+  'offline-progress-files':
+    'one: {done} из # файла | few: {done} из # файлов | many: {done} из # файлов | other: {done} из # файла',
+  'offline-progress-bytes': '{done} из примерно {total}',
+  'offline-speed': '{speed} в секунду',
+  'offline-pause': 'Пауза',
+  'offline-resume': 'Продолжить',
+  'offline-cancel': 'Отмена',
+  'offline-done': 'Весь город у вас на телефоне',
+  'offline-saved-on': 'Сохранено {date}',
+  'offline-space-used': 'Занято места: {size}',
+  'offline-remove': 'Удалить сохранённые файлы',
+  'offline-remove-question':
+    'Удалить сохранённые файлы? Страницы, которые вы открывали сами, останутся на телефоне.',
+  'offline-remove-yes': 'Удалить',
+  'offline-failed':
+    'one: Не удалось сохранить # файл | few: Не удалось сохранить # файла | many: Не удалось сохранить # файлов | other: Не удалось сохранить # файла',
+  'offline-try-again': 'Повторить',
+  'offline-storage-full':
+    'На телефоне не осталось места. Сохранённое остаётся: освободите место и попробуйте снова.',
+  'offline-other-language': 'Фото и карты уже на телефоне, а тексты на языке «{language}» — нет.',
+  'offline-save-language': 'Сохранить тексты: {language}',
+  'offline-language-offer':
+    'Город сохранён на другом языке. Сохранить для офлайна и тексты на языке «{language}»?',
+  'offline-save-now': 'Сохранить',
+  'offline-not-now': 'Не сейчас',
+  'offline-not-on-phone':
+    'Этой страницы ещё нет на телефоне. Подключитесь к интернету или сохраните город для офлайна: Menu → Офлайн-путеводитель.',
 
   // Guide updates
+  'guide-updated': 'Путеводитель обновлён',
+  'node-left-guide': 'Этого места больше нет в путеводителе',
 
   // Pages, sections, home and article
+  'favorite-add': 'Добавить {name} в избранное',
+  'favorite-remove': 'Удалить {name} из избранного',
+  'favorite-saved': '{name} — в избранном',
+  'favorite-this-place': 'это место',
+  'see-all-in': 'Смотреть всё: {name}',
+  'section-empty': 'В этом разделе пока ничего нет.',
+  'page-not-found-title': 'Страница не найдена',
+  'page-not-found-message': 'Такой страницы в путеводителе нет.',
+  'back-to-home': 'На главную',
+  'article-not-available-title': 'Статья недоступна',
+  'article-not-available-message': 'Эта статья недоступна.',
+  'startup-preparing': 'Подготовка…',
+  'startup-opening-guide': 'Открываем путеводитель…',
 
   // Search
+  'search-hint': 'Места, улицы, виды мест…',
+  'search-recent': 'Недавние запросы',
+  'search-recent-clear': 'Очистить',
+  'search-recent-clear-label': 'Очистить недавние запросы',
+  'search-results-count':
+    'one: # результат | few: # результата | many: # результатов | other: # результата',
 
   // Map, directions and wide windows
+  close: 'Закрыть',
+  'map-cluster-places': 'one: # место | few: # места | many: # мест | other: # места',
+  'scroll-previous': 'Назад',
+  'scroll-next': 'Вперёд',
 
   // Start-up and speed
 
   // Failures
 
   // Labels, counts and languages
+  back: 'Назад',
+  'try-again': 'Повторить',
+  'sign-in-with-google': 'Войти через Google',
+  'sign-in-with-apple': 'Войти через Apple',
+  'map-places':
+    'one: Карта, # место | few: Карта, # места | many: Карта, # мест | other: Карта, # места',
+  'map-named-places':
+    'one: Карта: {name}, # место | few: Карта: {name}, # места | many: Карта: {name}, # мест | other: Карта: {name}, # места',
+  'map-named': 'Карта: {name}',
+  'loading-named': 'Загрузка: {name}',
+  'splash-picture': 'Гавань {name} на закате',
+  'guide-not-prepared': 'Не удалось подготовить путеводитель.',
+  'check-connection': 'Проверьте подключение к интернету и повторите попытку.',
+  'downloading-guide': 'Загрузка путеводителя',
+  'downloading-guide-received': 'Загрузка путеводителя… {received}',
+  'downloading-guide-of': 'Загрузка путеводителя… {received} из {total}',
+  'layout-next-start': 'Оформление для этого языка применится при следующем запуске приложения.',
+  ok: 'ОК',
+  'map-old-town': 'Старый город',
+  'map-tram-network': 'Трамвайная сеть',
+  'map-harbour-riverside': 'Гавань и набережная',
+  'map-cycle-routes-3d': 'Велосипедные маршруты 3D',
 
   ...languageNames,
 };

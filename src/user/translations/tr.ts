@@ -86,22 +86,103 @@ export const tr: TranslationTable = {
   search: 'Ara',
   'search-placeholder': 'Rehberde ara',
   'search-no-results': 'Sonuç bulunamadı',
-  'search-results': 'Sonuçlar',
   // Offline guide
+  'offline-guide': 'Çevrimdışı rehber',
+  'offline-intro':
+    'Şehrin tamamını yanınıza alın: her sayfa, fotoğraf ve harita bağlantı olmadan açılır.',
+  'offline-city-label': 'Şehrin tamamı',
+  'offline-on-phone-label': 'Şu an telefonunuzda',
+  'offline-about': 'Yaklaşık {size}',
+  'offline-files-about': 'one: # dosya, yaklaşık {size} | other: # dosya, yaklaşık {size}',
+  'offline-counting': 'Şehrin neye ihtiyacı olduğu hesaplanıyor…',
+  'offline-save': 'Şehri çevrimdışı kullanım için kaydet',
+  'offline-saving': 'Şehir kaydediliyor…',
+  'offline-paused': 'Duraklatıldı',
+  'offline-progress': 'Kaydetme ilerlemesi',
+  'offline-progress-files': 'one: # dosyadan {done} | other: # dosyadan {done}',
+  'offline-progress-bytes': 'yaklaşık {total} içinden {done}',
+  'offline-speed': 'saniyede {speed}',
+  'offline-pause': 'Duraklat',
+  'offline-resume': 'Devam et',
+  'offline-cancel': 'İptal',
+  'offline-done': 'Şehrin tamamı telefonunuzda',
+  'offline-saved-on': 'Kaydedilme tarihi: {date}',
+  'offline-space-used': 'Kullanılan alan: {size}',
+  'offline-remove': 'Kaydedilen dosyaları kaldır',
+  'offline-remove-question':
+    'Kaydedilen dosyalar kaldırılsın mı? Kendi açtığınız sayfalar telefonunuzda kalır.',
+  'offline-remove-yes': 'Kaldır',
+  'offline-failed': 'one: # dosya kaydedilemedi | other: # dosya kaydedilemedi',
+  'offline-try-again': 'Tekrar dene',
+  'offline-storage-full':
+    'Telefonunuzda yer kalmadı. Kaydedilenler korunur: biraz yer açıp tekrar deneyin.',
+  'offline-other-language':
+    'Fotoğraflar ve haritalar telefonunuzda, ancak {language} metinler değil.',
+  'offline-save-language': '{language} metinleri kaydet',
+  'offline-language-offer':
+    'Şehir başka bir dilde kaydedildi. {language} metinler de çevrimdışı kullanım için kaydedilsin mi?',
+  'offline-save-now': 'Kaydet',
+  'offline-not-now': 'Şimdi değil',
+  'offline-not-on-phone':
+    'Bu sayfa henüz telefonunuzda değil. İnternete bağlanın ya da şehri Menu → Çevrimdışı rehber bölümünden çevrimdışı kullanım için kaydedin.',
 
   // Guide updates
+  'guide-updated': 'Rehber güncellendi',
+  'node-left-guide': 'Bu yer artık rehberde değil',
 
   // Pages, sections, home and article
+  'favorite-add': 'Favorilere ekle: {name}',
+  'favorite-remove': 'Favorilerden kaldır: {name}',
+  'favorite-saved': 'Favorilerinizde: {name}',
+  'favorite-this-place': 'bu yer',
+  'see-all-in': 'Tümünü gör: {name}',
+  'section-empty': 'Bu bölümde henüz bir şey yok.',
+  'page-not-found-title': 'Sayfa bulunamadı',
+  'page-not-found-message': 'Bu sayfa rehberde yok.',
+  'back-to-home': 'Ana sayfaya dön',
+  'article-not-available-title': 'Makale mevcut değil',
+  'article-not-available-message': 'Bu makale mevcut değil.',
+  'startup-preparing': 'Hazırlanıyor…',
+  'startup-opening-guide': 'Rehber açılıyor…',
 
   // Search
+  'search-hint': 'Yerler, sokaklar, yer türleri…',
+  'search-recent': 'Son aramalar',
+  'search-recent-clear': 'Temizle',
+  'search-recent-clear-label': 'Son aramaları temizle',
+  'search-results-count': 'one: Sonuç: # | other: Sonuçlar: #',
 
   // Map, directions and wide windows
+  close: 'Kapat',
+  'map-cluster-places': 'one: # yer | other: # yer',
+  'scroll-previous': 'Önceki',
+  'scroll-next': 'Sonraki',
 
   // Start-up and speed
 
   // Failures
 
   // Labels, counts and languages
+  back: 'Geri',
+  'try-again': 'Tekrar dene',
+  'sign-in-with-google': 'Google ile oturum aç',
+  'sign-in-with-apple': 'Apple ile giriş yap',
+  'map-places': 'one: Harita, # yer | other: Harita, # yer',
+  'map-named-places': 'one: Harita: {name}, # yer | other: Harita: {name}, # yer',
+  'map-named': 'Harita: {name}',
+  'loading-named': '{name} yükleniyor',
+  'splash-picture': 'Gün batımında {name} limanı',
+  'guide-not-prepared': 'Rehber hazırlanamadı.',
+  'check-connection': 'İnternet bağlantınızı kontrol edip tekrar deneyin.',
+  'downloading-guide': 'Rehber indiriliyor',
+  'downloading-guide-received': 'Rehber indiriliyor… {received}',
+  'downloading-guide-of': 'Rehber indiriliyor… {received} / {total}',
+  'layout-next-start': 'Bu dilin düzeni, uygulamayı bir sonraki açışınızda uygulanır.',
+  ok: 'Tamam',
+  'map-old-town': 'Eski Şehir',
+  'map-tram-network': 'Tramvay Ağı',
+  'map-harbour-riverside': 'Liman ve Nehir Kıyısı',
+  'map-cycle-routes-3d': '3D Bisiklet Yolları',
 
   ...languageNames,
 };

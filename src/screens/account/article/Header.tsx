@@ -6,6 +6,9 @@ import { Colors } from '../../shared/style/Colors';
 import { FastImageComponent } from '../../shared/FastImageComponent';
 import { SAVED_ARTICLES, savedArticleOf, type SavedArticle } from './savedArticles';
 
+/** The header of an article that is not there: room for the back button and its heading. */
+const BARE_HEIGHT = 220;
+
 /** The article the header shows and its heart saves. */
 export interface HeaderArticle {
   prefix: string;
@@ -20,22 +23,33 @@ export interface ArticleHeaderProps {
   savedArticles: readonly SavedArticle[];
   /** Called with the heart's new state once it is stored. */
   onSendData: (isSelected: boolean) => void;
+  /** The heading in place of a title the article does not have (it is not available). */
+  placeholderTitle?: string;
 }
 
 /** The article's title over its first picture, with the heart at its foot. */
-export function Header({ article, picture, savedArticles, onSendData }: ArticleHeaderProps) {
+export function Header({
+  article,
+  picture,
+  savedArticles,
+  onSendData,
+  placeholderTitle = '',
+}: ArticleHeaderProps) {
   const { prefix, title } = article;
+  const bare = !picture && Boolean(placeholderTitle);
   const saved = useMemo(() => savedArticleOf(prefix, title), [prefix, title]);
   return (
     <FastImageComponent
       url={picture || undefined}
-      style={styles.header}
+      // An article that is not there has no picture: its header is only as tall as its words.
+      style={[styles.header, bare && styles.bare]}
+      placeholder={null}
       accessibilityLabel={article.title || undefined}
       testID="article-header"
     >
-      <View style={styles.shade}>
+      <View style={[styles.shade, bare && styles.bareShade]}>
         <Text style={styles.title} role="heading" aria-level={1} maxFontSizeMultiplier={1.5}>
-          {article.title}
+          {article.title || placeholderTitle}
         </Text>
         <View style={styles.foot}>
           {/* The description stays empty: the article's introduction is not loaded here. */}
@@ -70,6 +84,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 16,
   },
+  bare: { height: BARE_HEIGHT },
+  bareShade: { height: BARE_HEIGHT },
   title: { color: Colors.WHITE, fontSize: 34, fontWeight: '700' },
   foot: {
     flexDirection: 'row',
@@ -79,5 +95,5 @@ const styles = StyleSheet.create({
     minHeight: 30,
   },
   description: { flex: 1, color: Colors.WHITE, fontSize: 16 },
-  heart: { marginLeft: 12 },
+  heart: { marginStart: 3 },
 });

@@ -8,31 +8,31 @@ import { useLoaded } from '../../shared/useLatestLoad';
 import { isArticlePrefix } from './articlePrefix';
 import { buildSections, headerPicture, type ArticleSection } from './sections';
 
-export interface ArticleContent {
-  /** The first record the CMS gave for the prefix; undefined when there is none. */
-  detail: ArticleDetail | undefined;
-  tours: Tour[];
-}
-
 /**
- * Both loads at once. A failure of either, or a prefix that cannot go into a CMS query,
- * leaves nothing to show.
+ * The first record the CMS gave for the prefix; undefined when there is none, when it failed,
+ * or for a prefix that cannot go into a CMS query.
  */
-export async function fetchContent(prefix: string): Promise<ArticleContent> {
+export async function fetchDetail(prefix: string): Promise<ArticleDetail | undefined> {
   if (!isArticlePrefix(prefix)) {
     console.warn('Not an article prefix:', JSON.stringify(prefix));
-    return { detail: undefined, tours: [] };
+    return undefined;
   }
-  const manager = ContentManager.getInstance();
   try {
-    const [details, tours] = await Promise.all([
-      manager.getArticleDetail(prefix),
-      manager.searchTours(prefix),
-    ]);
-    return { detail: details[0], tours };
+    return (await ContentManager.getInstance().getArticleDetail(prefix))[0];
   } catch (error) {
     console.error('Error fetching content:', error);
-    return { detail: undefined, tours: [] };
+    return undefined;
+  }
+}
+
+/** The tours found for the prefix; none when the search failed. */
+export async function fetchTours(prefix: string): Promise<Tour[]> {
+  if (!isArticlePrefix(prefix)) return [];
+  try {
+    return await ContentManager.getInstance().searchTours(prefix);
+  } catch (error) {
+    console.error('Error fetching content:', error);
+    return [];
   }
 }
 
@@ -43,6 +43,8 @@ export interface ArticleState {
   sections: ArticleSection[];
   /** The loaded article's title; undefined until loaded or when nothing was found. */
   loadedTitle: string | undefined;
+  /** Whether the CMS gave an article for the prefix (false while loading). */
+  found: boolean;
 }
 
 const LOADING: ArticleState = {
@@ -50,6 +52,7 @@ const LOADING: ArticleState = {
   headerPicture: '',
   sections: [],
   loadedTitle: undefined,
+  found: false,
 };
 
 /**
@@ -66,16 +69,21 @@ export function useArticle(prefix: string): ArticleState {
       .catch(() => undefined);
   }, [prefix]);
 
-  const { value, loading, error } = useLoaded(() => fetchContent(prefix), [prefix]);
+  // Both loads start at once; the article does not wait for the partner: a slow or silent
+  // one only holds back the tours, which join the article when they come.
+  const article = useLoaded(() => fetchDetail(prefix), [prefix]);
+  const tours = useLoaded(() => fetchTours(prefix), [prefix]);
+  const found = tours.loading ? undefined : tours.value;
   return useMemo(() => {
     // The loads fail into an empty article; a failure here would leave another prefix's.
-    if (loading || error !== undefined || !value) return LOADING;
-    const { detail, tours } = value;
+    if (article.loading || article.error !== undefined) return LOADING;
+    const detail = article.value;
     return {
       loading: false,
       headerPicture: detail ? headerPicture(detail) : '',
-      sections: detail ? buildSections(detail, tours) : [],
+      sections: detail ? buildSections(detail, found ?? []) : [],
       loadedTitle: detail?.title,
+      found: detail !== undefined,
     };
-  }, [loading, error, value]);
+  }, [article.loading, article.error, article.value, found]);
 }

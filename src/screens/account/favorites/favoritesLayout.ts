@@ -1,15 +1,24 @@
 import type { NodeDetailRecord } from '../../routes';
 import { Mixins } from '../../shared/style/Mixins';
+import { GRID_CARD_WIDTH, gridColumns, wideLayoutFor } from '../../shared/wideLayout';
 
-/** A card of the grid: half the screen less 15 wide, 280 high, 10 to its right. */
+export const CARD_GAP_RIGHT = 10;
+
+/**
+ * A card of the grid: half the screen less 15 wide, 280 high, 10 to its right; in the wide
+ * window's column, as many 200-point cards as fit.
+ */
 export function favoriteCardSize(windowWidth: number = Mixins.width): {
   width: number;
   height: number;
+  columns: number;
 } {
-  return { width: windowWidth / 2 - 15, height: 280 };
+  const { wide, columnWidth } = wideLayoutFor(windowWidth);
+  if (!wide) return { width: windowWidth / 2 - 15, height: 280, columns: 2 };
+  // The grid's own left gap, then each card with the gap after it.
+  const columns = gridColumns(columnWidth - CARD_GAP_RIGHT, CARD_GAP_RIGHT);
+  return { width: GRID_CARD_WIDTH, height: 280, columns };
 }
-
-export const CARD_GAP_RIGHT = 10;
 export const ROW_GAP = 20;
 
 /** Keys for the grid: the node, and how often it came before, so a duplicate keeps its card. */

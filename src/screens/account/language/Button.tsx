@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     outlineOffset: -2,
   },
   flag: { width: 30, height: 30 },
-  name: { marginLeft: 20, color: Colors.WHITE, fontSize: 17, fontWeight: 'bold', flexShrink: 1 },
+  name: { marginStart: 20, color: Colors.WHITE, fontSize: 17, fontWeight: 'bold', flexShrink: 1 },
 });

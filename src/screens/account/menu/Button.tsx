@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../shared/style/Colors';
+import { useRightToLeft } from '../../../user/LocalizationProvider';
 import { MENU_ICONS, type MenuItem, type MenuItemId } from './menuItems';
 import { iconAtDensity } from '../../shared/style/Assets';
 
@@ -15,6 +16,8 @@ export interface ButtonProps {
 /** One menu row: icon, title and the arrow; a press anywhere on it runs its action. */
 export function Button({ item, onSelect }: ButtonProps) {
   const color = item.danger ? Colors.RED : Colors.WHITE;
+  // The arrow points onwards: to the left when the menu reads right to left.
+  const mirrored = useRightToLeft();
   return (
     <Pressable
       accessibilityRole="button"
@@ -39,7 +42,11 @@ export function Button({ item, onSelect }: ButtonProps) {
         {item.title}
       </Text>
       <View style={styles.end}>
-        <Image source={RIGHT_ICON} style={styles.arrow} aria-hidden />
+        <Image
+          source={RIGHT_ICON}
+          style={[styles.arrow, mirrored && styles.mirrored]}
+          aria-hidden
+        />
       </View>
     </Pressable>
   );
@@ -63,7 +70,8 @@ const styles = StyleSheet.create({
     outlineOffset: -2,
   },
   icon: { width: 23, height: 23 },
-  title: { flex: 1, marginLeft: 15, fontSize: 17, fontWeight: '500' },
-  end: { marginLeft: 10 },
+  title: { flex: 1, marginStart: 15, fontSize: 17, fontWeight: '500' },
+  end: { marginStart: 10 },
   arrow: { width: 10, height: 17 },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -27,16 +27,23 @@ export async function sendEmail(address: string = ContactData.email): Promise<vo
   }
 }
 
+/** What the person is told when the request to delete the account did not go through. */
+export const DELETION_FAILED_ALERT = { title: 'Sorry', message: 'Try again later' } as const;
+
 /**
- * Asks the logging service to delete the account; logs out once it accepted. A refusal
- * leaves the user signed in; nothing is shown either way.
+ * Asks the logging service to delete the account; logs out once it accepted. A request that
+ * was refused or could not be made leaves the user signed in, and says so: the person asked
+ * for it and would otherwise take silence for success.
  */
 export async function performAccountDeletion(performLogout: () => void): Promise<void> {
+  let accepted = false;
   try {
-    if (await AppLogger.getInstance().deleteUserAccount()) performLogout();
+    accepted = await AppLogger.getInstance().deleteUserAccount();
   } catch (error) {
     console.error(`There was an error deleting the account: ${String(error)}`);
   }
+  if (accepted) performLogout();
+  else alerts.show(DELETION_FAILED_ALERT.title, DELETION_FAILED_ALERT.message);
 }
 
 /** The question before the deletion; a tap outside does not close it. */

@@ -5,10 +5,16 @@ import type { TranslationKey } from '../../../user/translations';
 import { iconAtDensity } from '../../shared/style/Assets';
 
 /** Selects the row's action; there is no item 2. */
-export type MenuItemId = 1 | 3 | 4 | 5 | 6 | 7;
+export type MenuItemId = 1 | 3 | 4 | 5 | 6 | 7 | 8;
 
 export type MenuIconName =
-  'languageIcon' | 'aboutIcon' | 'contactIcon' | 'loginIcon' | 'logoutIcon' | 'deleteIcon';
+  | 'languageIcon'
+  | 'aboutIcon'
+  | 'contactIcon'
+  | 'loginIcon'
+  | 'logoutIcon'
+  | 'deleteIcon'
+  | 'offlineIcon';
 
 export interface MenuItem {
   id: MenuItemId;
@@ -31,10 +37,12 @@ const ITEMS: Record<MenuItemId, MenuItemSpec> = {
   5: { titleKey: 'login', leftIcon: 'loginIcon' },
   7: { titleKey: 'logout', leftIcon: 'logoutIcon' },
   6: { titleKey: 'delete-account', leftIcon: 'deleteIcon' },
+  8: { titleKey: 'offline-guide', leftIcon: 'offlineIcon' },
 };
 
-const SIGNED_IN: readonly MenuItemId[] = [1, 3, 4, 7, 6];
-const SIGNED_OUT: readonly MenuItemId[] = [1, 3, 4, 5];
+// The offline guide follows the language in both states.
+const SIGNED_IN: readonly MenuItemId[] = [1, 8, 3, 4, 7, 6];
+const SIGNED_OUT: readonly MenuItemId[] = [1, 8, 3, 4, 5];
 
 // Drawn by scripts/art/icons/account.ts, white on transparent: the row tints them.
 export const MENU_ICONS: Record<MenuIconName, ImageSourcePropType> = {
@@ -44,6 +52,7 @@ export const MENU_ICONS: Record<MenuIconName, ImageSourcePropType> = {
   loginIcon: iconAtDensity(require('../../../assets/LoginIcon.png')),
   logoutIcon: iconAtDensity(require('../../../assets/LogoutIcon.png')),
   deleteIcon: iconAtDensity(require('../../../assets/DeleteAccountIcon.png')),
+  offlineIcon: iconAtDensity(require('../../../assets/OfflineIcon.png')),
 };
 
 /** The rows for the sign-in state, with their titles in the language in force. */

@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { width: '100%', height: 240 },
-  search: { position: 'absolute', right: 20 },
+  search: { position: 'absolute', end: 20 },
   searchPicture: { width: 37, height: 42 },
 });

@@ -1,12 +1,13 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { GuideNode } from '../../../guide/types';
 import type { NodeDetailStackParamList } from '../../routes';
 import { NEAR_VIEW } from '../../shared/nearView';
-import { Colors } from '../../shared/style/Colors';
 import { CARD_WIDTH, NodeCard } from '../../shared/NodeCard';
+import { WideRow } from '../../shared/wideLayout';
+import { GroupHeading } from './GroupHeading';
 import { useRowMemory } from './rowMemory';
 
 export const ROW_HEIGHT = 300;
@@ -24,6 +25,8 @@ export interface NodeListProps {
   scrollToTop: boolean;
   /** Names the row to the home screen's memory, so that it comes back as it was left. */
   memoryKey?: string;
+  /** Opens the whole section from the heading's "See All". */
+  onSeeAll?: () => void;
 }
 
 const Gap = () => <View style={styles.gap} />;
@@ -43,6 +46,7 @@ export function NodeList({
   navigation,
   scrollToTop,
   memoryKey,
+  onSeeAll,
 }: NodeListProps) {
   const row = useRef<FlatList<GuideNode>>(null);
   const { kept, keep } = useRowMemory(memoryKey);
@@ -67,50 +71,47 @@ export function NodeList({
   return (
     <View style={styles.group} testID={`node-list-${nodeType}`}>
       {sectionName ? (
-        <Text style={styles.heading} accessibilityRole="header" maxFontSizeMultiplier={1.6}>
-          {sectionName}
-        </Text>
+        <GroupHeading name={sectionName} onSeeAll={onSeeAll} marginBottom={12} />
       ) : null}
-      <FlatList
-        ref={row}
-        horizontal
-        data={nodes}
-        keyExtractor={(_node, index) => String(index)}
-        renderItem={renderCard}
-        ItemSeparatorComponent={Gap}
-        getItemLayout={cellLayout}
-        // About two cards fit a phone's width: the row draws those and about a screen more on
-        // each side; the others, and their pictures, come as the row is scrolled to them.
-        initialNumToRender={3}
-        maxToRenderPerBatch={4}
-        windowSize={NEAR_VIEW}
-        initialScrollIndex={firstCard > 0 ? firstCard : undefined}
-        onScroll={(event) =>
-          keep({
-            firstCard: Math.max(
-              0,
-              Math.floor((event.nativeEvent.contentOffset.x - ROW_PADDING + CARD_GAP) / CELL),
-            ),
-          })
-        }
-        scrollEventThrottle={100}
-        showsHorizontalScrollIndicator={false}
-        style={styles.row}
-        contentContainerStyle={styles.rowContent}
-      />
+      <WideRow listRef={row} name={sectionName}>
+        {(rowProps) => (
+          <FlatList
+            ref={row}
+            {...rowProps}
+            horizontal
+            data={nodes}
+            keyExtractor={(_node, index) => String(index)}
+            renderItem={renderCard}
+            ItemSeparatorComponent={Gap}
+            getItemLayout={cellLayout}
+            // About two cards fit a phone's width: the row draws those and about a screen more on
+            // each side; the others, and their pictures, come as the row is scrolled to them.
+            initialNumToRender={3}
+            maxToRenderPerBatch={4}
+            windowSize={NEAR_VIEW}
+            initialScrollIndex={firstCard > 0 ? firstCard : undefined}
+            onScroll={(event) => {
+              rowProps.onScroll?.(event);
+              keep({
+                firstCard: Math.max(
+                  0,
+                  Math.floor((event.nativeEvent.contentOffset.x - ROW_PADDING + CARD_GAP) / CELL),
+                ),
+              });
+            }}
+            scrollEventThrottle={rowProps.scrollEventThrottle ?? 100}
+            showsHorizontalScrollIndicator={false}
+            style={styles.row}
+            contentContainerStyle={styles.rowContent}
+          />
+        )}
+      </WideRow>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   group: { marginTop: 20 },
-  heading: {
-    color: Colors.WHITE,
-    fontSize: 28,
-    fontWeight: 'bold',
-    marginHorizontal: 20,
-    marginBottom: 12,
-  },
   row: { height: ROW_HEIGHT, flexGrow: 0 },
   rowContent: { paddingHorizontal: ROW_PADDING },
   card: { height: ROW_HEIGHT },

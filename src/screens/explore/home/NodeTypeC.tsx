@@ -1,10 +1,10 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { GuideNode } from '../../../guide/types';
 import type { NodeDetailStackParamList } from '../../routes';
-import { Colors } from '../../shared/style/Colors';
+import { GroupHeading } from './GroupHeading';
 import { NodeCategories } from './NodeCategories';
 import { NodeList } from './NodeList';
 import { useRowMemory } from './rowMemory';
@@ -16,10 +16,18 @@ export interface NodeTypeCProps {
   navigation?: NavigationProp<NodeDetailStackParamList>;
   /** Names the group to the home screen's memory, so that it comes back as it was left. */
   memoryKey?: string;
+  /** Opens the whole section from the heading's "See All". */
+  onSeeAll?: () => void;
 }
 
 /** A group of sub-sections: their names above the cards of the chosen one. */
-export function NodeTypeC({ sectionName, subSections, navigation, memoryKey }: NodeTypeCProps) {
+export function NodeTypeC({
+  sectionName,
+  subSections,
+  navigation,
+  memoryKey,
+  onSeeAll,
+}: NodeTypeCProps) {
   const { kept, keep } = useRowMemory(memoryKey);
   const [chosenID, setChosenID] = useState<number | undefined>(kept.chosenID);
   // Set by the first choice and kept: the row goes back to its start for the new cards.
@@ -31,9 +39,7 @@ export function NodeTypeC({ sectionName, subSections, navigation, memoryKey }: N
   return (
     <View style={styles.group} testID="node-type-c">
       {sectionName ? (
-        <Text style={styles.heading} accessibilityRole="header" maxFontSizeMultiplier={1.6}>
-          {sectionName}
-        </Text>
+        <GroupHeading name={sectionName} onSeeAll={onSeeAll} marginBottom={8} />
       ) : null}
       <NodeCategories
         subSections={subSections}
@@ -58,11 +64,4 @@ export function NodeTypeC({ sectionName, subSections, navigation, memoryKey }: N
 
 const styles = StyleSheet.create({
   group: { marginTop: 20 },
-  heading: {
-    color: Colors.WHITE,
-    fontSize: 28,
-    fontWeight: 'bold',
-    marginHorizontal: 20,
-    marginBottom: 8,
-  },
 });

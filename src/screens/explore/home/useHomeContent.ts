@@ -10,8 +10,6 @@ import { buildHomeSections, type HomeSection } from './homeSections';
 
 interface HomeContent {
   groups: HomeGroup[];
-  /** Undefined when the partner failed: its row is left out until the next fetch. */
-  bestsellers: Tour[] | undefined;
   /** The language the content was fetched in. */
   language: string;
 }
@@ -31,46 +29,55 @@ export interface HomeContentState {
   refresh(): void;
 }
 
-/** The guide's groups and the partner's bestsellers, fetched side by side. */
-async function fetchHomeContent(language: string): Promise<HomeContent> {
-  const manager = WorldContentManager.getInstance();
-  const [groups, tours] = await Promise.allSettled([
-    manager.getHomeWorldContent(),
-    manager.getDestinationBestsellerTours(),
-  ]);
-  if (groups.status === 'rejected') {
+/** The guide's groups, read from the phone. */
+async function fetchGroups(language: string): Promise<HomeContent> {
+  try {
+    return { groups: await WorldContentManager.getInstance().getHomeWorldContent(), language };
+  } catch (error) {
     // Without the guide there is nothing better to show than what is shown.
-    console.error('Error fetching content:', groups.reason);
-    throw groups.reason;
+    console.error('Error fetching content:', error);
+    throw error;
   }
-  if (tours.status === 'rejected') console.error('Error fetching content:', tours.reason);
-  return {
-    groups: groups.value,
-    bestsellers: tours.status === 'fulfilled' ? tours.value : undefined,
-    language,
-  };
+}
+
+/** The partner's bestsellers; their row is left out when the partner fails. */
+async function fetchBestsellers(): Promise<Tour[]> {
+  try {
+    return await WorldContentManager.getInstance().getDestinationBestsellerTours();
+  } catch (error) {
+    console.error('Error fetching content:', error);
+    throw error;
+  }
 }
 
 /**
  * The home screen's content: fetched once the remote switches are read, again on each change
  * of language and on each pull. Only the latest fetch is shown; a failed one keeps what is.
+ * The guide's groups do not wait for the partner: a slow or silent partner only holds back
+ * its own row, which joins the list when it comes.
  */
 export function useHomeContent(): HomeContentState {
   const { locale } = useLocalization();
   const { config, loading: configLoading } = useRemoteConfig();
-  const content = useLoaded(() => fetchHomeContent(locale), [locale], !configLoading);
+  const content = useLoaded(() => fetchGroups(locale), [locale], !configLoading);
+  const tours = useLoaded(fetchBestsellers, [locale], !configLoading);
   const [refreshes, setRefreshes] = useState(0);
 
   const { reload } = content;
+  const { reload: reloadTours } = tours;
   const refresh = useCallback(() => {
     setRefreshes((count) => count + 1);
     reload();
-  }, [reload]);
+    reloadTours();
+  }, [reload, reloadTours]);
 
+  // The row of the latest answer; during a pull the row shown stays until the new one is in.
+  const bestsellers =
+    tours.error !== undefined || (tours.loading && !tours.refreshing) ? undefined : tours.value;
   const shown = content.value;
   const sections = useMemo(
-    () => (shown ? buildHomeSections(shown.groups, shown.bestsellers, config) : []),
-    [shown, config],
+    () => (shown ? buildHomeSections(shown.groups, bestsellers, config) : []),
+    [shown, bestsellers, config],
   );
 
   return {

@@ -1,6 +1,11 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import {
+  Carousel,
+  type CarouselPanGesture,
+  type CarouselRef,
+} from 'react-native-reanimated-carousel';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import type { PointOfInterest } from '../../../guide/types';
 import { AttractionListCard } from './AttractionListCard';
@@ -18,6 +23,21 @@ export const CARD_WIDTH = 200;
 export const CARD_HEIGHT = 280;
 /** Cards drawn on each side of the current one; a box can hold thousands of places. */
 const WINDOW = 5;
+/** A drag let go slower than this (points a second) is a slow one. */
+const SLOW_DRAG = 100;
+
+/**
+ * Whether a drag let go should move on one card, though the carousel, finding no speed to
+ * carry it, would spring back: a slow drag past half a card moves on as a fast one does.
+ * -1 for the previous card, 1 for the next, 0 to leave it to the carousel.
+ */
+export function slowDragStep(translation: number, velocity: number, size = CARD_WIDTH): number {
+  'worklet';
+  if (Math.abs(translation) <= size / 2 || Math.abs(velocity) >= SLOW_DRAG) return 0;
+  // Speed the carousel acts on (same way and enough) carries the drag already.
+  if (velocity !== 0 && Math.sign(velocity) === Math.sign(translation)) return 0;
+  return translation < 0 ? 1 : -1;
+}
 
 /** The carousel of the map's places, in parallax. */
 export function AttractionList({ data, scrollToTop, onReturn, focusable }: AttractionListProps) {
@@ -28,6 +48,21 @@ export function AttractionList({ data, scrollToTop, onReturn, focusable }: Attra
   useEffect(() => {
     if (scrollToTop && items.length > 0) carousel.current?.scrollTo({ index: 0, animated: true });
   }, [scrollToTop, items]);
+
+  const moveOn = useCallback((step: number) => {
+    if (step > 0) carousel.current?.next();
+    else carousel.current?.prev();
+  }, []);
+  const configurePan = useCallback(
+    (gesture: CarouselPanGesture) => {
+      gesture.activeOffsetX([-10, 10]).onEnd((event) => {
+        'worklet';
+        const step = slowDragStep(event.translationX, event.velocityX);
+        if (step !== 0) scheduleOnRN(moveOn, step);
+      });
+    },
+    [moveOn],
+  );
 
   return (
     // Hidden, it takes no taps either (in a browser its cards would otherwise still get them).
@@ -48,9 +83,9 @@ export function AttractionList({ data, scrollToTop, onReturn, focusable }: Attra
           overscrollEnabled={false}
           renderWindowSize={WINDOW * 2 + 1}
           keyExtractor={(item, index) => `${item.id}:${index}`}
-          onConfigurePanGesture={(gesture) => {
-            gesture.activeOffsetX([-10, 10]);
-          }}
+          // The neighbouring cards show beside the current one, as many as the window holds.
+          contentContainerStyle={styles.visible}
+          onConfigurePanGesture={configurePan}
           onSnapToItem={(index) => {
             const point = data[index];
             if (point) onReturn(point);
@@ -75,4 +110,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   carousel: { width: CARD_WIDTH, height: CARD_HEIGHT, overflow: 'visible' },
+  visible: { overflow: 'visible' },
 });

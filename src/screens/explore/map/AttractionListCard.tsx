@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PointOfInterest } from '../../../guide/types';
 import { Colors } from '../../shared/style/Colors';
 import { FastImageComponent } from '../../shared/FastImageComponent';
+import { placeKindOf } from '../../shared/placeKinds';
 
 export interface AttractionListCardProps {
   data: PointOfInterest;
@@ -25,7 +26,11 @@ export function AttractionListCard({ data, onReturn, focusable = true }: Attract
     >
       {/* Not a target of its own: a browser would start dragging the picture, not the cards. */}
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <FastImageComponent url={data.image || undefined} style={StyleSheet.absoluteFill} />
+        <FastImageComponent
+          url={data.image || undefined}
+          style={StyleSheet.absoluteFill}
+          placeholder={placeKindOf(data)}
+        />
       </View>
       <View style={styles.band}>
         <Text style={styles.name} numberOfLines={2}>

@@ -1,8 +1,7 @@
 import { memo } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
 import { MapMarker, type MapCoordinate } from '../../../platform/mapView/MapView';
-import { Colors } from '../../shared/style/Colors';
 
 export interface CustomMarkerProps {
   id: string;
@@ -13,7 +12,12 @@ export interface CustomMarkerProps {
   onPress: () => void;
 }
 
-/** One place on the map: its picture above a white label with its name. */
+const PICTURE_SIZE = 30;
+
+/**
+ * One place on the map: its picture (30 × 30) above a white label with its name. The map
+ * draws the label only where it has room; a tap opens the place.
+ */
 export const CustomMarker = memo(function CustomMarker({
   identifier,
   coordinate,
@@ -22,31 +26,13 @@ export const CustomMarker = memo(function CustomMarker({
   onPress,
 }: CustomMarkerProps) {
   return (
-    <MapMarker id={identifier} coordinate={coordinate} title={title} onPress={onPress}>
-      <View style={styles.marker} pointerEvents="none">
-        {image ? (
-          <Image source={image} style={styles.picture} resizeMode="contain" accessible={false} />
-        ) : null}
-        <View style={styles.label}>
-          <Text style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
-        </View>
-      </View>
-    </MapMarker>
+    <MapMarker
+      id={identifier}
+      coordinate={coordinate}
+      title={title}
+      onPress={onPress}
+      icon={image ? { source: image, width: PICTURE_SIZE, height: PICTURE_SIZE } : undefined}
+      label={title}
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  marker: { alignItems: 'center' },
-  picture: { width: 30, height: 30 },
-  label: {
-    marginTop: 10,
-    backgroundColor: Colors.WHITE,
-    borderRadius: 5,
-    paddingHorizontal: 5,
-    paddingVertical: 2,
-    maxWidth: 160,
-  },
-  title: { fontSize: 12, fontWeight: '500', color: Colors.BLACK },
 });

@@ -6,6 +6,8 @@ import { Colors } from '../../shared/style/Colors';
 
 export interface DiscoverButtonProps {
   title: string;
+  /** The cross's name while the panel is open. */
+  closeLabel: string;
   /** Called with the new open state. */
   onPress: (open: boolean) => void;
 }
@@ -13,7 +15,7 @@ export interface DiscoverButtonProps {
 const CLOSE_PICTURE = require('../../../assets/CloseButtonImage.png');
 
 /** Opens and closes the discover panel; a pin and the title while closed, a cross while open. */
-export function DiscoverButton({ title, onPress }: DiscoverButtonProps) {
+export function DiscoverButton({ title, closeLabel, onPress }: DiscoverButtonProps) {
   const [open, setOpen] = useState(false);
   const toggle = () => {
     const next = !open;
@@ -41,7 +43,7 @@ export function DiscoverButton({ title, onPress }: DiscoverButtonProps) {
         }}
         onPress={toggle}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={open ? closeLabel : label}
         accessibilityState={{ expanded: open }}
         // react-native-web reads only the aria form of the state.
         aria-expanded={open}

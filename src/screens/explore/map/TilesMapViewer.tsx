@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
 import { useZoomInput } from '../../../platform/mapView/zoomInput';
+import { useTranslation } from '../../../user/LocalizationProvider';
 import { Colors } from '../../shared/style/Colors';
 import { FastImageComponent } from '../../shared/FastImageComponent';
 
@@ -24,6 +25,7 @@ export function TilesMapViewer({
   pictures: TilesMapPicture[];
   title: string;
 }) {
+  const translate = useTranslation();
   const zoom = useRef<ResumableZoomRefType>(null);
   const area = useRef<View>(null);
   const [size, setSize] = useState<{ width: number; height: number }>();
@@ -43,7 +45,7 @@ export function TilesMapViewer({
       style={styles.area}
       onLayout={measure}
       role="region"
-      accessibilityLabel={`Map: ${title}`}
+      accessibilityLabel={translate.with('map-named', { name: title })}
       testID="tiles-map-viewer"
     >
       {size ? (
@@ -53,6 +55,7 @@ export function TilesMapViewer({
               url={pictures[0]?.url}
               style={StyleSheet.absoluteFill}
               contentFit="contain"
+              placeholder={null}
               accessibilityLabel={title}
               pictureTestID="tiles-map-picture"
             />

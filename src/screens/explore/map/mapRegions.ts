@@ -42,3 +42,28 @@ export function pointRegion(point: PointOfInterest): MapRegion {
 export function pointCoordinate(point: PointOfInterest): { lat: number; lon: number } {
   return { lat: number(point.coordinates?.lat), lon: number(point.coordinates?.lon) };
 }
+
+/** Room left around a chosen map's box, as a share of its spans. */
+export const FIT_MARGIN = 0.15;
+
+/**
+ * The view of a chosen map: centred where the map's centre is, wide enough that the whole
+ * box (every place of the map) is in view with a margin. A map without a box gets its
+ * centre at the standard spans.
+ */
+export function fitRegion(map: MapRecord, margin = FIT_MARGIN): MapRegion {
+  const centre = centreRegion(map);
+  const box = map.bounding;
+  const values = box ? [box.north, box.south, box.east, box.west].map(number) : [];
+  if (!box || values.some((v, i) => v !== [box.north, box.south, box.east, box.west][i])) {
+    return centre;
+  }
+  const [north, south, east, west] = values;
+  if (north < south || east < west) return centre;
+  const halfLat = Math.max(north - centre.latitude, centre.latitude - south);
+  const halfLon = Math.max(east - centre.longitude, centre.longitude - west);
+  // A box of one point still shows its street.
+  const latitudeDelta = Math.max(2 * halfLat * (1 + margin), 0.002);
+  const longitudeDelta = Math.max(2 * halfLon * (1 + margin), 0.002);
+  return { ...centre, latitudeDelta, longitudeDelta };
+}

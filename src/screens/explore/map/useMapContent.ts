@@ -1,17 +1,21 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { MapRecord, PointOfInterest } from '../../../guide/types';
+import type { MapPoints, MapRecord, PointOfInterest } from '../../../guide/types';
 import { WorldContentManager } from '../../../guide/WorldContentManager';
+import { alerts } from '../../../platform/alerts';
 import type { MapRegion } from '../../../platform/mapView/MapView';
 import { useLocalization } from '../../../user/LocalizationProvider';
 import { useLatestLoad } from '../../shared/useLatestLoad';
-import { centreRegion, START_REGION } from './mapRegions';
+import { centreRegion, fitRegion, START_REGION } from './mapRegions';
+import { PictureQueue, type SeenNow } from './pictureQueue';
 import type { TilesMapPicture } from './TilesMapViewer';
 
 /** What the map screen reads: the guide's maps, their places and the picture maps. */
 export interface MapContent {
   getAvailableMaps(): Promise<MapRecord[]>;
-  getPoisForMap(mapPrefix: string): Promise<PointOfInterest[]>;
+  /** The points at once; their pictures are fetched after, with `getImageForNode`. */
+  getMapPoints(mapPrefix: string): Promise<MapPoints>;
+  getImageForNode(nodeId: number, fileName: string): Promise<string>;
   getTilesMap(mapPrefix: string): Promise<string>;
   /** Settles when the maps data load begun at start-up has ended. */
   mapsDataLoaded(): Promise<void>;
@@ -36,13 +40,27 @@ export interface MapContentState {
   selectedMap: MapRecord | undefined;
   /** The places of the geographic map shown; none for a picture map. */
   points: PointOfInterest[];
+  /**
+   * The same places as read, new only with each read (the markers are made from these): a
+   * picture arriving changes `points` only.
+   */
+  places: PointOfInterest[];
+  /** A place's record as it stands now, its picture's reference included. */
+  recordOf(point: PointOfInterest): PointOfInterest;
+  /** Where the map has come to rest: its places are seen now. */
+  seeView(view: MapRegion): void;
+  /** The carousel's current card while the panel is open; undefined while it is closed. */
+  seeCard(card: number | undefined): void;
   /** Where the geographic map stands: a new object moves it there. */
   region: MapRegion;
   picture: PictureMap;
   /** True for the drawing in which new points arrive: the carousel goes back to its first. */
   scrollToFirst: boolean;
-  /** Shows the map: a geographic one at its centre, a picture map once it has been fetched. */
-  chooseMap(record: MapRecord): void;
+  /**
+   * Shows the map: a geographic one at the region given (its centre when none), a picture
+   * map once it has been fetched.
+   */
+  chooseMap(record: MapRecord, region?: MapRegion): void;
   /** Sets where the geographic map stands (the map view is moved by the screen). */
   setRegion(region: MapRegion): void;
 }
@@ -73,6 +91,7 @@ export function useMapContent(given?: MapContent): MapContentState {
 
   const [maps, setMaps] = useState<MapRecord[]>([]);
   const [selectedMap, setSelectedMap] = useState<MapRecord | undefined>(undefined);
+  const [places, setPlaces] = useState<PointOfInterest[]>([]);
   const [points, setPoints] = useState<PointOfInterest[]>([]);
   const [region, setRegion] = useState<MapRegion>(START_REGION);
   const [picture, setPicture] = useState<PictureMap>({
@@ -81,9 +100,21 @@ export function useMapContent(given?: MapContent): MapContentState {
     generation: 0,
   });
   const [scrollToFirst, setScrollToFirst] = useState(false);
+  const selected = useRef<MapRecord | undefined>(undefined);
+  // Declared before the reads below, so that they see the map selected last.
+  useEffect(() => {
+    selected.current = selectedMap;
+  }, [selectedMap]);
+  const seen = useRef<SeenNow>({});
+  // The pictures that have arrived for the places of the last read.
+  const arrived = useRef(new Map<string, string>());
+  const queue = useRef<PictureQueue | undefined>(undefined);
+
+  useEffect(() => () => queue.current?.stop(), []);
 
   // The maps: at first display and at each language change. A list still empty (the load
-  // begun at start-up has not ended) is read once more when that load ends.
+  // begun at start-up has not ended) is read once more when that load ends. A change of
+  // language keeps the map the person chose, named in the new language.
   useEffect(() => {
     const current = mapsReads.begin();
     void (async () => {
@@ -95,46 +126,103 @@ export function useMapContent(given?: MapContent): MapContentState {
           list = await content.getAvailableMaps();
         }
         if (!current() || list.length === 0) return;
-        const first = list[0];
         setMaps(list);
+        const chosen = selected.current;
+        const same =
+          chosen && list.find((m) => m.prefix === chosen.prefix && m.type === chosen.type);
+        if (same) {
+          setSelectedMap(same);
+          return;
+        }
+        const first = list[0];
         setSelectedMap(first);
-        setRegion(centreRegion(first));
-        if (first.type !== 'mapbox') setPoints([]);
+        // The first map comes into view whole, as a chosen one does.
+        setRegion(first.type === 'mapbox' ? fitRegion(first) : centreRegion(first));
+        if (first.type !== 'mapbox') setPlaces([]);
       } catch (error) {
         console.log('Error getting the maps:', error);
       }
     })();
   }, [content, locale, mapsReads]);
 
-  // The points: whenever the selected map or the language changes.
+  // The points: whenever the selected map or the language changes. The markers are drawn
+  // from the one read; the pictures follow, those seen first.
+  const selectedKey = selectedMap ? `${selectedMap.type}:${selectedMap.prefix}` : '';
   useEffect(() => {
     const current = pointsReads.begin();
-    if (selectedMap?.type !== 'mapbox') return;
-    const { prefix } = selectedMap;
+    const map = selected.current;
+    if (map?.type !== 'mapbox') return;
+    const { prefix } = map;
     const started = now();
-    content.getPoisForMap(prefix).then(
-      (list) => {
+    content.getMapPoints(prefix).then(
+      ({ points: list, pictures }) => {
         if (!current()) return;
         measure('map-points-read', started);
-        setPoints(Array.isArray(list) ? list : []);
+        queue.current?.stop();
+        const read = Array.isArray(list) ? list : [];
+        arrived.current = new Map();
+        const waiting = new Set(pictures.map((p) => p.id));
+        setPlaces(read);
+        // Shown without a picture until it has arrived.
+        setPoints(read.map((p) => (waiting.has(p.id) ? { ...p, image: undefined } : p)));
         setScrollToFirst(true);
         // Lowered once the carousel has been drawn with it.
         requestAnimationFrame(() => {
           if (pointsReads.isMounted()) setScrollToFirst(false);
         });
+        queue.current = fillPictures(read, pictures);
       },
       () => {
         if (current()) console.log('Error getting the pois for the map: ' + prefix);
       },
     );
-  }, [content, selectedMap, locale, pointsReads]);
+
+    function fillPictures(read: PointOfInterest[], pictures: MapPoints['pictures']) {
+      const landed = arrived.current;
+      let due = new Map<string, string>();
+      let flushing = false;
+      const flush = () => {
+        flushing = false;
+        const batch = due;
+        due = new Map();
+        if (!current()) return;
+        setPoints((shown) =>
+          shown.map((p) => (batch.has(p.id) ? { ...p, image: batch.get(p.id) } : p)),
+        );
+      };
+      const filling = new PictureQueue(pictures, read, {
+        fetch: (p) => content.getImageForNode(p.nodeID, p.fileName),
+        arrived(id, reference) {
+          landed.set(id, reference);
+          due.set(id, reference);
+          // One drawing for all that arrived within a frame.
+          if (!flushing) {
+            flushing = true;
+            requestAnimationFrame(flush);
+          }
+        },
+        seen: () => seen.current,
+      });
+      filling.start();
+      return filling;
+    }
+  }, [content, selectedKey, locale, pointsReads]);
+
+  const recordOf = useCallback(
+    (point: PointOfInterest): PointOfInterest => {
+      const reference = arrived.current.get(point.id);
+      const place = places.find((p) => p.id === point.id) ?? point;
+      return reference === undefined ? place : { ...place, image: reference };
+    },
+    [places],
+  );
 
   const choose = useCallback(
-    async (record: MapRecord) => {
+    async (record: MapRecord, target?: MapRegion) => {
       const current = choices.begin();
       if (record.type === 'mapbox') {
         setPicture((shown) => ({ ...shown, phase: 'none' }));
-        setRegion(centreRegion(record));
+        setRegion(target ?? centreRegion(record));
         setSelectedMap(record);
         return;
       }
@@ -150,21 +238,38 @@ export function useMapContent(given?: MapContent): MapContentState {
         console.log('Error getting titlesmap:', error);
       }
       if (!current()) return;
+      // The person chose the map: an empty viewer alone would not say that it failed.
+      if (!url) alerts.show('Sorry', 'The map could not be opened.');
       // The phone's path is made an address by the pictures port ("file://" where needed).
       setPicture((shown) => ({ ...shown, phase: 'shown', pictures: url ? [{ url }] : NO_PICTURE }));
       // A points read still under way is for a map no longer shown.
       pointsReads.drop();
-      setPoints([]);
+      queue.current?.stop();
+      setPlaces([]);
       setSelectedMap(record);
     },
     [content, choices, pointsReads],
   );
-  const chooseMap = useCallback((record: MapRecord) => void choose(record), [choose]);
+  const chooseMap = useCallback(
+    (record: MapRecord, target?: MapRegion) => void choose(record, target),
+    [choose],
+  );
+  // Read by the pictures each time they choose the next one to fetch.
+  const seeView = useCallback((view: MapRegion) => {
+    seen.current = { ...seen.current, view };
+  }, []);
+  const seeCard = useCallback((card: number | undefined) => {
+    seen.current = { ...seen.current, card };
+  }, []);
 
   return {
     maps,
     selectedMap,
-    points,
+    points: places.length === 0 ? places : points,
+    places,
+    recordOf,
+    seeView,
+    seeCard,
     region,
     picture,
     scrollToFirst,

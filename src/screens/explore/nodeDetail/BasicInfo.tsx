@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { NodeDetailRecord } from '../../routes';
 import { Colors } from '../../shared/style/Colors';
-import { BookmarkButton } from '../../shared/BookmarkButton';
+import { BookmarkButton, HEART_AREA } from '../../shared/BookmarkButton';
 
 export interface BasicInfoProps {
   title: string;
@@ -33,6 +33,7 @@ const styles = StyleSheet.create({
   section: { paddingVertical: 20, paddingHorizontal: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   title: { flex: 1, color: Colors.WHITE, fontSize: 30, fontWeight: '700' },
-  heart: { marginTop: 18, marginLeft: 12 },
+  // The picture 18 from the row's top, inside the heart's larger touch area.
+  heart: { marginTop: 18 - (HEART_AREA - 23) / 2, marginStart: 4, marginEnd: -10 },
   description: { color: Colors.WHITE, fontSize: 16, marginTop: 10, width: '90%' },
 });

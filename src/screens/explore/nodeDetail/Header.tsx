@@ -4,6 +4,8 @@ import type { PageRecord } from '../../../guide/types';
 import type { NodeDetailRecord } from '../../routes';
 import { PartnerButtons } from '../../shared/PartnerButtons';
 import { FastImageComponent } from '../../shared/FastImageComponent';
+import { placeKindOf } from '../../shared/placeKinds';
+import { useWideLayout } from '../../shared/wideLayout';
 
 export interface NodeHeaderProps {
   /** The record the page was opened with; the header does not use it. */
@@ -14,12 +16,15 @@ export interface NodeHeaderProps {
 
 /** The node header of a guide page: the page's first picture with the partner buttons. */
 export function Header({ nodeFullDetail }: NodeHeaderProps) {
+  const { wide } = useWideLayout();
   return (
     <View style={styles.header} testID="node-header">
       <FastImageComponent
         url={nodeFullDetail?.images[0]}
         style={styles.picture}
+        placeholder={placeKindOf(nodeFullDetail)}
         accessibilityLabel={nodeFullDetail?.nodeAlias}
+        atMostOwnWidth={wide}
       />
       <PartnerButtons group="nodes" bottom={20} />
     </View>

@@ -157,6 +157,7 @@ describe('the "how to go" button', () => {
   it.each([
     ['android', 'google.navigation:q=44.8139,10.3305'],
     ['ios', 'maps://?daddr=44.8139,10.3305'],
+    ['web', 'https://www.google.com/maps/dir/?api=1&destination=44.8139%2C10.3305'],
   ] as const)('on %s logs the tap, then opens %s', async (platform, address) => {
     setDeviceForTests({ platform });
     const order: string[] = [];
@@ -175,7 +176,7 @@ describe('the "how to go" button', () => {
   });
 
   it('says the map could not be opened where there is no navigation app', async () => {
-    setDeviceForTests({ platform: 'web' });
+    setDeviceForTests({ platform: 'node' });
     renderMap();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'How To Go' })));
     expect(openedUrls()).toEqual([]);

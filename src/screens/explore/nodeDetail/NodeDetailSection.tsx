@@ -7,6 +7,7 @@ import type { NodeDetailRecord } from '../../routes';
 import { useTranslation } from '../../../user/LocalizationProvider';
 import { FastImageComponent } from '../../shared/FastImageComponent';
 import { ToursList } from '../../shared/ToursList';
+import { useWideLayout } from '../../shared/wideLayout';
 import { BasicInfo } from './BasicInfo';
 import { Body } from './Body';
 import { Footer } from './Footer';
@@ -43,6 +44,19 @@ function SuggestedTours({ tours, near }: { tours: Tour[]; near: boolean }) {
   );
 }
 
+function PagePicture({ url, pageTitle }: { url: string | undefined; pageTitle?: string }) {
+  const { wide } = useWideLayout();
+  return (
+    <FastImageComponent
+      style={styles.picture}
+      url={url}
+      accessibilityLabel={pageTitle}
+      testID="node-picture"
+      atMostOwnWidth={wide}
+    />
+  );
+}
+
 function SectionView({
   type,
   nodeFullDetail,
@@ -66,14 +80,7 @@ function SectionView({
     case 'content':
       return <Body description={description} />;
     case 'image':
-      return (
-        <FastImageComponent
-          style={styles.picture}
-          url={near ? imageURL : undefined}
-          accessibilityLabel={pageTitle}
-          testID="node-picture"
-        />
-      );
+      return <PagePicture url={near ? imageURL : undefined} pageTitle={pageTitle} />;
     case 'bestsellerTours':
       return <SuggestedTours tours={tours} near={near} />;
     case 'footer':

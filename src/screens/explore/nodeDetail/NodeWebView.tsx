@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebPageView } from '../../../platform/webView/WebPageView';
 import { Colors } from '../../shared/style/Colors';
+import { useTranslation } from '../../../user/LocalizationProvider';
 import { handlePageMessage, LINK_INTERCEPTOR_SCRIPT } from './linkInterceptor';
 
 export interface NodeWebViewProps {
@@ -15,6 +16,7 @@ export interface NodeWebViewProps {
 /** A link page inside the app; its links go out to the phone under the campaign tag. */
 export function NodeWebView({ initialUrl, title }: NodeWebViewProps) {
   const insets = useSafeAreaInsets();
+  const translate = useTranslation();
   // The page starts below the back button, which would otherwise cover its first line.
   return (
     <View
@@ -27,6 +29,7 @@ export function NodeWebView({ initialUrl, title }: NodeWebViewProps) {
         onMessage={handlePageMessage}
         backgroundColor={Colors.BACKGROUND}
         accessibilityLabel={title}
+        loadingLabel={translate('loading')}
         testID="web-page"
       />
     </View>

@@ -89,25 +89,25 @@ it.each([
     ],
   },
   {
-    label: 'two pictures, no text, no coordinates',
+    label: 'two pictures, no text, no coordinates: the name the page was opened with',
     page: leaf({ images: ['I1', 'I2'] }),
     tours: [],
     flag: true,
-    rows: ['0 image "I2"', '1 footer'],
+    rows: ['0 header', '1 title Ardel Tower / ', '2 image "I2"', '3 footer'],
   },
   {
-    label: 'text without pictures: no title, paragraphs from line 3',
+    label: 'text without pictures: the title row first, no header',
     page: leaf({ content: L }),
     tours: [],
     flag: false,
-    rows: ['0 content L3', '1 content L4', '2 content L5'],
+    rows: ['0 title L1 / L2', '1 content L3', '2 content L4', '3 content L5'],
   },
   {
-    label: 'a first picture that failed: no title either',
+    label: 'a first picture that failed: no header, the title row still',
     page: leaf({ content: L, images: ['', 'I2'] }),
     tours: [],
     flag: false,
-    rows: ['0 content L3', '1 image "I2"', '2 content L4', '3 content L5'],
+    rows: ['0 title L1 / L2', '1 content L3', '2 image "I2"', '3 content L4', '4 content L5'],
   },
   {
     label: 'more pictures than paragraphs, one of them failed',
@@ -153,11 +153,18 @@ it.each([
     rows: ['0 header', '1 title L1 / L2', '2 map', '3 content L3', '4 footer'],
   },
   {
-    label: 'nothing at all (the list says there is nothing)',
+    label: 'no text in the language, a map: the name, the heart and the map',
+    page: leaf({ coordinates: here }),
+    tours: [],
+    flag: false,
+    rows: ['0 title Ardel Tower / ', '1 map'],
+  },
+  {
+    label: 'nothing at all: the name and the heart',
     page: leaf({}),
     tours: [tour],
     flag: false,
-    rows: [],
+    rows: ['0 title Ardel Tower / '],
   },
 ])('$label', ({ page, tours, flag, rows }) => {
   const built = buildSections({ leaf: page, tours, detail, suggestedAttractions: flag });
@@ -172,6 +179,20 @@ it.each([
     if (['header', 'map'].includes(entry.type)) expect(entry.nodeFullDetail).toBe(page);
     if (entry.type === 'footer') expect(entry.tours).toEqual([]);
   }
+});
+
+it.each([
+  { label: 'a name only in the guide', opened: { ...detail, nodeAlias: '' }, title: 'Ardel Tower' },
+  { label: 'no name at all', opened: { ...detail, nodeAlias: '' }, title: '', guideName: '' },
+])('without text, takes the title from $label', ({ opened, title, guideName }) => {
+  const built = buildSections({
+    leaf: leaf({ nodeAlias: guideName ?? 'Ardel Tower' }),
+    tours: [],
+    detail: opened,
+    suggestedAttractions: false,
+  });
+  const sections = built?.kind === 'sections' ? built.sections : [];
+  expect(sections.map(describe)).toEqual(title ? [`0 title ${title} / `] : []);
 });
 
 it.each([

@@ -39,6 +39,12 @@ export interface BuildInput {
   suggestedAttractions: boolean;
 }
 
+/** The name the page was opened with, in the language of the card, result or map point. */
+function nameOf(detail: NodeDetailRecord): string {
+  const alias: unknown = detail.nodeAlias;
+  return typeof alias === 'string' ? alias.trim() : '';
+}
+
 /** The web address of a link page; the links file's text without the space around it. */
 function webAddressOf(leaf: PageRecord): string | undefined {
   const link = leaf.htmlLink?.trim();
@@ -61,14 +67,16 @@ export function buildSections({
 
   const [firstLine, secondLine] = leaf.content;
   const [firstImage] = leaf.images;
-  // Without a header picture the title and description are shown nowhere.
-  if (firstLine && firstImage) {
-    add({ type: 'header', nodeFullDetail: leaf, nodeInitialDetail: detail });
+  if (firstImage) add({ type: 'header', nodeFullDetail: leaf, nodeInitialDetail: detail });
+  // The title row comes first with or without a picture: the page's name, its lead and the
+  // heart. A page without text in the language (only in English, say) keeps its name.
+  const title = firstLine || nameOf(detail) || leaf.nodeAlias;
+  if (title) {
     add({
       type: 'title',
       nodeInitialDetail: detail,
-      title: firstLine,
-      description: secondLine ?? '',
+      title,
+      description: firstLine ? (secondLine ?? '') : '',
     });
   }
   if (leaf.coordinates) add({ type: 'map', nodeFullDetail: leaf, nodeInitialDetail: detail });

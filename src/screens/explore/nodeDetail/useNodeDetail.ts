@@ -1,15 +1,17 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
+import { isNodeNotInGuide } from '../../../guide/errors';
 import { parseNodeId } from '../../../guide/fileNames';
 import { WorldContentManager } from '../../../guide/WorldContentManager';
 import { AppLogger } from '../../../logging/AppLogger';
-import { crashReporter } from '../../../platform/telemetry';
 import { isSwitchOn } from '../../../services/remoteConfig/RemoteConfigViewModel';
 import { useLocalization } from '../../../user/LocalizationProvider';
 import type { NodeDetailParams, NodeDetailRecord } from '../../routes';
 import { useLoaded } from '../../shared/useLatestLoad';
 import { useRemoteConfig } from '../../shared/useRemoteConfig';
-import { buildSections, type BuiltPage, type NodeDetailSectionEntry } from './sections';
+import type { PageRecord } from '../../../guide/types';
+import type { Tour } from '../../../services/TourService';
+import { buildSections, type NodeDetailSectionEntry } from './sections';
 
 export interface NodeDetailState {
   /** Until the first load has ended. */
@@ -18,15 +20,24 @@ export interface NodeDetailState {
   sections: NodeDetailSectionEntry[] | undefined;
   /** The address of a link page, when the last page read was one. */
   webAddress: string | undefined;
-  /** The record the page is shown for; null when there is none. */
-  record: NodeDetailRecord | null | undefined;
+  /** The guide no longer holds the node (a saved place an update took out). */
+  leftGuide: boolean;
+  /** The page's text is not on the phone and could not be fetched (offline, say). */
+  notOnPhone: boolean;
 }
 
 /** A record with the node it stands for. */
-interface Opened {
+export interface Opened {
   record: NodeDetailRecord;
   nodeID: number;
 }
+
+/** What the route names: a node of the guide, nothing, or a guide that could not be read. */
+export type NodeLookup =
+  | { status: 'loading' }
+  | { status: 'missing' }
+  | { status: 'failed' }
+  | { status: 'found'; opened: Opened };
 
 /**
  * The route's record when a page can be read for it. A record may come from storage, kept
@@ -38,23 +49,37 @@ function usableRecord(detail: unknown): Opened | undefined {
   return nodeID === undefined ? undefined : { record: detail as NodeDetailRecord, nodeID };
 }
 
+/** Whether the record stands for a section of the guide rather than a page. */
+export const isSectionRecord = (record: NodeDetailRecord): boolean =>
+  (record as { leaf?: unknown }).leaf === false;
+
 /**
  * The record of the route: its `detail`, or the guide's record of its `nodeID` (a number,
- * read from the address). Undefined while that record is read, null when there is none.
+ * read from the address), page or section.
  */
-function useRecord(params: NodeDetailParams | undefined): Opened | null | undefined {
+export function useNodeRecord(params: NodeDetailParams | undefined): NodeLookup {
   const given = usableRecord(params?.detail);
   const nodeID = given ? undefined : params?.nodeID;
   const read = useLoaded(
-    async () =>
-      nodeID === undefined ? undefined : WorldContentManager.getInstance().getNodeRecord(nodeID),
+    async () => {
+      if (nodeID === undefined) return undefined;
+      try {
+        return await WorldContentManager.getInstance().lookUpNode(nodeID);
+      } catch (error) {
+        console.error('Error reading the guide for the address:', error);
+        throw error;
+      }
+    },
     [nodeID],
     nodeID !== undefined,
   );
-  if (given) return given;
-  if (nodeID === undefined) return null;
-  if (read.loading) return undefined;
-  return read.value ? { record: read.value, nodeID } : null;
+  if (given) return { status: 'found', opened: given };
+  if (nodeID === undefined) return { status: 'missing' };
+  if (read.loading) return { status: 'loading' };
+  if (read.error !== undefined) return { status: 'failed' };
+  return read.value
+    ? { status: 'found', opened: { record: read.value, nodeID } }
+    : { status: 'missing' };
 }
 
 const NO_SECTIONS: NodeDetailSectionEntry[] = [];
@@ -62,67 +87,64 @@ const NO_SECTIONS: NodeDetailSectionEntry[] = [];
 const nameOf = (record: NodeDetailRecord) =>
   typeof record.nodeAlias === 'string' ? record.nodeAlias : '';
 
-/** The page and the tours found for it; fails when the page cannot be read. */
-async function loadPage(opened: Opened, suggestedAttractions: boolean): Promise<BuiltPage> {
-  const manager = WorldContentManager.getInstance();
-  const { record, nodeID } = opened;
-  const [leaf, tours] = await Promise.allSettled([
-    manager.getLeafNodeContent(nodeID),
-    manager.searchTours(nameOf(record)),
-  ]);
-  if (tours.status === 'rejected') console.error('Failed to fetch node details:', tours.reason);
-  if (leaf.status === 'rejected') {
-    console.error('Failed to fetch node details:', leaf.reason);
-    throw leaf.reason;
+/** The page record; fails when the page cannot be read. */
+async function loadLeaf(opened: Opened): Promise<PageRecord> {
+  try {
+    return await WorldContentManager.getInstance().getLeafNodeContent(opened.nodeID);
+  } catch (error) {
+    console.error('Failed to fetch node details:', error);
+    throw error;
   }
-  const built = buildSections({
-    leaf: leaf.value,
-    tours: tours.status === 'fulfilled' ? tours.value : undefined,
-    detail: record,
-    suggestedAttractions,
-  });
-  if (!built) throw new Error('The page has nothing to build from');
-  return built;
+}
+
+/** The tours found for the page's name. */
+async function loadTours(opened: Opened): Promise<Tour[]> {
+  try {
+    return await WorldContentManager.getInstance().searchTours(nameOf(opened.record));
+  } catch (error) {
+    console.error('Failed to fetch node details:', error);
+    throw error;
+  }
 }
 
 /**
  * Reads the page once the remote switches have loaded and again on every language change.
  * Of overlapping loads only the one started last is shown; a failed page read keeps what
- * is shown, and a failed tour search leaves only the tours out.
+ * is shown, and a failed tour search leaves only the tours out. The visit is reported once.
  */
-export function useNodeDetail(params: NodeDetailParams | undefined): NodeDetailState {
-  const opened = useRecord(params);
-  const record = opened ? opened.record : opened;
+export function useNodeDetail(opened: Opened): NodeDetailState {
+  const { record } = opened;
   const { loading: configLoading, config } = useRemoteConfig();
   const { locale } = useLocalization();
   const visited = useRef(false);
 
   useEffect(() => {
-    crashReporter.breadcrumb('node-detail-screen');
-  }, []);
-
-  useEffect(() => {
-    if (!record || visited.current) return;
+    if (visited.current) return;
     visited.current = true;
     void AppLogger.getInstance().registerContentVisit('NodeDetailScreen', nameOf(record));
   }, [record]);
 
-  const page = useLoaded(
-    async () => {
-      // Never asked without one: the load waits for the record.
-      if (!opened) throw new Error('No record to read a page for');
-      return loadPage(opened, isSwitchOn(config, 'nodes', 'suggestedAttractions'));
-    },
-    [record, locale],
-    Boolean(opened) && !configLoading,
+  // The page does not wait for the tours: a slow or silent partner only holds back their row,
+  // which joins the page when it comes.
+  const leaf = useLoaded(async () => loadLeaf(opened), [record, locale], !configLoading);
+  const tours = useLoaded(async () => loadTours(opened), [record, locale], !configLoading);
+  const suggestedAttractions = isSwitchOn(config, 'nodes', 'suggestedAttractions');
+  // Tours of the latest search only; none while it runs or after it failed.
+  const found = tours.loading || tours.error !== undefined ? undefined : tours.value;
+  const built = useMemo(
+    () =>
+      leaf.value
+        ? buildSections({ leaf: leaf.value, tours: found, detail: record, suggestedAttractions })
+        : undefined,
+    [record, leaf.value, found, suggestedAttractions],
   );
+  const failed = leaf.error !== undefined || (leaf.value !== undefined && built === undefined);
 
-  const built = page.value;
   return {
-    // Without a record nothing is read: the screen says so at once.
-    loading: record === null ? false : built === undefined && page.error === undefined,
+    loading: built === undefined && !failed,
     sections: built ? (built.kind === 'web' ? NO_SECTIONS : built.sections) : undefined,
     webAddress: built?.kind === 'web' ? built.webAddress : undefined,
-    record,
+    leftGuide: built === undefined && isNodeNotInGuide(leaf.error),
+    notOnPhone: leaf.value?.textUnavailable === true,
   };
 }

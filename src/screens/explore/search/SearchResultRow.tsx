@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
-import type { GuideSearchResult } from '../../../guide/search/GuideSearchIndex';
+import type { GuideSearchResult } from '../../../guide/search/GuideSearch';
 import type { FileReference, GuideNode } from '../../../guide/types';
 import { WorldContentManager } from '../../../guide/WorldContentManager';
 import { Colors } from '../../shared/style/Colors';
 import { FastImageComponent } from '../../shared/FastImageComponent';
+import { placeKindOf } from '../../shared/placeKinds';
 import { useLoaded } from '../../shared/useLatestLoad';
 
 export const PICTURE_SIZE = 56;
@@ -56,6 +57,7 @@ export const SearchResultRow = memo(function SearchResultRow({
       <FastImageComponent
         url={picture}
         style={styles.picture}
+        placeholder={placeKindOf(node)}
         pictureTestID={`search-result-picture-${node.nodeID}`}
       />
       <View style={styles.texts}>
@@ -94,7 +96,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#2A2A2A',
   },
-  texts: { flex: 1, marginLeft: 14 },
+  texts: { flex: 1, marginStart: 14 },
   name: { color: Colors.WHITE, fontSize: 16, fontWeight: 'bold' },
   section: { color: '#C8C8C8', fontSize: 13, marginTop: 2 },
 });

@@ -49,8 +49,8 @@ export const Assets = {
   bookmark: atDensity(require('../../../assets/HeartIcon.png'), ICON),
   bookmarkSelected: atDensity(require('../../../assets/HeartIconSelected.png'), ICON),
   destination,
-  /** The tablet version on a tablet (`Mixins.isIpad`), the phone version otherwise. */
+  /** The tablet version on a tablet or a wide window (`Mixins.tabletPictures`), else the phone's. */
   destinationPicture(name: DestinationPictureName): ImageSourcePropType {
-    return Mixins.isIpad() ? destination[name].ipad : destination[name].iphone;
+    return Mixins.tabletPictures() ? destination[name].ipad : destination[name].iphone;
   },
 } as const;

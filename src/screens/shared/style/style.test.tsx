@@ -6,7 +6,7 @@ import type { Assets as AssetsType } from './Assets';
 import type { Mixins as MixinsType } from './Mixins';
 
 // The window size is read when the module loads: load it afresh on each pretend device.
-function loadOn(width: number, height: number) {
+function loadOn(width: number, height: number, resizableWindow = false) {
   let loaded!: {
     Mixins: typeof MixinsType;
     Assets: typeof AssetsType;
@@ -14,7 +14,7 @@ function loadOn(width: number, height: number) {
   };
   jest.isolateModules(() => {
     const device = jest.requireActual('../../../platform/deviceInfo/deviceInfo.node');
-    device.setDeviceForTests({ width, height });
+    device.setDeviceForTests({ width, height, resizableWindow });
     loaded = {
       Mixins: jest.requireActual('./Mixins').Mixins,
       Assets: jest.requireActual('./Assets').Assets,
@@ -37,6 +37,20 @@ describe('Mixins', () => {
       tablet ? Assets.destination.splash.ipad : Assets.destination.splash.iphone,
     );
   });
+
+  it.each([
+    { width: 1280, height: 800, pictures: 'ipad' },
+    { width: 768, height: 600, pictures: 'ipad' },
+    { width: 767, height: 1200, pictures: 'iphone' },
+    { width: 390, height: 844, pictures: 'iphone' },
+  ] as const)(
+    'a browser window of $width×$height takes the $pictures pictures, and is no tablet',
+    ({ width, height, pictures }) => {
+      const { Mixins, Assets } = loadOn(width, height, true);
+      expect(Mixins.isIpad()).toBe(false);
+      expect(Assets.destinationPicture('login')).toBe(Assets.destination.login[pictures]);
+    },
+  );
 
   it('keeps the size read at load when the window turns', () => {
     const { Mixins, device } = loadOn(1024, 768);

@@ -1,0 +1,2 @@
+export * from './webOffline';
+export { ADDRESS_CACHE, ADDRESSES_CHANGED } from './types';
