@@ -42,6 +42,8 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     name: APP_IDENTITY.name,
+    // The page's summary for search engines and shared links.
+    description: `${APP_IDENTITY.name}: a travel guide to the city, its sights and maps, that works offline.`,
     favicon: `${ART}/favicon.png`,
   },
   plugins: [

@@ -1,8 +1,8 @@
 // A first start of the web build in Chromium on an emulated network (100 ms round trip), from
-// the navigation to the start-up's last line, beside its floor, measured in the same run: the
-// same requests that the start-up must make one after another (the page, its script, then each
-// step's requests and the guide), fetched plainly from a page that does nothing else, with the
-// same emulation. Also: a warm start (a reload), the time from the end of the guide's transfer
+// the navigation to the start-up's last line, beside two floors measured in the same run: the
+// requests the start-up makes (the page, its scripts, then each step's requests and the guide),
+// fetched plainly from a page that does nothing else, with the same emulation, the steps'
+// requests one after another and all at once. Also: a warm start (a reload), the time from the end of the guide's transfer
 // to the open database, and what went over the wire.
 //
 //   npx tsx bench/browserStart.ts   (BENCH_RUNS=5, BENCH_LATENCY_MS=100, BENCH_MBIT=0 for no
@@ -214,13 +214,22 @@ function criticalPath(exchanges: Exchange[]): {
 }
 
 /**
- * The floor: from a page that does nothing else, the chain fetched one request after another
- * and the rest beside it once the script has arrived, every body read to its end.
+ * How the floor fetches the steps' requests once the script has arrived: one after another
+ * (the start-up as it was first written) or all at once (the longest chain of requests that
+ * depend on each other's answers: the guide with the switches, token and basic information
+ * beside it).
+ */
+type FloorShape = 'in line' | 'beside';
+
+/**
+ * A floor: from a page that does nothing else, the page, then its scripts, then the steps'
+ * requests in the given shape with the rest beside them, every body read to its end.
  */
 async function floorRun(
   browser: Browser,
   url: string,
   exchanges: Exchange[],
+  shape: FloorShape,
 ): Promise<{ all: number; steps: number }> {
   const { page: first, scripts, steps, beside } = criticalPath(exchanges);
   const context = await newPhone(browser);
@@ -247,7 +256,7 @@ async function floorRun(
       ),
     }));
   const took = await page.evaluate(
-    async ({ chain, serial, beside: parallel }) => {
+    async ({ chain, serial, beside: parallel, inLine }) => {
       const fetchAll = async (request: (typeof chain)[number]) => {
         const answer = await fetch(request.url, {
           method: request.method,
@@ -263,12 +272,18 @@ async function floorRun(
       await Promise.all(rest.map(fetchAll));
       const scriptEnded = performance.now();
       const side = Promise.all(parallel.map(fetchAll));
-      for (const step of serial) await fetchAll(step);
+      if (inLine) for (const step of serial) await fetchAll(step);
+      else await Promise.all(serial.map(fetchAll));
       await side;
       const ended = performance.now();
       return { all: ended - started, steps: ended - scriptEnded };
     },
-    { chain: plain([first, ...scripts]), serial: plain(steps), beside: plain(beside) },
+    {
+      chain: plain([first, ...scripts]),
+      serial: plain(steps),
+      beside: plain(beside),
+      inLine: shape === 'in line',
+    },
   );
   await context.close();
   return took;
@@ -282,6 +297,9 @@ interface GuideFigures {
   /** From the start-up's first line to its last, and the floor's requests after the script. */
   steps: number;
   floorSteps: number;
+  /** The floor with the steps' requests beside each other. */
+  floorBeside: number;
+  floorBesideSteps: number;
   warm: number;
   afterTransfer: number;
   exchanges: Exchange[];
@@ -302,6 +320,8 @@ async function measureGuide(
     const floor: number[] = [];
     const steps: number[] = [];
     const floorSteps: number[] = [];
+    const floorBeside: number[] = [];
+    const floorBesideSteps: number[] = [];
     const warm: number[] = [];
     const afterTransfer: number[] = [];
     let last: AppRun | undefined;
@@ -311,9 +331,12 @@ async function measureGuide(
       warm.push(app.warmMs);
       afterTransfer.push(app.afterTransferMs);
       steps.push(app.readyMs - app.beganMs);
-      const plain = await floorRun(browser, sandbox.url, app.exchanges);
+      const plain = await floorRun(browser, sandbox.url, app.exchanges, 'in line');
       floor.push(plain.all);
       floorSteps.push(plain.steps);
+      const together = await floorRun(browser, sandbox.url, app.exchanges, 'beside');
+      floorBeside.push(together.all);
+      floorBesideSteps.push(together.steps);
       last = app;
     }
     const guide = last?.exchanges.find((e) => e.path === GUIDE_PATH);
@@ -324,6 +347,8 @@ async function measureGuide(
       floor: median(floor),
       steps: median(steps),
       floorSteps: median(floorSteps),
+      floorBeside: median(floorBeside),
+      floorBesideSteps: median(floorBesideSteps),
       warm: median(warm),
       afterTransfer: median(afterTransfer),
       exchanges: last?.exchanges ?? [],
@@ -389,10 +414,14 @@ async function main(): Promise<void> {
         'guide',
         'guide file',
         'first start',
-        'floor',
+        'floor in line',
+        'ratio',
+        'floor beside',
         'ratio',
         'steps',
-        'floor: steps',
+        'in line',
+        'ratio',
+        'beside',
         'ratio',
         'after the transfer',
         'warm start',
@@ -403,18 +432,24 @@ async function main(): Promise<void> {
         ms(f.first),
         ms(f.floor),
         (f.first / f.floor).toFixed(2),
+        ms(f.floorBeside),
+        (f.first / f.floorBeside).toFixed(2),
         ms(f.steps),
         ms(f.floorSteps),
         (f.steps / f.floorSteps).toFixed(2),
+        ms(f.floorBesideSteps),
+        (f.steps / f.floorBesideSteps).toFixed(2),
         ms(f.afterTransfer),
         ms(f.warm),
       ]),
     ]);
     printRequests(results[0]);
     say(
-      '\nfloor: from an empty page of the same origin with the same emulation, the page and its' +
-        " scripts (together, as the page asks for them), then the steps' requests and the guide one after another (the WebAssembly" +
-        " beside them), each body read to its end. steps: from the start-up's first line (the" +
+      '\nfloors: from an empty page of the same origin with the same emulation, the page and its' +
+        " scripts (together, as the page asks for them), then the steps' requests and the guide" +
+        ' (the WebAssembly beside them), each body read to its end: in line, one after another;' +
+        ' beside, all at once (the longest chain of requests that wait for each other).' +
+        " steps: from the start-up's first line (the" +
         " script has run and the root is drawn) to its last, beside the floor's requests after" +
         " the script. after the transfer: from the end of the guide's transfer to" +
         ' "✔ Database initialized.". warm start: a reload, the guide kept.',

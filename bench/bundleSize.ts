@@ -4,122 +4,16 @@
 // start-up. Its ratio says how much of that weight the start-up carries.
 //
 //   npx tsx bench/bundleSize.ts    (BENCH_PARTS=25: the largest parts listed)
-import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
 
+import { BENCH_BUNDLE_DIR, buildBareApp, exportWeb, NATIVE_ONLY } from './support/bareApp';
 import { printTable, say } from './support/measure';
 
 const ROOT = path.resolve(__dirname, '..');
-const WORK = path.join(ROOT, 'tmp', 'bench-bundle');
+const WORK = BENCH_BUNDLE_DIR;
 const PARTS = Number(process.env.BENCH_PARTS ?? 25);
-
-// Libraries that the web build never loads: native-only, or stood in for by our own ports.
-const NATIVE_ONLY = new Set([
-  '@react-native-google-signin/google-signin',
-  'expo-apple-authentication',
-  'expo-file-system',
-  'expo-splash-screen',
-  'expo-sqlite',
-  'react-native-maps',
-  'react-native-webview',
-]);
-
-interface Built {
-  dir: string;
-  /** The scripts index.html loads, and every other script of the build. */
-  startup: string[];
-  later: string[];
-}
-
-function exportWeb(projectDir: string, outDir: string): Built {
-  fs.rmSync(outDir, { recursive: true, force: true });
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
-    {
-      cwd: projectDir,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        TMPDIR: path.join(WORK, 'metro-cache'),
-      },
-      encoding: 'utf8',
-    },
-  );
-  if (result.status !== 0) {
-    throw new Error(`expo export failed in ${projectDir}:\n${result.stdout}\n${result.stderr}`);
-  }
-  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const startup = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) =>
-    path.join(outDir, m[1]),
-  );
-  // The bundler's scripts: the start-up one and the chunks of `import()`.
-  const scriptDir = path.join(outDir, '_expo', 'static', 'js');
-  const scripts = (fs.readdirSync(scriptDir, { recursive: true }) as string[])
-    .map((name) => path.join(scriptDir, name))
-    .filter((file) => file.endsWith('.js') && fs.statSync(file).isFile());
-  return { dir: outDir, startup, later: scripts.filter((file) => !startup.includes(file)) };
-}
-
-/** The bare app: a project of its own inside this one, so that it finds the same packages. */
-function writeBareApp(dir: string): void {
-  const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
-    dependencies: Record<string, string>;
-  };
-  const libraries = Object.keys(pkg.dependencies)
-    .filter((name) => !NATIVE_ONLY.has(name))
-    .filter((name) => !['expo', 'react', 'react-dom', 'react-native'].includes(name));
-  fs.rmSync(dir, { recursive: true, force: true });
-  fs.mkdirSync(dir, { recursive: true });
-  const imports = libraries.map((name, i) => `import * as lib${i} from '${name}';`).join('\n');
-  fs.writeFileSync(
-    path.join(dir, 'index.js'),
-    `// Written by bench/bundleSize.ts: every library the web build may use, no code of ours.
-import 'react-native-gesture-handler';
-import { AppRegistry, Text, View } from 'react-native';
-${imports}
-
-globalThis.__libraries = [${libraries.map((_, i) => `lib${i}`).join(', ')}];
-
-function Bare() {
-  return <View><Text>Vastrel</Text></View>;
-}
-
-AppRegistry.registerComponent('Bare', () => Bare);
-AppRegistry.runApplication('Bare', { rootTag: document.getElementById('root') });
-`,
-  );
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'bare', private: true, main: 'index.js' }, null, 2),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'Bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'babel.config.js'),
-    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-  );
-  fs.writeFileSync(
-    path.join(dir, 'metro.config.js'),
-    `const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-const root = ${JSON.stringify(ROOT)};
-config.watchFolders = [path.join(root, 'node_modules')];
-config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
-config.resolver.assetExts.push('wasm', 'sqlite');
-module.exports = config;
-`,
-  );
-}
 
 interface Sizes {
   raw: number;
@@ -213,9 +107,7 @@ function main(): void {
   fs.mkdirSync(WORK, { recursive: true });
   say('Web start-up bundle, built now (expo export --platform web, production)');
   const app = exportWeb(ROOT, path.join(WORK, 'app'));
-  const bareDir = path.join(WORK, 'bare-project');
-  writeBareApp(bareDir);
-  const bare = exportWeb(bareDir, path.join(bareDir, 'dist'));
+  const bare = buildBareApp();
 
   const appStart = sizesOf(app.startup);
   const bareStart = sizesOf(bare.startup);

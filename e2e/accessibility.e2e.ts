@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { auditScreen, type AuditLine, type AuditOptions } from './axe';
 import { baseUrl, launchChromium, newPhone, screenshot } from './browser';
 import { currentPage } from './guidePage';
+import { expectedHomeSections } from './homeGuide';
 
 const ARDEL_TOWER = 17;
 const CITY_PASS = 4;
@@ -393,28 +394,22 @@ describe('the keyboard', () => {
     // Reading order: the header's buttons, then each row's cards left to right, rows top down.
     const stops = await tabUntil(page, (f) => f.testId === 'tab-Home', 200);
     const cards = stops.filter((s) => s.testId.startsWith('node-card-')).map((s) => s.testId);
-    const inPage = await home
-      .locator('[data-testid^="node-card-"]')
-      .evaluateAll((all) => all.map((c) => c.getAttribute('data-testid') ?? ''));
     expect(stops.slice(0, 3).map((s) => s.label)).toEqual(['Search', 'Tours', 'Hotels']);
     expect(cards.length).toBeGreaterThan(20);
-    // Every card drawn is reached, in the order of the page (rows draw more as they scroll).
-    expect(cards).toEqual(inPage.slice(0, cards.length));
-    const positions = await page.evaluate((ids: string[]) => {
-      const list = document.querySelector('[data-testid="home-list"]')!.getBoundingClientRect();
-      return ids.map((id) => {
-        const card = document.querySelector(`[data-testid="${id}"]`)!;
-        const row = card.parentElement!.closest('[data-testid^="node-list-"]')!;
-        return { row: row.getBoundingClientRect().top - list.top, id };
-      });
-    }, cards);
-    for (let i = 1; i < positions.length; i += 1) {
-      expect(positions[i].row).toBeGreaterThanOrEqual(positions[i - 1].row);
-    }
+    // Every card is reached once, in reading order: each row's cards left to right, rows top
+    // down (a row draws its cards as the focus comes to them, and lets go of those it left).
+    const readingOrder = (await expectedHomeSections('en'))
+      .filter((section) => section.kind !== 'header' && section.kind !== 'tours')
+      .flatMap((section) => section.cards.map((id) => `node-card-${id}`));
+    expect(cards).toEqual(readingOrder.slice(0, cards.length));
     const tourStops = stops.findIndex((s) => s.testId === 'tour-card');
     expect(tourStops).toBeGreaterThan(3);
 
+    // The rows were left at their ends: the screen anew, its first cards drawn.
+    await open(page, '/');
     const ardel = home.getByRole('button', { name: 'Ardel Tower' }).first();
+    await ardel.waitFor();
+    await page.getByTestId('tour-card').first().waitFor();
     await expect(focusIsVisible(page, ardel)).resolves.toBe(true);
     await expect(focusIsVisible(page, page.getByTestId('tour-card').first())).resolves.toBe(true);
     await ardel.focus();

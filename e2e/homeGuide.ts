@@ -92,14 +92,15 @@ export async function expectedHomeSections(language = 'en'): Promise<ShownSectio
 export const withoutTours = (sections: ShownSection[]) =>
   sections.filter((s) => s.kind !== 'tours');
 
+const SECTION_SELECTOR =
+  '[data-testid="destination-header"], [data-testid="node-list-A"], ' +
+  '[data-testid="node-list-B"], [data-testid="node-type-c"], [data-testid="tours-homeScreen"]';
+
 /** The home list's sections in the page, top to bottom, with their headings and cards. */
 export function shownHomeSections(page: Page): Promise<ShownSection[]> {
-  return page.evaluate(() => {
+  return page.evaluate((selector) => {
     const list = document.querySelector('[data-testid="home-list"]');
     if (!list) return [];
-    const selector =
-      '[data-testid="destination-header"], [data-testid="node-list-A"], ' +
-      '[data-testid="node-list-B"], [data-testid="node-type-c"], [data-testid="tours-homeScreen"]';
     const cardsOf = (root: Element) =>
       Array.from(root.querySelectorAll('[data-testid^="node-card-"]')).map((c) =>
         Number(c.getAttribute('data-testid')?.slice('node-card-'.length)),
@@ -120,11 +121,62 @@ export function shownHomeSections(page: Page): Promise<ShownSection[]> {
       );
       return { kind, heading, tabs, cards: kind === 'tours' ? [] : cardsOf(element) };
     });
-  });
+  }, SECTION_SELECTOR);
 }
 
-/** Cards a row draws at once before more are drawn as it scrolls (the list's first batches). */
-const ROW_BATCH = 10;
+/** Cards a row draws at once; the others come as it is scrolled to them. */
+const ROW_BATCH = 3;
+
+/**
+ * Puts the home list at its top and waits until it stays there: rows drawn anew after a long
+ * jump change the list's height, and the browser may keep the view where it was.
+ */
+export async function backToTop(page: Page): Promise<void> {
+  const list = page.getByTestId('home-list');
+  let still = 0;
+  for (let tries = 0; tries < 50 && still < 3; tries += 1) {
+    const top = await list.evaluate((element) => {
+      const was = element.scrollTop;
+      element.scrollTo({ top: 0 });
+      return was;
+    });
+    still = top === 0 ? still + 1 : 0;
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
+ * Every section of the home list, top to bottom: the list keeps only the sections near the
+ * view (and its first few), so it is read a screen at a time on the way down, each section
+ * known by where it lies in the list, and then put back at its top.
+ */
+export async function allHomeSections(page: Page): Promise<ShownSection[]> {
+  const list = page.getByTestId('home-list');
+  if ((await list.count()) === 0) return [];
+  const read = new Map<number, ShownSection>();
+  for (let screens = 0; screens < 100; screens += 1) {
+    const tops = await list.evaluate((element, selector) => {
+      const listTop = element.getBoundingClientRect().top - element.scrollTop;
+      return Array.from(element.querySelectorAll(selector)).map((section) =>
+        Math.round(section.getBoundingClientRect().top - listTop),
+      );
+    }, SECTION_SELECTOR);
+    const shown = await shownHomeSections(page);
+    shown.forEach((section, i) => {
+      const known = read.get(tops[i]);
+      if (!known || section.cards.length > known.cards.length) read.set(tops[i], section);
+    });
+    const atEnd = await list.evaluate((element) => {
+      const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
+      if (!end) element.scrollBy({ top: element.clientHeight });
+      return end;
+    });
+    if (atEnd) break;
+    await page.waitForTimeout(300);
+  }
+  await backToTop(page);
+  return [...read.entries()].sort(([a], [b]) => a - b).map(([, section]) => section);
+}
 
 /**
  * The shown sections with each row cut to what it is expected to hold: a long row draws
@@ -141,8 +193,8 @@ function comparable(shown: ShownSection[], expected: ShownSection[]): ShownSecti
 }
 
 /**
- * Waits until the home list shows what is expected (rows are drawn in batches); resolves
- * with what it shows, long rows counted as whole when they start right.
+ * Waits until the home list shows what is expected, read from top to bottom; resolves with
+ * what it shows, long rows counted as whole when they start right.
  */
 export async function waitForHomeSections(
   page: Page,
@@ -150,10 +202,10 @@ export async function waitForHomeSections(
   limitMs = 30000,
 ): Promise<ShownSection[]> {
   const until = Date.now() + limitMs;
-  let shown = comparable(await shownHomeSections(page), expected);
+  let shown = comparable(await allHomeSections(page), expected);
   while (JSON.stringify(shown) !== JSON.stringify(expected) && Date.now() < until) {
     await page.waitForTimeout(200);
-    shown = comparable(await shownHomeSections(page), expected);
+    shown = comparable(await allHomeSections(page), expected);
   }
   return shown;
 }
@@ -187,8 +239,7 @@ export async function waitForCardPictures(
  * element (a card, say), or else from the destination picture.
  */
 export async function pullHomeList(page: Page, from?: Locator): Promise<void> {
-  const list = page.getByTestId('home-list');
-  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  await backToTop(page);
   const box = await (from ?? page.getByTestId('destination-header')).boundingBox();
   if (!box) throw new Error('Nothing to pull the home list by');
   // Left of the middle and near the top: clear of the search and partner buttons.

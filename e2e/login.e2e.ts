@@ -36,6 +36,36 @@ async function openLogin(page: Page): Promise<void> {
   await page.getByTestId('login-screen').waitFor({ timeout: 90000 });
 }
 
+/**
+ * The texts of the home's tour cards, read along the row a screen at a time (it draws only
+ * the cards near the view); the row is put back at its start.
+ */
+async function tourCardsAlongTheRow(page: Page): Promise<Set<string>> {
+  const row = page.getByTestId('tours-homeScreen');
+  const scroll = (step: 'next' | 'start') =>
+    row.evaluate((element, how) => {
+      const scroller = Array.from(element.querySelectorAll<HTMLElement>('*')).find(
+        (e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'visible',
+      );
+      if (!scroller) return true;
+      if (how === 'start') scroller.scrollTo({ left: 0 });
+      const end = scroller.scrollLeft + scroller.clientWidth >= scroller.scrollWidth - 2;
+      if (how === 'next' && !end) scroller.scrollBy({ left: scroller.clientWidth });
+      return end;
+    }, step);
+  const seen = new Set<string>();
+  for (let screens = 0; screens < 40; screens += 1) {
+    const texts = await row
+      .getByTestId('tour-card')
+      .evaluateAll((cards) => cards.map((card) => card.textContent ?? ''));
+    for (const text of texts) seen.add(text);
+    if (await scroll('next')) break;
+    await page.waitForTimeout(250);
+  }
+  await scroll('start');
+  return seen;
+}
+
 const tabLabels = (page: Page) =>
   Promise.all(
     ['Home', 'Explore', 'Bookmarks', 'Profile'].map((tab) =>
@@ -59,10 +89,9 @@ describe('the login screen', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByTestId('home-list').waitFor({ timeout: 30000 });
     expect(await waitForHomeSections(page, expected)).toEqual(expected);
-    const tourCards = page.getByTestId('tours-homeScreen').getByTestId('tour-card');
     expect(
       await waitFor(
-        () => tourCards.count(),
+        async () => (await tourCardsAlongTheRow(page)).size,
         (n) => n === 15,
       ),
     ).toBe(15);

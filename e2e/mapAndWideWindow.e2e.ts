@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 
 import { loadSettings } from '../scripts/settings';
+import { isTranslationKey, translationTables } from '../src/user/translations';
 import { baseUrl, launchChromium, screenshot } from './browser';
 import { currentPage, until } from './guidePage';
 
@@ -28,6 +29,7 @@ interface Rect {
   height: number;
 }
 
+const englishTitle = (id: string) => (isTranslationKey(id) ? translationTables.en[id] : id);
 let browser: Browser;
 let maps: GuideMap[];
 let ardelTower: Place;
@@ -49,7 +51,8 @@ async function readGuide(): Promise<void> {
         db.exec(`SELECT id, lat, lon FROM node WHERE ${where} ORDER BY id`, values)[0]?.values ?? []
       ).map(([id, lat, lon]) => ({ id: Number(id), lat: Number(lat), lon: Number(lon) }));
     maps = list[0].Maps.filter((m) => m.Type === 'mapbox').map((m) => ({
-      title: String(m.Title),
+      // The maps list names its maps by identifiers the tables translate.
+      title: englishTitle(String(m.Title)),
       places: places(
         'lat IS NOT NULL AND lon IS NOT NULL AND lat BETWEEN ? AND ? AND lon BETWEEN ? AND ?',
         [Number(m.South), Number(m.North), Number(m.West), Number(m.East)],

@@ -62,7 +62,8 @@ it('starts with none of the screen chunks and fetches each screen once, when fir
   await page.goto(`${baseUrl()}/`);
   await page.getByTestId('tab-Home').waitFor({ timeout: 60000 });
   await page.getByRole('button', { name: 'Search', exact: true }).first().waitFor();
-  expect(asked.sort()).toEqual(['__common', '__expo-metro-runtime', 'index']);
+  // The start-up scripts, and the navigators behind the splash, fetched as the run begins.
+  expect(asked.sort()).toEqual(['MainNavigators', '__common', '__expo-metro-runtime', 'index']);
 
   await openGuidePage(page, { nodeID: ARDEL_TOWER });
   await currentPage(page).getByText(FIRST_PARAGRAPH, { exact: false }).waitFor();
@@ -76,6 +77,19 @@ it('starts with none of the screen chunks and fetches each screen once, when fir
   expect(asked.filter((name) => name === 'MapScreen')).toHaveLength(1);
   expect(asked.filter((name) => name === 'NodeDetailScreen')).toHaveLength(1);
   expect(errors).toEqual([]);
+});
+
+it('a start whose navigators cannot be fetched fails with the retry, and starts on retry', async () => {
+  const restore = await cutChunk('MainNavigators');
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/`);
+  const retry = page.getByRole('button', { name: 'Try again' });
+  await retry.waitFor({ timeout: 60000 });
+  expect(await page.getByTestId('root-Auth').count()).toBe(0);
+
+  await restore();
+  await retry.click();
+  await page.getByTestId('root-Auth').waitFor({ timeout: 60000 });
 });
 
 it('a guide page whose code cannot be fetched says so, offers a way back, and opens on retry', async () => {

@@ -74,6 +74,30 @@ describe('the street plan', () => {
     expect(JSON.stringify(cityPlan(mapBoxes(), places))).toBe(first.text);
   });
 
+  it('goes compressed as the browser accepts, kept for a day, and answers its tag with 304', async () => {
+    const { text } = await servedPlan();
+    for (const encoding of ['br', 'gzip']) {
+      const answer = await fetch(`${sandbox.url}/basemap/city.geojson`, {
+        headers: { 'Accept-Encoding': encoding },
+      });
+      expect(answer.headers.get('content-encoding')).toBe(encoding);
+      expect(Number(answer.headers.get('content-length'))).toBeLessThan(text.length / 3);
+      expect(await answer.text()).toBe(text);
+    }
+    const plain = await fetch(`${sandbox.url}/basemap/city.geojson`, {
+      headers: { 'Accept-Encoding': 'identity' },
+    });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(plain.headers.get('cache-control')).toMatch(/max-age=86400/);
+    expect(await plain.text()).toBe(text);
+    const tag = plain.headers.get('etag') ?? '';
+    expect(tag).not.toBe('');
+    const again = await fetch(`${sandbox.url}/basemap/city.geojson`, {
+      headers: { 'If-None-Match': tag },
+    });
+    expect(again.status).toBe(304);
+  });
+
   it('is valid GeoJSON holding every kind of feature', async () => {
     const { plan } = await servedPlan();
     expect(plan.type).toBe('FeatureCollection');

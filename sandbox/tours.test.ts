@@ -182,6 +182,8 @@ describe('partner tours and referral links', () => {
     ]) {
       const res = await fetch(url);
       expect(res.headers.get('content-type')).toBe('image/jpeg');
+      // As a partner's picture host does: kept by the browser, not asked again on each page.
+      expect(res.headers.get('cache-control')).toMatch(/max-age=[1-9]\d{4,}/);
       expect(jpeg.decode(Buffer.from(await res.arrayBuffer())).width).toBeGreaterThan(200);
     }
     const page = await fetch(tour.url);

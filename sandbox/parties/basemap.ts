@@ -1,7 +1,10 @@
 // The base map of the browser build's map views: a MapLibre style, light or dark, over a street
 // plan of the city that the sandbox draws from its guide (./cityPlan.ts). Works without the
 // internet: no tiles, fonts or sprites from elsewhere.
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import * as zlib from 'node:zlib';
 
 import { Router } from 'express';
 import initSqlJs from 'sql.js';
@@ -10,6 +13,7 @@ import { guidePaths } from '../guide/layout';
 import { mapsList } from '../guide/maps';
 import type { SandboxContext } from '../http/context';
 import { refuse } from '../http/helpers';
+import { chooseEncoding } from '../http/web';
 import { type Box, type CityPlan, type Place, cityPlan } from './cityPlan';
 
 export type Theme = 'light' | 'dark';
@@ -170,6 +174,28 @@ function themeOf(value: unknown): Theme | undefined {
   return undefined;
 }
 
+const PLAN_CACHE = 'public, max-age=86400';
+
+interface PackedPlan {
+  text: string;
+  etag: string;
+  gzip: Buffer;
+  br: Buffer;
+}
+
+const gzip = promisify(zlib.gzip);
+const brotli = promisify(zlib.brotliCompress);
+
+async function packPlan(text: string): Promise<PackedPlan> {
+  const bytes = Buffer.from(text);
+  const [gzipped, brotlied] = await Promise.all([
+    gzip(bytes, { level: 9 }),
+    brotli(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } }),
+  ]);
+  const etag = `W/"${createHash('sha256').update(bytes).digest('hex').slice(0, 32)}"`;
+  return { text, etag, gzip: gzipped, br: brotlied };
+}
+
 export function baseMapRouter(ctx: SandboxContext): Router {
   const router = Router();
   // Drawn once per run, on first use, from the guide being served.
@@ -190,11 +216,35 @@ export function baseMapRouter(ctx: SandboxContext): Router {
     res.json(baseMapStyle(theme, `${ctx.baseUrl()}/basemap/city.geojson`));
   });
 
-  router.get('/basemap/city.geojson', async (_req, res, next) => {
+  // The plan is the same for the whole run: sent compressed (as a map host does), kept by the
+  // browser for a day and checked against its tag after that.
+  let packed: Promise<PackedPlan> | undefined;
+  const packedPlan = (): Promise<PackedPlan> => {
+    packed ??= drawn().then(packPlan);
+    packed.catch(() => (packed = undefined));
+    return packed;
+  };
+
+  router.get('/basemap/city.geojson', async (req, res, next) => {
     try {
-      const body = await drawn();
-      res.setHeader('Cache-Control', 'no-cache');
-      res.type('application/geo+json').send(body);
+      const plan = await packedPlan();
+      const encoding = chooseEncoding(req.get('Accept-Encoding'));
+      res.setHeader('Cache-Control', PLAN_CACHE);
+      res.setHeader('Vary', 'Accept-Encoding');
+      res.setHeader('ETag', plan.etag);
+      res.type('application/geo+json');
+      if (req.get('If-None-Match') === plan.etag) {
+        res.status(304).end();
+        return;
+      }
+      if (!encoding) {
+        res.send(plan.text);
+        return;
+      }
+      const body = encoding === 'br' ? plan.br : plan.gzip;
+      res.setHeader('Content-Encoding', encoding);
+      res.setHeader('Content-Length', body.length);
+      res.end(body);
     } catch (error) {
       next(error);
     }

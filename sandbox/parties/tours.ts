@@ -106,6 +106,8 @@ export function toursRouter(ctx: SandboxContext): Router {
       title: tour.title.en,
       mark: tour.code,
     });
+    // A partner's pictures never change under their address: kept for a week.
+    res.setHeader('Cache-Control', 'public, max-age=604800');
     res.type('image/jpeg').send(bytes);
   });
 

@@ -1,22 +1,61 @@
-// Makes the destination pictures of Vastrel (src/assets/dynamic/<name>-ipad.jpg and
-// <name>-iphone.jpg): our own artwork, the same bytes on every run.
-//   node scripts/art/generate.mjs [name ...]
+// Makes the destination pictures of Vastrel (src/assets/dynamic/<name>-ipad[@2x].webp and
+// <name>-iphone[@2x|@3x].webp): our own artwork, the same bytes on every run. Each comes at
+// the screen's size in points and at its pixel densities, so that a phone, a tablet or a
+// browser takes the file that fits its screen; WebP, which the phones and browsers all read,
+// at about a third of a JPEG's bytes.
+//   node scripts/art/generate.mjs [name ...]   (needs cwebp: apt-get install webp)
+import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
+import * as os from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-import jpeg from 'jpeg-js';
 
 import { paintScene } from './scene.mjs';
 
 const OUT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src/assets/dynamic');
 
+// The screens in points, and the densities each is drawn at.
 const SIZES = {
-  iphone: { width: 1170, height: 2532 },
-  ipad: { width: 2048, height: 2732 },
+  iphone: { width: 390, height: 844, scales: [1, 2, 3] },
+  ipad: { width: 1024, height: 1366, scales: [1, 2] },
 };
 
-const QUALITY = 80;
+const QUALITY = 72;
+
+/** The canvas as WebP, through cwebp (a PPM handed over in a temporary file). */
+function encodeWebp(canvas, width, height) {
+  const rgba = canvas.toRGBA();
+  const ppm = Buffer.alloc(width * height * 3);
+  for (let i = 0, j = 0; i < rgba.length; i += 4, j += 3) {
+    ppm[j] = rgba[i];
+    ppm[j + 1] = rgba[i + 1];
+    ppm[j + 2] = rgba[i + 2];
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vastrel-art-'));
+  try {
+    const input = path.join(dir, 'in.ppm');
+    const output = path.join(dir, 'out.webp');
+    fs.writeFileSync(input, Buffer.concat([Buffer.from(`P6\n${width} ${height}\n255\n`), ppm]));
+    const run = spawnSync('cwebp', [
+      '-quiet',
+      '-q',
+      String(QUALITY),
+      '-m',
+      '6',
+      '-metadata',
+      'none',
+      input,
+      '-o',
+      output,
+    ]);
+    if (run.error || run.status !== 0) {
+      throw new Error(`cwebp failed (apt-get install webp): ${run.error?.message ?? run.stderr}`);
+    }
+    return fs.readFileSync(output);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 const SCENES = {
   // Sunset over the harbour; the lower part stays dark for the progress bar.
@@ -302,14 +341,16 @@ function main() {
     const scene = SCENES[name];
     if (!scene)
       throw new Error(`No such picture: ${name} (known: ${Object.keys(SCENES).join(', ')})`);
-    for (const [variant, { width, height }] of Object.entries(SIZES)) {
-      const canvas = paintScene(width, height, scene);
-      const { data } = jpeg.encode({ data: canvas.toRGBA(), width, height }, QUALITY);
-      const file = path.join(OUT, `${name}-${variant}.jpg`);
-      fs.writeFileSync(file, data);
-      console.log(
-        `${path.relative(process.cwd(), file)}: ${width}×${height}, ${Math.round(data.length / 1024)} KB`,
-      );
+    for (const [variant, { width, height, scales }] of Object.entries(SIZES)) {
+      for (const scale of scales) {
+        const [w, h] = [width * scale, height * scale];
+        const data = encodeWebp(paintScene(w, h, scene), w, h);
+        const file = path.join(OUT, `${name}-${variant}${scale > 1 ? `@${scale}x` : ''}.webp`);
+        fs.writeFileSync(file, data);
+        console.log(
+          `${path.relative(process.cwd(), file)}: ${w}×${h}, ${Math.round(data.length / 1024)} KB`,
+        );
+      }
     }
   }
 }

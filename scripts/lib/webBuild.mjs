@@ -34,6 +34,7 @@ const INPUT_FILES = [
   'package.json',
   'package-lock.json',
   'scripts/settings.js',
+  'scripts/lib/webBuild.mjs',
   '.env',
   '.env.example',
 ];
@@ -143,7 +144,16 @@ export async function buildWeb({ outDir, env = {}, extra = {} }) {
   fs.rmSync(path.join(outDir, STAMP), { force: true });
   await runOrFail(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, outDir)],
+    // Source maps beside the scripts: a fault or a profile in the browser names our sources.
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--source-maps',
+      '--output-dir',
+      path.relative(ROOT, outDir),
+    ],
     {
       env: {
         ...env,

@@ -6,10 +6,10 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AlertDialogHost } from '../platform/alerts';
+import { GestureRoot } from '../platform/gestures';
 import { DirectionRoot } from '../platform/layoutDirection/DirectionRoot';
 import { useLocalization, useRightToLeft } from '../user/LocalizationProvider';
 import { AppProviders } from './AppProviders';
@@ -49,7 +49,7 @@ export default function App({ startup }: AppProps) {
   const focusedRoute = () => navigationRef.getCurrentRoute()?.name;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppProviders>
           <LanguageRoot>
@@ -71,7 +71,7 @@ export default function App({ startup }: AppProps) {
           </LanguageRoot>
         </AppProviders>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

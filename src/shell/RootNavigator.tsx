@@ -3,10 +3,9 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import { WorldReader } from '../guide/WorldReader';
 import { useAuth } from '../user/AuthProvider';
-import { AppStack } from './AppStack';
-import { AuthNavigator } from './AuthNavigator';
 import { AppConfigData } from '../config/AppConfig';
 import type { AppLinking, InnerState } from './linking';
+import { mainApp, onMainAppLoaded } from './mainApp';
 import type { RootStackParamList } from '../screens/routes';
 import { SplashScreen } from './SplashScreen';
 import { appStartup } from './startup/appStartup';
@@ -31,6 +30,8 @@ export function RootNavigator({ startup = appStartup, linking }: RootNavigatorPr
   WorldReader.getInstance(AppConfigData.appPrefix);
   const { isUserLoggedIn, hasUserSkippedOnboarding } = useAuth();
   const { status } = useStartupState(startup);
+  // The app's own start-up is ready only once this code is in; another may be quicker.
+  const main = useSyncExternalStore(onMainAppLoaded, mainApp);
   const address: InnerState | undefined = useSyncExternalStore(
     linking?.subscribe ?? noChanges,
     linking?.pendingState ?? noAddress,
@@ -42,7 +43,8 @@ export function RootNavigator({ startup = appStartup, linking }: RootNavigatorPr
     void startup.start();
   }, [startup]);
 
-  if (status !== 'ready') return <SplashScreen startup={startup} />;
+  if (status !== 'ready' || !main) return <SplashScreen startup={startup} />;
+  const { AppStack, AuthNavigator } = main;
 
   return (
     <Root.Navigator screenOptions={{ headerShown: false }}>

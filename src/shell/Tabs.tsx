@@ -9,6 +9,7 @@ import { BookmarkStackNavigator } from './stacks/BookmarkStackNavigator';
 import { HomeStackNavigator } from './stacks/HomeStackNavigator';
 import { MapStackNavigator } from './stacks/MapStackNavigator';
 import { MenuStackNavigator } from './stacks/MenuStackNavigator';
+import { iconAtDensity } from '../screens/shared/style/Assets';
 import { Colors } from '../screens/shared/style/Colors';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -21,10 +22,19 @@ interface TabIcon {
 
 // Drawn by scripts/art/icons/tabs.ts, white on transparent: the bar tints them.
 const ICONS: Record<keyof TabParamList, TabIcon> = {
-  Home: { source: require('../assets/HomeTabIcon.png'), widthDelta: -3 },
-  Explore: { source: require('../assets/ExploreTabIcon.png'), widthDelta: 0 },
-  Bookmarks: { source: require('../assets/MyStuffTabIcon.png'), widthDelta: 3 },
-  Profile: { source: require('../assets/ProfileTabIcon.png'), widthDelta: 0 },
+  Home: { source: iconAtDensity(require('../assets/HomeTabIcon.png')), widthDelta: -3 },
+  Explore: {
+    source: iconAtDensity(require('../assets/ExploreTabIcon.png')),
+    widthDelta: 0,
+  },
+  Bookmarks: {
+    source: iconAtDensity(require('../assets/MyStuffTabIcon.png')),
+    widthDelta: 3,
+  },
+  Profile: {
+    source: iconAtDensity(require('../assets/ProfileTabIcon.png')),
+    widthDelta: 0,
+  },
 };
 
 const LABELS: Record<keyof TabParamList, TranslationKey> = {
@@ -53,6 +63,10 @@ export function Tabs() {
         tabBarActiveTintColor: Colors.YELLOW,
         tabBarInactiveTintColor: Colors.WHITE,
         tabBarStyle: styles.bar,
+        // The library's 10 px is too small to read at arm's length; the icon's frame is cut to
+        // the icon's own height so that the larger label still fits the bar.
+        tabBarLabelStyle: styles.label,
+        tabBarIconStyle: styles.icon,
         tabBarLabel: label(route.name),
         // The bar keeps its height, so its labels keep their size; iOS shows a pressed tab's
         // name large instead (the library sets its large content viewer).
@@ -83,4 +97,6 @@ export function Tabs() {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.BLACK, borderTopColor: Colors.BLACK },
+  label: { fontSize: 12 },
+  icon: { height: 25 },
 });

@@ -7,6 +7,7 @@ import { crashReporter } from '../../platform/telemetry';
 import type { NodeDetailStackParamList } from '../routes';
 import { Colors } from '../shared/style/Colors';
 import { useTranslation } from '../../user/LocalizationProvider';
+import { NEAR_VIEW } from '../shared/nearView';
 import { NodeCard } from '../shared/NodeCard';
 import { useFavourites } from '../shared/useFavourites';
 import { WideColumn, wideLayoutFor } from '../shared/wideLayout';
@@ -73,6 +74,11 @@ export function BookmarksScreen() {
             data={records}
             keyExtractor={(_record, index) => keys[index]}
             numColumns={size.columns}
+            // Counted in rows: three fill a phone's screen; rows further down, and their
+            // pictures, come as the grid is scrolled to them.
+            initialNumToRender={3}
+            maxToRenderPerBatch={2}
+            windowSize={NEAR_VIEW}
             contentContainerStyle={styles.grid}
             testID="favorites-grid"
             renderItem={({ item }) => (

@@ -1,10 +1,11 @@
 import { useNavigation, useScrollToTop, type NavigationProp } from '@react-navigation/native';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { RefreshControl } from '../../platform/refreshControl/RefreshControl';
 import { useTranslation } from '../../user/LocalizationProvider';
 import type { HomeStackParamList, NodeDetailStackParamList } from '../routes';
+import { NEAR_VIEW_ROWS } from '../shared/nearView';
 import { Colors } from '../shared/style/Colors';
 import { ToursList } from '../shared/ToursList';
 import { WideColumn } from '../shared/wideLayout';
@@ -14,6 +15,7 @@ import type { HomeSection } from './home/homeSections';
 import { Loading } from './home/Loading';
 import { NodeList } from './home/NodeList';
 import { NodeTypeC } from './home/NodeTypeC';
+import { RowMemoryContext, type RowMemory } from './home/rowMemory';
 import { useHomeContent } from './home/useHomeContent';
 
 /** The Home tab's first screen: the header, the guide's groups and the partner's bestsellers. */
@@ -33,7 +35,11 @@ export function HomeScreen() {
   // A second tap on the Home tab brings the list back to its top.
   useScrollToTop(list);
 
-  const renderSection: ListRenderItem<HomeSection> = ({ item }) => {
+  // The rows' scroll and chosen sub-sections, kept while a row is off the list.
+  const [rows] = useState<RowMemory>(() => new Map());
+
+  const renderSection: ListRenderItem<HomeSection> = ({ item, index }) => {
+    const memoryKey = `${index}:${item.type}:${item.sectionName}`;
     switch (item.type) {
       case 'header':
         return <Header refreshes={refreshes} />;
@@ -46,6 +52,7 @@ export function HomeScreen() {
             nodes={item.data}
             navigation={navigation}
             scrollToTop={false}
+            memoryKey={memoryKey}
             onSeeAll={seeAll(item)}
           />
         );
@@ -57,6 +64,7 @@ export function HomeScreen() {
             sectionName={item.sectionName}
             subSections={item.data}
             navigation={navigation}
+            memoryKey={`${memoryKey}:${item.data.map((node) => node.nodeID).join(',')}`}
             onSeeAll={seeAll(item)}
           />
         );
@@ -81,30 +89,34 @@ export function HomeScreen() {
         {loading ? (
           <Loading />
         ) : (
-          <FlatList
-            ref={list}
-            data={sections}
-            keyExtractor={(_section, index) => String(index)}
-            renderItem={renderSection}
-            extraData={`${language}:${refreshes}`}
-            // The header and the first rows fill a phone's screen; the rest follow in batches.
-            initialNumToRender={4}
-            maxToRenderPerBatch={3}
-            showsVerticalScrollIndicator={false}
-            style={styles.screen}
-            contentContainerStyle={styles.content}
-            testID="home-list"
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={refresh}
-                tintColor={Colors.WHITE}
-                colors={[Colors.WHITE]}
-                progressBackgroundColor={Colors.BLACK}
-                accessibilityLabel={translate('loading')}
-              />
-            }
-          />
+          <RowMemoryContext.Provider value={rows}>
+            <FlatList
+              ref={list}
+              data={sections}
+              keyExtractor={(_section, index) => String(index)}
+              renderItem={renderSection}
+              extraData={`${language}:${refreshes}`}
+              // The header and the first rows fill a phone's screen; the rows near the view follow
+              // in batches, those further down only as the list comes to them.
+              initialNumToRender={4}
+              maxToRenderPerBatch={3}
+              windowSize={NEAR_VIEW_ROWS}
+              showsVerticalScrollIndicator={false}
+              style={styles.screen}
+              contentContainerStyle={styles.content}
+              testID="home-list"
+              refreshControl={
+                <RefreshControl
+                  refreshing={refreshing}
+                  onRefresh={refresh}
+                  tintColor={Colors.WHITE}
+                  colors={[Colors.WHITE]}
+                  progressBackgroundColor={Colors.BLACK}
+                  accessibilityLabel={translate('loading')}
+                />
+              }
+            />
+          </RowMemoryContext.Provider>
         )}
       </WideColumn>
       <GuideUpdateNotice homeShown={!loading} />

@@ -1,6 +1,13 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type ViewToken,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { crashReporter } from '../../platform/telemetry';
@@ -30,6 +37,10 @@ export const NO_SECTIONS_TEXT = 'No nodeFullDetail available.';
 const BELOW_BACK_BUTTON = 10 + 42 + 8;
 
 const keyOf = (entry: NodeDetailSectionEntry) => String(entry.index);
+
+/** Rows after the last one in view whose pictures are fetched already. */
+const PICTURES_AHEAD = 3;
+const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
 
 const nameOf = (opened: Opened | undefined) => {
   const alias = opened?.record.nodeAlias;
@@ -97,13 +108,24 @@ function NodePage({ opened }: { opened: Opened }) {
   const insets = useSafeAreaInsets();
   const pageTitle = nameOf(opened);
 
+  // Rows up to this one have their pictures: those in view and the few after them. The list
+  // keeps many screens of rows drawn, but pictures further off wait until the page comes near.
+  const [nearUntil, setNearUntil] = useState(PICTURES_AHEAD);
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<NodeDetailSectionEntry>[] }) => {
+      const last = Math.max(-1, ...viewableItems.map((token) => token.index ?? -1));
+      setNearUntil((until) => Math.max(until, last + PICTURES_AHEAD));
+    },
+    [],
+  );
+
   const renderSection = useCallback<ListRenderItem<NodeDetailSectionEntry>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <View testID={`node-section-${item.index}-${item.type}`}>
-        <NodeDetailSection {...item} pageTitle={pageTitle} />
+        <NodeDetailSection {...item} pageTitle={pageTitle} near={index <= nearUntil} />
       </View>
     ),
-    [pageTitle],
+    [pageTitle, nearUntil],
   );
 
   if (loading) return <LoadingText />;
@@ -121,6 +143,8 @@ function NodePage({ opened }: { opened: Opened }) {
       initialNumToRender={5}
       maxToRenderPerBatch={5}
       windowSize={10}
+      onViewableItemsChanged={onViewableItemsChanged}
+      viewabilityConfig={VIEWABILITY}
       contentContainerStyle={[
         styles.list,
         { paddingBottom: insets.bottom + 20 },

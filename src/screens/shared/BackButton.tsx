@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { iconAtDensity } from './style/Assets';
 
 import { useRightToLeft, useTranslation } from '../../user/LocalizationProvider';
 
@@ -26,7 +27,7 @@ export function BackButton({ onPress, style }: BackButtonProps) {
       testID="back-button"
     >
       <Image
-        source={require('../../assets/DetailsBackButtonImage.png')}
+        source={iconAtDensity(require('../../assets/DetailsBackButtonImage.png'))}
         style={[styles.picture, mirrored && styles.mirrored]}
         resizeMode="stretch"
         aria-hidden

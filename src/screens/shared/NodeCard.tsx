@@ -19,6 +19,9 @@ import { placeKindOf } from './placeKinds';
 import { useIsFavourite } from './useFavourites';
 import { useLoaded } from './useLatestLoad';
 
+/** A card's width where no style gives another (the home rows). */
+export const CARD_WIDTH = 200;
+
 export interface NodeCardProps {
   detail: NodeDetailRecord;
   /** The stack to open the page in; the card's own stack when not given. */
@@ -136,7 +139,7 @@ export function NodeCard({
 
 const styles = StyleSheet.create({
   card: {
-    width: 200,
+    width: CARD_WIDTH,
     height: '100%',
     borderRadius: 15,
     overflow: 'hidden',

@@ -13,6 +13,8 @@ export interface ToursCardProps {
   tour: Tour;
   /** Which screen shows the card; it ends up in the analytics events. */
   screenName: string;
+  /** False while the card is far from the view: its picture is not fetched yet. */
+  pictureShown?: boolean;
 }
 
 /**
@@ -72,7 +74,7 @@ export function titleFontSize(title: string, width = CARD_WIDTH - 2 * SIDE): num
 }
 
 /** One partner tour: picture, title, price and a booking label; the whole card is the tap. */
-export function ToursCard({ tour, screenName }: ToursCardProps) {
+export function ToursCard({ tour, screenName, pictureShown = true }: ToursCardProps) {
   const translate = useTranslation();
   const from = translate('from');
   const bookNow = translate('book-now');
@@ -90,7 +92,7 @@ export function ToursCard({ tour, screenName }: ToursCardProps) {
       style={styles.card}
       testID="tour-card"
     >
-      <FastImageComponent url={thumbnail || undefined} style={styles.picture}>
+      <FastImageComponent url={(pictureShown && thumbnail) || undefined} style={styles.picture}>
         <View style={styles.shade} />
         <View style={styles.bottom}>
           {title ? (

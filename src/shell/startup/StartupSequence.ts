@@ -5,6 +5,11 @@ export interface StartupStep {
   name: string;
   run(): Promise<void>;
   /**
+   * Set for a step whose work may start as the run begins, beside the steps before it: `run`
+   * then waits for the work under way, and the step's line still comes in its turn.
+   */
+  begin?(): void;
+  /**
    * Set for a step the app can start without: its failure is logged with this line (and the
    * error) and the sequence goes on. Without it, a failure ends the sequence.
    */
@@ -14,6 +19,11 @@ export interface StartupStep {
 export interface StepOptions {
   /** The "✘" line logged when the step fails and the start-up goes on without it. */
   passedLine?: string;
+  /**
+   * The work needs nothing the steps before it do: it starts as the run begins, and the step
+   * waits for it in its turn.
+   */
+  beginsAtOnce?: boolean;
 }
 
 /** A step that runs its work and then logs its success line. */
@@ -23,12 +33,26 @@ export function step(
   work: () => unknown,
   options: StepOptions = {},
 ): StartupStep {
+  // The work begun early, until the step's turn takes it; a retry starts the work anew.
+  let begun: Promise<unknown> | undefined;
   return {
     name,
     async run() {
-      await work();
+      const underWay = begun ?? Promise.resolve().then(work);
+      begun = undefined;
+      await underWay;
       console.log(successLine);
     },
+    ...(options.beginsAtOnce
+      ? {
+          begin() {
+            if (begun) return;
+            begun = Promise.resolve().then(work);
+            // Its failure is the step's, reported in its turn.
+            begun.catch(() => undefined);
+          },
+        }
+      : {}),
     ...(options.passedLine === undefined ? {} : { passedLine: options.passedLine }),
   };
 }
@@ -53,9 +77,17 @@ export interface StartupOptions {
   downloadProgress?: (listener: DownloadProgressListener) => () => void;
   /** Work that a later step needs, started without waiting when a run begins. */
   prepare?: () => void;
+  /**
+   * What the app needs besides the steps before it can leave the splash (the code of the
+   * screens behind it); waited for after the last step, and a failure fails the run.
+   */
+  beforeReady?: () => Promise<unknown>;
 }
 
 export const RULE = '-'.repeat(45);
+
+/** The failed step's name when what `beforeReady` waits for could not be had. */
+export const READY_STEP = 'app-code';
 
 /**
  * Runs its steps strictly one after another, once. A failed step ends the run, unless the
@@ -111,6 +143,7 @@ export class StartupSequence {
     console.log(RULE);
     console.log('Starting app services initialization...');
     console.log(RULE);
+    for (const later of this.steps.slice(this.next)) later.begin?.();
     while (this.next < this.steps.length) {
       const current = this.steps[this.next];
       this.setState({ ...this.state, step: current.name });
@@ -118,14 +151,7 @@ export class StartupSequence {
         await current.run();
       } catch (error) {
         if (current.passedLine === undefined) {
-          console.error('✘ Error during app services initialization:', error);
-          this.setState({
-            status: 'failed',
-            attempt,
-            failedStep: current.name,
-            error,
-            passedSteps: this.state.passedSteps,
-          });
+          this.fail(attempt, current.name, error);
           return;
         }
         console.error(current.passedLine, error);
@@ -133,10 +159,27 @@ export class StartupSequence {
       }
       this.next += 1;
     }
+    try {
+      await this.options.beforeReady?.();
+    } catch (error) {
+      this.fail(attempt, READY_STEP, error);
+      return;
+    }
     this.setState({ status: 'ready', attempt, passedSteps: this.state.passedSteps });
     console.log(RULE);
     console.log('✔ App services initialized successfully.');
     console.log(RULE);
+  }
+
+  private fail(attempt: number, failedStep: string, error: unknown): void {
+    console.error('✘ Error during app services initialization:', error);
+    this.setState({
+      status: 'failed',
+      attempt,
+      failedStep,
+      error,
+      passedSteps: this.state.passedSteps,
+    });
   }
 
   private setState(state: StartupState): void {

@@ -4,6 +4,7 @@ import { crashReporter } from '../../platform/telemetry';
 import { sqlite } from '../../platform/sqlite';
 import { RemoteConfigManager } from '../../services/remoteConfig/RemoteConfigManager';
 import { AppConfigData } from '../../config/AppConfig';
+import { loadMainApp } from '../mainApp';
 import { afterStartup } from './afterStartup';
 import { StartupSequence, step, type StartupStep } from './StartupSequence';
 
@@ -22,6 +23,8 @@ const appServices: StartupServices = {
  * The app's start-up steps, in their order; a new step is one line in its place. Only the
  * guide is needed to start: the switches have their defaults, and usage reports are tried
  * again later (the logger retries at the next start and on coming back to the foreground).
+ * None of them needs another's result, so their requests all go out as the run begins; each
+ * step waits for its own in its turn.
  */
 export function createStartupSteps(services: StartupServices = appServices): StartupStep[] {
   return [
@@ -33,14 +36,17 @@ export function createStartupSteps(services: StartupServices = appServices): Sta
     ),
     step('remote-config', '✔ Remote configuration ready.', () => RemoteConfigManager.initialize(), {
       passedLine: '✘ Remote configuration not ready; starting with the default switches:',
+      beginsAtOnce: true,
     }),
     step(
       'app-logger',
       '✔ App logger service started.',
       () => services.logger().startAppLoggerService(),
-      { passedLine: '✘ App logger service not started; it tries again later:' },
+      { passedLine: '✘ App logger service not started; it tries again later:', beginsAtOnce: true },
     ),
-    step('database', '✔ Database initialized.', () => services.guideReader().initializeDatabase()),
+    step('database', '✔ Database initialized.', () => services.guideReader().initializeDatabase(), {
+      beginsAtOnce: true,
+    }),
   ];
 }
 
@@ -49,8 +55,13 @@ export const appStartupSteps: readonly StartupStep[] = createStartupSteps();
 /** The start-up of this process: run once, when the root is first shown. */
 export const appStartup = new StartupSequence(appStartupSteps, {
   downloadProgress: (listener) => appServices.guideReader().onDatabaseDownloadProgress(listener),
-  // The database engine loads while the steps before the guide wait for the network.
-  prepare: () => sqlite.prepare(),
+  // The database engine and the code behind the splash load while the steps wait for the
+  // network.
+  prepare: () => {
+    sqlite.prepare();
+    loadMainApp().catch(() => undefined);
+  },
+  beforeReady: () => loadMainApp(),
 });
 
 afterStartup(appStartup);

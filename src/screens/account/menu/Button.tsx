@@ -3,8 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../shared/style/Colors';
 import { useRightToLeft } from '../../../user/LocalizationProvider';
 import { MENU_ICONS, type MenuItem, type MenuItemId } from './menuItems';
+import { iconAtDensity } from '../../shared/style/Assets';
 
-const RIGHT_ICON = require('../../../assets/RightIcon.png');
+const RIGHT_ICON = iconAtDensity(require('../../../assets/RightIcon.png'));
 
 export interface ButtonProps {
   item: MenuItem;

@@ -2,6 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { LocalizationManager } from '../../../user/LocalizationManager';
 import type { TranslationKey } from '../../../user/translations';
+import { iconAtDensity } from '../../shared/style/Assets';
 
 /** Selects the row's action; there is no item 2. */
 export type MenuItemId = 1 | 3 | 4 | 5 | 6 | 7 | 8;
@@ -45,13 +46,13 @@ const SIGNED_OUT: readonly MenuItemId[] = [1, 8, 3, 4, 5];
 
 // Drawn by scripts/art/icons/account.ts, white on transparent: the row tints them.
 export const MENU_ICONS: Record<MenuIconName, ImageSourcePropType> = {
-  languageIcon: require('../../../assets/LanguageIcon.png'),
-  aboutIcon: require('../../../assets/AboutIcon.png'),
-  contactIcon: require('../../../assets/ContactIcon.png'),
-  loginIcon: require('../../../assets/LoginIcon.png'),
-  logoutIcon: require('../../../assets/LogoutIcon.png'),
-  deleteIcon: require('../../../assets/DeleteAccountIcon.png'),
-  offlineIcon: require('../../../assets/OfflineIcon.png'),
+  languageIcon: iconAtDensity(require('../../../assets/LanguageIcon.png')),
+  aboutIcon: iconAtDensity(require('../../../assets/AboutIcon.png')),
+  contactIcon: iconAtDensity(require('../../../assets/ContactIcon.png')),
+  loginIcon: iconAtDensity(require('../../../assets/LoginIcon.png')),
+  logoutIcon: iconAtDensity(require('../../../assets/LogoutIcon.png')),
+  deleteIcon: iconAtDensity(require('../../../assets/DeleteAccountIcon.png')),
+  offlineIcon: iconAtDensity(require('../../../assets/OfflineIcon.png')),
 };
 
 /** The rows for the sign-in state, with their titles in the language in force. */

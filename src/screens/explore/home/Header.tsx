@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList } from '../../routes';
-import { Assets } from '../../shared/style/Assets';
+import { Assets, iconAtDensity } from '../../shared/style/Assets';
 import { useTranslation } from '../../../user/LocalizationProvider';
 import { PartnerButtons } from '../../shared/PartnerButtons';
 
@@ -32,7 +32,7 @@ export function Header({ refreshes = 0 }: HeaderProps) {
         testID="search-button"
       >
         <Image
-          source={require('../../../assets/SearchButtonImage.png')}
+          source={iconAtDensity(require('../../../assets/SearchButtonImage.png'))}
           style={styles.searchPicture}
           aria-hidden
         />

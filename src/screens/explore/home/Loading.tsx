@@ -1,16 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View, type DimensionValue } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { Animated, Easing, Image, StyleSheet, View, type DimensionValue } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../../../platform/animation';
 import { Assets } from '../../shared/style/Assets';
 import { Colors } from '../../shared/style/Colors';
 import { useTranslation } from '../../../user/LocalizationProvider';
@@ -22,7 +14,8 @@ export const SWEEP_MS = 800;
 const picture = Assets.destinationPicture('home');
 
 interface BlockProps {
-  progress: SharedValue<number>;
+  /** 0 to 1 over one sweep. */
+  progress: Animated.Value;
   width: DimensionValue;
   height: number;
 }
@@ -30,15 +23,18 @@ interface BlockProps {
 /** One placeholder shape with the highlight sweeping across it from left to right. */
 function ShimmerBlock({ progress, width, height }: BlockProps) {
   const [measured, setMeasured] = useState(0);
-  const sweep = useAnimatedStyle(() => ({
-    transform: [{ translateX: (progress.value * 2 - 1) * measured }],
-  }));
+  // React Native's own animation: the loading view needs no animation library of its own, so
+  // the browser's start-up script carries none.
+  const translateX = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-measured, measured],
+  });
   return (
     <View
       style={[styles.block, { width, height }]}
       onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, sweep]}>
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
         <LinearGradient
           colors={[SHIMMER_BASE, SHIMMER_HIGHLIGHT, SHIMMER_BASE]}
           start={{ x: 0, y: 0.5 }}
@@ -54,14 +50,18 @@ function ShimmerBlock({ progress, width, height }: BlockProps) {
 export function Loading() {
   const translate = useTranslation();
   // One sweep shared by every block, so they shine together.
-  const progress = useSharedValue(0);
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    progress.value = withRepeat(
-      withTiming(1, { duration: SWEEP_MS, easing: Easing.linear }),
-      -1,
-      false,
+    const sweep = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: SWEEP_MS,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
     );
-    return () => cancelAnimation(progress);
+    sweep.start();
+    return () => sweep.stop();
   }, [progress]);
 
   return (

@@ -7,11 +7,13 @@ import { Colors } from '../../shared/style/Colors';
 export interface NodeCategoriesProps {
   subSections: GuideNode[];
   onSelect(subSection: GuideNode): void;
+  /** The one chosen when the row is drawn; the first when not given. */
+  initiallyChosenID?: number;
 }
 
 /** A row of sub-section names; the chosen one, at first the first, is underlined. */
-export function NodeCategories({ subSections, onSelect }: NodeCategoriesProps) {
-  const [chosenID, setChosenID] = useState(subSections[0]?.nodeID);
+export function NodeCategories({ subSections, onSelect, initiallyChosenID }: NodeCategoriesProps) {
+  const [chosenID, setChosenID] = useState(initiallyChosenID ?? subSections[0]?.nodeID);
 
   return (
     <ScrollView

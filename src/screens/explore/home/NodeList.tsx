@@ -1,14 +1,20 @@
 import type { NavigationProp } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { GuideNode } from '../../../guide/types';
 import type { NodeDetailStackParamList } from '../../routes';
-import { NodeCard } from '../../shared/NodeCard';
+import { NEAR_VIEW } from '../../shared/nearView';
+import { CARD_WIDTH, NodeCard } from '../../shared/NodeCard';
 import { WideRow } from '../../shared/wideLayout';
 import { GroupHeading } from './GroupHeading';
+import { useRowMemory } from './rowMemory';
 
 export const ROW_HEIGHT = 300;
+const CARD_GAP = 20;
+const ROW_PADDING = 20;
+/** Each card with the gap after it: the row's cells, all of one width. */
+const CELL = CARD_WIDTH + CARD_GAP;
 
 export interface NodeListProps {
   sectionName: string;
@@ -17,11 +23,20 @@ export interface NodeListProps {
   navigation?: NavigationProp<NodeDetailStackParamList>;
   /** When set, the row goes back to its start each time it is drawn. */
   scrollToTop: boolean;
+  /** Names the row to the home screen's memory, so that it comes back as it was left. */
+  memoryKey?: string;
   /** Opens the whole section from the heading's "See All". */
   onSeeAll?: () => void;
 }
 
 const Gap = () => <View style={styles.gap} />;
+
+// Every cell is as wide as the next: the row knows where each card lies without measuring.
+const cellLayout = (_data: ArrayLike<GuideNode> | null | undefined, index: number) => ({
+  length: CELL,
+  offset: ROW_PADDING + CELL * index,
+  index,
+});
 
 /** An optional heading and one horizontal row of cards. */
 export function NodeList({
@@ -30,13 +45,28 @@ export function NodeList({
   nodes,
   navigation,
   scrollToTop,
+  memoryKey,
   onSeeAll,
 }: NodeListProps) {
   const row = useRef<FlatList<GuideNode>>(null);
+  const { kept, keep } = useRowMemory(memoryKey);
+  const firstCard = Math.min(kept.firstCard ?? 0, Math.max(0, nodes.length - 1));
 
   useEffect(() => {
     if (scrollToTop) row.current?.scrollToOffset({ offset: 0, animated: true });
   });
+
+  const renderCard = useCallback(
+    ({ item }: { item: GuideNode }) => (
+      <NodeCard
+        detail={item}
+        navigation={navigation}
+        displayBookMarkButton={false}
+        style={styles.card}
+      />
+    ),
+    [navigation],
+  );
 
   return (
     <View style={styles.group} testID={`node-list-${nodeType}`}>
@@ -51,19 +81,25 @@ export function NodeList({
             horizontal
             data={nodes}
             keyExtractor={(_node, index) => String(index)}
-            renderItem={({ item }) => (
-              <NodeCard
-                detail={item}
-                navigation={navigation}
-                displayBookMarkButton={false}
-                style={styles.card}
-              />
-            )}
+            renderItem={renderCard}
             ItemSeparatorComponent={Gap}
-            // About two cards fit a phone's width: the others follow in small batches after the
-            // first frame, so the first pictures are not queued behind the whole row's.
+            getItemLayout={cellLayout}
+            // About two cards fit a phone's width: the row draws those and about a screen more on
+            // each side; the others, and their pictures, come as the row is scrolled to them.
             initialNumToRender={3}
             maxToRenderPerBatch={4}
+            windowSize={NEAR_VIEW}
+            initialScrollIndex={firstCard > 0 ? firstCard : undefined}
+            onScroll={(event) => {
+              rowProps.onScroll?.(event);
+              keep({
+                firstCard: Math.max(
+                  0,
+                  Math.floor((event.nativeEvent.contentOffset.x - ROW_PADDING + CARD_GAP) / CELL),
+                ),
+              });
+            }}
+            scrollEventThrottle={rowProps.scrollEventThrottle ?? 100}
             showsHorizontalScrollIndicator={false}
             style={styles.row}
             contentContainerStyle={styles.rowContent}
@@ -77,7 +113,7 @@ export function NodeList({
 const styles = StyleSheet.create({
   group: { marginTop: 20 },
   row: { height: ROW_HEIGHT, flexGrow: 0 },
-  rowContent: { paddingHorizontal: 20 },
+  rowContent: { paddingHorizontal: ROW_PADDING },
   card: { height: ROW_HEIGHT },
-  gap: { width: 20 },
+  gap: { width: CARD_GAP },
 });

@@ -7,21 +7,31 @@ import type { NodeDetailStackParamList } from '../../routes';
 import { GroupHeading } from './GroupHeading';
 import { NodeCategories } from './NodeCategories';
 import { NodeList } from './NodeList';
+import { useRowMemory } from './rowMemory';
 
 export interface NodeTypeCProps {
   sectionName: string;
   /** Sub-sections, each with its own children in `childNodes`. */
   subSections: GuideNode[];
   navigation?: NavigationProp<NodeDetailStackParamList>;
+  /** Names the group to the home screen's memory, so that it comes back as it was left. */
+  memoryKey?: string;
   /** Opens the whole section from the heading's "See All". */
   onSeeAll?: () => void;
 }
 
 /** A group of sub-sections: their names above the cards of the chosen one. */
-export function NodeTypeC({ sectionName, subSections, navigation, onSeeAll }: NodeTypeCProps) {
-  const [chosenID, setChosenID] = useState<number>();
+export function NodeTypeC({
+  sectionName,
+  subSections,
+  navigation,
+  memoryKey,
+  onSeeAll,
+}: NodeTypeCProps) {
+  const { kept, keep } = useRowMemory(memoryKey);
+  const [chosenID, setChosenID] = useState<number | undefined>(kept.chosenID);
   // Set by the first choice and kept: the row goes back to its start for the new cards.
-  const [scrollToTop, setScrollToTop] = useState(false);
+  const [scrollToTop, setScrollToTop] = useState(kept.chosenID !== undefined);
   // Taken from the sub-sections as they are now, so a refetch shows fresh records.
   const chosen = subSections.find((s) => s.nodeID === chosenID) ?? subSections[0];
   const cards = chosen?.childNodes ?? [];
@@ -33,9 +43,11 @@ export function NodeTypeC({ sectionName, subSections, navigation, onSeeAll }: No
       ) : null}
       <NodeCategories
         subSections={subSections}
+        initiallyChosenID={chosen?.nodeID}
         onSelect={(subSection) => {
           setChosenID(subSection.nodeID);
           setScrollToTop(true);
+          keep({ chosenID: subSection.nodeID });
         }}
       />
       <NodeList
@@ -44,6 +56,7 @@ export function NodeTypeC({ sectionName, subSections, navigation, onSeeAll }: No
         nodes={cards}
         navigation={navigation}
         scrollToTop={scrollToTop}
+        memoryKey={memoryKey === undefined ? undefined : `${memoryKey}:${chosen?.nodeID}`}
       />
     </View>
   );

@@ -5,6 +5,7 @@ import { analytics } from '../../../platform/telemetry';
 import { navigationAddress, urlOpener } from '../../../platform/openUrl';
 import { Colors } from '../../shared/style/Colors';
 import { useTranslation } from '../../../user/LocalizationProvider';
+import { iconAtDensity } from '../../shared/style/Assets';
 
 export const HOW_TO_GO_EVENT = 'node__detail_map_howtogo_click';
 
@@ -40,7 +41,7 @@ export function NavigationButton({ latitude, longitude }: { latitude: number; lo
       testID="how-to-go-button"
     >
       <Image
-        source={require('../../../assets/NavigationIcon.png')}
+        source={iconAtDensity(require('../../../assets/NavigationIcon.png'))}
         style={styles.icon}
         aria-hidden
       />

@@ -27,9 +27,11 @@ export interface NodeDetailSectionProps {
   tours?: Tour[];
   /** The page's name: what its pictures show, for screen readers. */
   pageTitle?: string;
+  /** False while the row is far from the view: its pictures are not fetched yet. */
+  near?: boolean;
 }
 
-function SuggestedTours({ tours }: { tours: Tour[] }) {
+function SuggestedTours({ tours, near }: { tours: Tour[]; near: boolean }) {
   const translate = useTranslation();
   return (
     <ToursList
@@ -37,11 +39,12 @@ function SuggestedTours({ tours }: { tours: Tour[] }) {
       title={translate('suggested-experiences')}
       displaySimpleHeader
       screenName="nodeDetail"
+      picturesShown={near}
     />
   );
 }
 
-function PagePicture({ url, pageTitle }: { url: string; pageTitle?: string }) {
+function PagePicture({ url, pageTitle }: { url: string | undefined; pageTitle?: string }) {
   const { wide } = useWideLayout();
   return (
     <FastImageComponent
@@ -63,6 +66,7 @@ function SectionView({
   imageURL = '',
   tours = NO_TOURS,
   pageTitle,
+  near = true,
 }: NodeDetailSectionProps) {
   switch (type) {
     case 'header':
@@ -76,9 +80,9 @@ function SectionView({
     case 'content':
       return <Body description={description} />;
     case 'image':
-      return <PagePicture url={imageURL} pageTitle={pageTitle} />;
+      return <PagePicture url={near ? imageURL : undefined} pageTitle={pageTitle} />;
     case 'bestsellerTours':
-      return <SuggestedTours tours={tours} />;
+      return <SuggestedTours tours={tours} near={near} />;
     case 'footer':
       return <Footer />;
     default:

@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { atDensity } from '../../../platform/pictureDensity';
 import { Mixins } from './Mixins';
 
 export type DestinationPictureName = 'splash' | 'home' | 'login' | 'menu' | 'about';
@@ -9,34 +10,44 @@ export interface DestinationPicture {
   iphone: ImageSourcePropType;
 }
 
-// Made by scripts/art/generate.mjs; run it again after changing the artwork.
+/** The densities each kind of picture ships at (name.webp, name@2x.webp, ...). */
+export const PICTURE_DENSITIES = { iphone: [1, 2, 3], ipad: [1, 2], icon: [1, 2, 3] } as const;
+const { iphone: PHONE, ipad: TABLET, icon: ICON } = PICTURE_DENSITIES;
+
+// Made by scripts/art/generate.mjs, each at its densities: the platform takes the file that
+// fits the screen. Run it again after changing the artwork.
+/** One of our icons (name.png, name@2x.png, name@3x.png) at the screen's density. */
+export function iconAtDensity(source: ImageSourcePropType): ImageSourcePropType {
+  return atDensity(source, ICON);
+}
+
 const destination: Record<DestinationPictureName, DestinationPicture> = {
   splash: {
-    ipad: require('../../../assets/dynamic/splash-ipad.jpg'),
-    iphone: require('../../../assets/dynamic/splash-iphone.jpg'),
+    ipad: atDensity(require('../../../assets/dynamic/splash-ipad.webp'), TABLET),
+    iphone: atDensity(require('../../../assets/dynamic/splash-iphone.webp'), PHONE),
   },
   home: {
-    ipad: require('../../../assets/dynamic/home-ipad.jpg'),
-    iphone: require('../../../assets/dynamic/home-iphone.jpg'),
+    ipad: atDensity(require('../../../assets/dynamic/home-ipad.webp'), TABLET),
+    iphone: atDensity(require('../../../assets/dynamic/home-iphone.webp'), PHONE),
   },
   login: {
-    ipad: require('../../../assets/dynamic/login-ipad.jpg'),
-    iphone: require('../../../assets/dynamic/login-iphone.jpg'),
+    ipad: atDensity(require('../../../assets/dynamic/login-ipad.webp'), TABLET),
+    iphone: atDensity(require('../../../assets/dynamic/login-iphone.webp'), PHONE),
   },
   menu: {
-    ipad: require('../../../assets/dynamic/menu-ipad.jpg'),
-    iphone: require('../../../assets/dynamic/menu-iphone.jpg'),
+    ipad: atDensity(require('../../../assets/dynamic/menu-ipad.webp'), TABLET),
+    iphone: atDensity(require('../../../assets/dynamic/menu-iphone.webp'), PHONE),
   },
   about: {
-    ipad: require('../../../assets/dynamic/about-ipad.jpg'),
-    iphone: require('../../../assets/dynamic/about-iphone.jpg'),
+    ipad: atDensity(require('../../../assets/dynamic/about-ipad.webp'), TABLET),
+    iphone: atDensity(require('../../../assets/dynamic/about-iphone.webp'), PHONE),
   },
 };
 
 export const Assets = {
   /** The favourite marker: not saved, saved. */
-  bookmark: require('../../../assets/HeartIcon.png') as ImageSourcePropType,
-  bookmarkSelected: require('../../../assets/HeartIconSelected.png') as ImageSourcePropType,
+  bookmark: atDensity(require('../../../assets/HeartIcon.png'), ICON),
+  bookmarkSelected: atDensity(require('../../../assets/HeartIconSelected.png'), ICON),
   destination,
   /** The tablet version on a tablet or a wide window (`Mixins.tabletPictures`), else the phone's. */
   destinationPicture(name: DestinationPictureName): ImageSourcePropType {
