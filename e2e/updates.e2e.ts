@@ -197,6 +197,13 @@ describe('guide updates', () => {
     await page.getByText('This place is no longer in the guide').waitFor();
     await screenshot(page, 'updates-place-left-guide');
 
+    // The offline guide tells which guide is on the phone: the update is the second.
+    await page.goto(`${baseUrl()}/menu/offline`);
+    await page
+      .getByTestId('offline-guide-version')
+      .getByText(/^Guide version 2 of /)
+      .waitFor();
+
     // Once only: the next start says nothing.
     await nextStart(page);
     await card(page, 'Ardel Tower and Gardens').waitFor();

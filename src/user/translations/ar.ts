@@ -126,6 +126,8 @@ export const ar: TranslationTable = {
     'هذه الصفحة ليست على هاتفك بعد. اتصل بالإنترنت، أو احفظ المدينة للاستخدام دون اتصال من Menu ← الدليل دون اتصال.',
 
   // Guide updates
+  'guide-version': 'إصدار الدليل {version}',
+  'guide-version-date': 'إصدار الدليل {version} بتاريخ {date}',
   'guide-updated': 'تم تحديث الدليل',
   'node-left-guide': 'هذا المكان لم يعد في الدليل',
 

@@ -129,6 +129,8 @@ export const de: TranslationTable = {
     'Diese Seite ist noch nicht auf deinem Telefon. Verbinde dich mit dem Internet oder speichere die Stadt unter Menu → Offline-Reiseführer.',
 
   // Guide updates
+  'guide-version': 'Reiseführer, Version {version}',
+  'guide-version-date': 'Reiseführer, Version {version} vom {date}',
   'guide-updated': 'Der Reiseführer wurde aktualisiert',
   'node-left-guide': 'Dieser Ort ist nicht mehr im Reiseführer',
 

@@ -127,6 +127,8 @@ export const en = {
     'This page is not on your phone yet. Connect to the internet, or save the city for offline in Menu → Offline guide.',
 
   // Guide updates
+  'guide-version': 'Guide version {version}',
+  'guide-version-date': 'Guide version {version} of {date}',
   'guide-updated': 'The guide was updated',
   'node-left-guide': 'This place is no longer in the guide',
 

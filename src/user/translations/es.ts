@@ -127,6 +127,8 @@ export const es: TranslationTable = {
     'Esta página aún no está en tu teléfono. Conéctate a internet o guarda la ciudad sin conexión en Menu → Guía sin conexión.',
 
   // Guide updates
+  'guide-version': 'Guía, versión {version}',
+  'guide-version-date': 'Guía, versión {version} del {date}',
   'guide-updated': 'La guía se ha actualizado',
   'node-left-guide': 'Este lugar ya no está en la guía',
 

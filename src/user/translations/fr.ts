@@ -129,6 +129,8 @@ export const fr: TranslationTable = {
     'Cette page n’est pas encore sur votre téléphone. Connectez-vous à Internet, ou enregistrez la ville hors ligne dans Menu → Guide hors ligne.',
 
   // Guide updates
+  'guide-version': 'Guide, version {version}',
+  'guide-version-date': 'Guide, version {version} du {date}',
   'guide-updated': 'Le guide a été mis à jour',
   'node-left-guide': "Ce lieu n'est plus dans le guide",
 

@@ -128,6 +128,8 @@ export const it: TranslationTable = {
     'Questa pagina non è ancora sul tuo telefono. Connettiti a internet, oppure salva la città per l’uso offline in Menu → Guida offline.',
 
   // Guide updates
+  'guide-version': 'Guida, versione {version}',
+  'guide-version-date': 'Guida, versione {version} del {date}',
   'guide-updated': 'La guida è stata aggiornata',
   'node-left-guide': 'Questo luogo non è più nella guida',
 

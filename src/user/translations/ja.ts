@@ -125,6 +125,8 @@ export const ja: TranslationTable = {
     'このページはまだスマートフォンにありません。インターネットに接続するか、Menu → オフラインガイドで街をオフライン用に保存してください。',
 
   // Guide updates
+  'guide-version': 'ガイドのバージョン {version}',
+  'guide-version-date': 'ガイドのバージョン {version}（{date}）',
   'guide-updated': 'ガイドが更新されました',
   'node-left-guide': 'この場所はガイドに掲載されなくなりました',
 

@@ -124,6 +124,8 @@ export const ko: TranslationTable = {
     '이 페이지는 아직 휴대전화에 없습니다. 인터넷에 연결하거나 Menu → 오프라인 가이드에서 도시를 오프라인용으로 저장하세요.',
 
   // Guide updates
+  'guide-version': '가이드 버전 {version}',
+  'guide-version-date': '가이드 버전 {version} ({date})',
   'guide-updated': '가이드가 업데이트되었습니다',
   'node-left-guide': '이 장소는 더 이상 가이드에 없습니다',
 

@@ -127,6 +127,8 @@ export const nl: TranslationTable = {
     'Deze pagina staat nog niet op je telefoon. Maak verbinding met internet, of bewaar de stad offline via Menu → Offline gids.',
 
   // Guide updates
+  'guide-version': 'Gidsversie {version}',
+  'guide-version-date': 'Gidsversie {version} van {date}',
   'guide-updated': 'De gids is bijgewerkt',
   'node-left-guide': 'Deze plek staat niet meer in de gids',
 

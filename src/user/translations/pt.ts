@@ -128,6 +128,8 @@ export const pt: TranslationTable = {
     'Esta página ainda não está no seu celular. Conecte-se à internet ou salve a cidade para usar offline em Menu → Guia offline.',
 
   // Guide updates
+  'guide-version': 'Guia, versão {version}',
+  'guide-version-date': 'Guia, versão {version} de {date}',
   'guide-updated': 'O guia foi atualizado',
   'node-left-guide': 'Este lugar já não está no guia',
 

@@ -129,6 +129,8 @@ export const ru: TranslationTable = {
     'Этой страницы ещё нет на телефоне. Подключитесь к интернету или сохраните город для офлайна: Menu → Офлайн-путеводитель.',
 
   // Guide updates
+  'guide-version': 'Версия путеводителя {version}',
+  'guide-version-date': 'Версия путеводителя {version} от {date}',
   'guide-updated': 'Путеводитель обновлён',
   'node-left-guide': 'Этого места больше нет в путеводителе',
 

@@ -127,6 +127,8 @@ export const tr: TranslationTable = {
     'Bu sayfa henüz telefonunuzda değil. İnternete bağlanın ya da şehri Menu → Çevrimdışı rehber bölümünden çevrimdışı kullanım için kaydedin.',
 
   // Guide updates
+  'guide-version': 'Rehber sürümü {version}',
+  'guide-version-date': 'Rehber sürümü {version}, {date}',
   'guide-updated': 'Rehber güncellendi',
   'node-left-guide': 'Bu yer artık rehberde değil',
 

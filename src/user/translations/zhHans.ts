@@ -121,6 +121,8 @@ export const zhHans: TranslationTable = {
     '此页面尚未保存在你的手机上。请连接互联网，或在 Menu → 离线指南 中保存城市以供离线使用。',
 
   // Guide updates
+  'guide-version': '指南版本 {version}',
+  'guide-version-date': '指南版本 {version}（{date}）',
   'guide-updated': '指南已更新',
   'node-left-guide': '此地点已不在指南中',
 

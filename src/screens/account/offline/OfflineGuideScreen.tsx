@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { OfflineGuide, OfflineSnapshot } from '../../../guide/offline/OfflineGuide';
+import { WorldContentManager } from '../../../guide/WorldContentManager';
 import { alerts } from '../../../platform/alerts';
 import { crashReporter } from '../../../platform/telemetry';
 import { LocalizationManager } from '../../../user/LocalizationManager';
@@ -92,6 +93,22 @@ function Counts({ state, texts }: { state: OfflineSnapshot; texts: OfflineTexts 
         testID="offline-on-phone"
       />
     </>
+  );
+}
+
+/** Which guide is on the phone: its version (the first is 1) and the host's date of it. */
+function GuideVersion({ texts }: { texts: OfflineTexts }) {
+  const kept = WorldContentManager.getInstance().getGuideVersion();
+  if (!kept) return null;
+  const version = kept.generation + 1;
+  const published = kept.lastModified === null ? NaN : Date.parse(kept.lastModified);
+  const date = Number.isFinite(published) ? published : kept.keptAt;
+  return (
+    <Text style={styles.note} testID="offline-guide-version">
+      {date > 0
+        ? texts.with('guide-version-date', { version, date: texts.date(date) })
+        : texts.with('guide-version', { version })}
+    </Text>
   );
 }
 
@@ -236,6 +253,7 @@ export function OfflineGuideScreen() {
       <ScrollView contentContainerStyle={styles.column} testID="offline-guide-screen">
         <Text style={styles.paragraph}>{texts.text('offline-intro')}</Text>
         {body}
+        <GuideVersion texts={texts} />
       </ScrollView>
     </SafeAreaView>
   );
@@ -248,6 +266,7 @@ const styles = StyleSheet.create({
   title: { color: Colors.WHITE, fontSize: 20, fontWeight: 'bold' },
   column: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 40, gap: 14 },
   paragraph: { color: Colors.WHITE, fontSize: 16, lineHeight: 23 },
+  note: { color: Colors.WHITE, fontSize: 14, lineHeight: 20, opacity: 0.8, marginTop: 8 },
   status: { color: Colors.WHITE, fontSize: 22, fontWeight: 'bold', marginTop: 8 },
   warning: { color: Colors.YELLOW, fontSize: 17, fontWeight: '600', lineHeight: 24 },
   counting: { flexDirection: 'row', alignItems: 'center', gap: 10 },
