@@ -7,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { MapRecord, PointOfInterest } from '../../guide/types';
 import { MapView, type MapViewHandle } from '../../platform/mapView/MapView';
 import { crashReporter } from '../../platform/telemetry';
-import { LocalizationManager } from '../../user/LocalizationManager';
 import { useTranslation, type Translate } from '../../user/LocalizationProvider';
 import type { MapStackParamList } from '../routes';
 import { Colors } from '../shared/style/Colors';
@@ -99,10 +98,7 @@ export function MapScreen({ navigation, content: given }: Props) {
   );
 
   const clusterLabel = useCallback(
-    (count: number) => {
-      void translate;
-      return LocalizationManager.getInstance().translateCount('map-cluster-places', count);
-    },
+    (count: number) => translate.count('map-cluster-places', count),
     [translate],
   );
 
