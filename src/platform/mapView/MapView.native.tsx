@@ -12,6 +12,7 @@ import {
 import { Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import NativeMapView, { Marker, type MapStyleElement } from 'react-native-maps';
 
+import { MarkerRegistry, plainCount } from './markerRegistry';
 import { isUsableCoordinate } from './camera';
 import { clusterDiameter, layoutMarkers, PlaceClusters, type LayoutMarker } from './clusterRule';
 import {
@@ -44,47 +45,7 @@ interface Declared extends LayoutMarker {
   props: MapMarkerProps;
 }
 
-/** The markers of a clustered map, declared by its children; the map draws what is in view. */
-class MarkerRegistry {
-  private readonly markers = new Map<string, MapMarkerProps>();
-  private listener: (() => void) | undefined;
-  private scheduled = false;
-
-  set(marker: MapMarkerProps): void {
-    this.markers.set(marker.id, marker);
-    this.changed();
-  }
-
-  remove(marker: MapMarkerProps): void {
-    if (this.markers.get(marker.id) !== marker) return;
-    this.markers.delete(marker.id);
-    this.changed();
-  }
-
-  list(): MapMarkerProps[] {
-    return [...this.markers.values()];
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listener = listener;
-    return () => {
-      this.listener = undefined;
-    };
-  }
-
-  private changed(): void {
-    if (this.scheduled) return;
-    this.scheduled = true;
-    queueMicrotask(() => {
-      this.scheduled = false;
-      this.listener?.();
-    });
-  }
-}
-
-const Registry = createContext<MarkerRegistry | undefined>(undefined);
-
-const plainCount = (count: number) => String(count);
+const Registry = createContext<MarkerRegistry<MapMarkerProps> | undefined>(undefined);
 
 export function MapView({
   initialRegion,
@@ -109,7 +70,7 @@ export function MapView({
   const [firstRegion] = useState(() => initialRegion ?? region);
   const appliedRegion = useRef(region);
   const lastAnimated = useRef<MapRegion | undefined>(undefined);
-  const registry = useMemo(() => new MarkerRegistry(), []);
+  const registry = useMemo(() => new MarkerRegistry<MapMarkerProps>(), []);
   const [declared, setDeclared] = useState<MapMarkerProps[]>([]);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [resting, setResting] = useState<MapRegion | undefined>(firstRegion);

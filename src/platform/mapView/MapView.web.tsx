@@ -19,6 +19,7 @@ import {
   type Maplibre,
   type MarkerEntry,
 } from './browserMap';
+import { MarkerRegistry, plainCount } from './markerRegistry';
 import type {
   MapCamera,
   MapMarkerIcon,
@@ -50,47 +51,7 @@ function browserIcon(icon: MapMarkerIcon | undefined): BrowserIcon | undefined {
   return icon && uri ? { uri, width: icon.width, height: icon.height } : undefined;
 }
 
-const plainCount = (count: number) => String(count);
-
-/** The markers a map's children declare; changes reach the map once per tick. */
-class MarkerRegistry {
-  private readonly markers = new Map<string, RegisteredMarker>();
-  private listener: (() => void) | undefined;
-  private scheduled = false;
-
-  set(marker: RegisteredMarker): void {
-    this.markers.set(marker.id, marker);
-    this.changed();
-  }
-
-  remove(marker: RegisteredMarker): void {
-    if (this.markers.get(marker.id) !== marker) return;
-    this.markers.delete(marker.id);
-    this.changed();
-  }
-
-  list(): RegisteredMarker[] {
-    return [...this.markers.values()];
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listener = listener;
-    return () => {
-      this.listener = undefined;
-    };
-  }
-
-  private changed(): void {
-    if (this.scheduled) return;
-    this.scheduled = true;
-    queueMicrotask(() => {
-      this.scheduled = false;
-      this.listener?.();
-    });
-  }
-}
-
-const Registry = createContext<MarkerRegistry | undefined>(undefined);
+const Registry = createContext<MarkerRegistry<RegisteredMarker> | undefined>(undefined);
 
 export function MapView(props: MapViewProps) {
   const {
@@ -106,7 +67,7 @@ export function MapView(props: MapViewProps) {
     children,
     ref,
   } = props;
-  const registry = useMemo(() => new MarkerRegistry(), []);
+  const registry = useMemo(() => new MarkerRegistry<RegisteredMarker>(), []);
   const container = useRef<HTMLDivElement | null>(null);
   const engine = useRef<BrowserMap | null>(null);
   const shown = useRef(true);
