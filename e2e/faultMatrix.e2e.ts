@@ -138,6 +138,19 @@ function runClockFast(page: Page): () => Promise<void> {
 
 const fileName = (text: string) => text.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
 
+/**
+ * Empties the phone's HTTP cache. The page's cache is off, but the map library fetches the base
+ * map in its own workers, which keep what a host allows (a day for the base map).
+ */
+async function forgetCachedAnswers(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('Network.clearBrowserCache');
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
 /** One cell: the screen with the party failing, then again with the fault cleared. */
 async function runCell(
   use: Use,
@@ -180,6 +193,7 @@ async function runCell(
   try {
     if (use.prepare) await use.prepare(cell);
     step = 'set the fault';
+    await forgetCachedAnswers(context, page);
     await setFaults(client, use.party, fault);
     await cell.mark();
     faultSet = true;
@@ -207,6 +221,7 @@ async function runCell(
     await stopClock?.();
     stopClock = undefined;
     await clearFaults(client);
+    await forgetCachedAnswers(context, page);
     await cell.mark();
     step = 'the real content, the fault cleared';
     await (use.revisit ?? use.visit)(cell);
