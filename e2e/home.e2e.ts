@@ -104,17 +104,15 @@ describe('the home screen', () => {
     await page.close();
   });
 
-  it('shows the destination picture over shimmering placeholders until the tours arrive', async () => {
+  it('shows the guide groups without waiting for slow tours, and their row once they come', async () => {
     await setFaults([{ path: '/partner_v3/*', delayMs: 2500 }]);
     const page = await context.newPage();
     await page.goto(`${baseUrl()}/`);
-    const loading = page.getByRole('progressbar', { name: 'Loading...' });
-    await loading.waitFor({ timeout: 90000 });
-    await page.waitForTimeout(400);
-    await screenshot(page, 'home-loading');
-    await auditScreen(page, 'home loading');
     await page.getByTestId('home-list').waitFor({ timeout: 30000 });
-    expect(await loading.count()).toBe(0);
+    expect(await page.getByRole('progressbar', { name: 'Loading...' }).count()).toBe(0);
+    await screenshot(page, 'home-tours-slow');
+    await auditScreen(page, 'home while the tours are slow');
+    await page.getByTestId('tours-homeScreen').waitFor({ timeout: 30000 });
     await page.close();
   });
 
