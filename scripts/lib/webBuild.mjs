@@ -6,7 +6,6 @@ import * as fs from 'node:fs';
 import { createRequire } from 'node:module';
 import * as path from 'node:path';
 
-import { addAppWorker } from './appWorker.mjs';
 import { copyPublicFiles } from './install.mjs';
 import { ROOT, runOrFail } from './run.mjs';
 
@@ -165,6 +164,8 @@ export async function buildWeb({ outDir, env = {}, extra = {} }) {
     },
   );
   // The manifest and the service worker that keeps the build for use without a network.
+  // Loaded here, not at the top: it needs packages that `npm test` installs on a fresh clone.
+  const { addAppWorker } = await import('./appWorker.mjs');
   await addAppWorker(outDir, buildSettings(fullEnv));
   fs.writeFileSync(
     path.join(outDir, STAMP),
