@@ -18,6 +18,7 @@ import { chromium } from 'playwright-core';
 
 import { BARE_WEB_DIR, bareAppBuild } from './support/bareApp';
 import { median, ms, printTable, say } from './support/measure';
+import { loadWebHarness, type Harness } from './support/webHarness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ROOT = path.resolve(__dirname, '..');
@@ -35,23 +36,6 @@ const SCREENS: [name: string, address: string][] = [
 ];
 const FORMS = ['mobile', 'desktop'] as const;
 type Form = (typeof FORMS)[number];
-
-interface Harness {
-  prepareE2eBuild(): Promise<{ port: number }>;
-  E2E_WEB_DIR: string;
-}
-interface SandboxLib {
-  startSandbox(options: {
-    port?: number;
-    webDir: string;
-    env?: Record<string, string>;
-    onLine?: (line: string) => void;
-  }): Promise<{ url: string; stop(): Promise<void> }>;
-  freePort(): Promise<number>;
-}
-interface ChromiumLib {
-  findChromium(): Promise<string>;
-}
 
 // What this script reads of Lighthouse's answer.
 interface AuditResult {
@@ -297,9 +281,7 @@ async function appBuild(harness: Harness): Promise<{ webDir: string; port: numbe
 const ratio = (value: number, floor: number) => (value / floor).toFixed(1);
 
 async function main(): Promise<void> {
-  const harness = (await import(path.join(ROOT, 'scripts/lib/e2e.mjs'))) as Harness;
-  const sandboxLib = (await import(path.join(ROOT, 'scripts/lib/sandbox.mjs'))) as SandboxLib;
-  const chromiumLib = (await import(path.join(ROOT, 'scripts/lib/chromium.mjs'))) as ChromiumLib;
+  const { harness, sandboxLib, chromiumLib } = await loadWebHarness();
   const tools = await loadLighthouse();
   const chromePath = await chromiumLib.findChromium();
   const { webDir, port } = await appBuild(harness);

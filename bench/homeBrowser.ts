@@ -13,25 +13,10 @@ import * as path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { median, ms, printTable, say } from './support/measure';
+import { loadWebHarness } from './support/webHarness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ROOT = path.resolve(__dirname, '..');
-
-interface Harness {
-  prepareE2eBuild(): Promise<{ port: number; built: boolean }>;
-  E2E_WEB_DIR: string;
-}
-interface SandboxLib {
-  startSandbox(options: {
-    port: number;
-    webDir: string;
-    env?: Record<string, string>;
-    onLine?: (line: string) => void;
-  }): Promise<{ url: string; stop(): Promise<void> }>;
-}
-interface ChromiumLib {
-  findChromium(): Promise<string>;
-}
 
 // Marks, in the page's own clock (from the start of navigation), when the home screen first
 // shows and when a card's picture has been drawn. Plain text: what the page runs is not
@@ -187,9 +172,7 @@ function total(count: RequestCount, prefix = ''): { all: number; network: number
 }
 
 async function main(): Promise<void> {
-  const harness = (await import(path.join(ROOT, 'scripts/lib/e2e.mjs'))) as Harness;
-  const sandboxLib = (await import(path.join(ROOT, 'scripts/lib/sandbox.mjs'))) as SandboxLib;
-  const chromiumLib = (await import(path.join(ROOT, 'scripts/lib/chromium.mjs'))) as ChromiumLib;
+  const { harness, sandboxLib, chromiumLib } = await loadWebHarness();
   const { port } = await harness.prepareE2eBuild();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vastrel-bench-home-'));
   const sandbox = await sandboxLib.startSandbox({

@@ -31,12 +31,12 @@ import {
   timed,
   withMemoryPeak,
 } from './support/measure';
+import { loadWebHarness } from './support/webHarness';
 import { freshDocuments, newReader, removeDocuments } from './support/reader';
 import { generateLargeGuide, startSandboxProcess } from './support/sandboxProcess';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const NODES = Number(process.env.BENCH_NODES ?? 10000);
-const ROOT = path.resolve(__dirname, '..');
 const TRANSFERS = 6;
 
 interface SaveRun {
@@ -206,22 +206,6 @@ async function onGuide(label: string, dataDir: string): Promise<(string | number
 
 // ---- the browser: a start with the service worker ----
 
-interface Harness {
-  prepareE2eBuild(): Promise<{ port: number; built: boolean }>;
-  E2E_WEB_DIR: string;
-}
-interface SandboxLib {
-  startSandbox(options: {
-    port: number;
-    webDir: string;
-    env?: Record<string, string>;
-    onLine?: (line: string) => void;
-  }): Promise<{ url: string; stop(): Promise<void> }>;
-}
-interface ChromiumLib {
-  findChromium(): Promise<string>;
-}
-
 interface Tally {
   requests: number;
   bytes: number;
@@ -283,9 +267,7 @@ function tallyCell(t: Tally | undefined): string {
 }
 
 async function browserStarts(): Promise<void> {
-  const harness = (await import(path.join(ROOT, 'scripts/lib/e2e.mjs'))) as Harness;
-  const sandboxLib = (await import(path.join(ROOT, 'scripts/lib/sandbox.mjs'))) as SandboxLib;
-  const chromiumLib = (await import(path.join(ROOT, 'scripts/lib/chromium.mjs'))) as ChromiumLib;
+  const { harness, sandboxLib, chromiumLib } = await loadWebHarness();
   const { port } = await harness.prepareE2eBuild();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vastrel-bench-offline-web-'));
   const sandbox = await sandboxLib.startSandbox({
