@@ -56,7 +56,7 @@ async function waitForMark(page: Page, name: string, limitMs = 60000): Promise<n
 /** The bare page: sql.js over the kept guide, one query, the kept picture drawn. */
 function floorPage(wasmPath: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>floor</title>
-<script src="/__bench/sql-wasm.js"></script></head><body><script>
+<script src="/__sandbox/bench/sql-wasm.js"></script></head><body><script>
 (async () => {
   const idb = await new Promise((resolve, reject) => {
     const open = indexedDB.open('vastrel-documents');
@@ -77,7 +77,15 @@ function floorPage(wasmPath: string): string {
     'JOIN image i ON i.node_id = n.id WHERE n.parent_id = 1 ORDER BY n."order" LIMIT 1', ['en']);
   const [id, file] = rows[0].values[0];
   const picture = await read('/documents/node' + id + '/' + file);
+  if (!picture) {
+    const keys = await new Promise((resolve) => {
+      const all = idb.transaction('files').objectStore('files').getAllKeys();
+      all.onsuccess = () => resolve(all.result);
+    });
+    throw new Error('no kept picture /documents/node' + id + '/' + file + ' among ' + keys.slice(0, 20).join(', '));
+  }
   const img = new Image();
+  img.onerror = () => { window.__floorError = 'the kept picture did not decode'; };
   img.onload = () => { window.__floor = performance.now(); };
   img.src = URL.createObjectURL(new Blob([picture], { type: 'image/jpeg' }));
   document.body.append(img);
@@ -87,7 +95,7 @@ function floorPage(wasmPath: string): string {
 
 async function measureFloor(context: BrowserContext, url: string): Promise<number> {
   const page = await context.newPage();
-  await page.goto(`${url}/__bench/floor.html`);
+  await page.goto(`${url}/__sandbox/bench/floor.html`);
   const until = Date.now() + 30000;
   for (;;) {
     const [value, error] = await page.evaluate(() => {
@@ -195,10 +203,10 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript({ content: "localStorage.setItem('isUserLogged', '1');" });
     await context.addInitScript({ content: INSTALL_MARKS });
-    await context.route('**/__bench/floor.html', (route) =>
+    await context.route('**/__sandbox/bench/floor.html', (route) =>
       route.fulfill({ contentType: 'text/html', body: floorPage(wasmPath) }),
     );
-    await context.route('**/__bench/sql-wasm.js', (route) =>
+    await context.route('**/__sandbox/bench/sql-wasm.js', (route) =>
       route.fulfill({ path: path.join(ROOT, 'node_modules/sql.js/dist/sql-wasm.js') }),
     );
 
