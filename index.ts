@@ -1,13 +1,7 @@
-// Gesture handling is set up before anything else is loaded (on the phones; the browser's
-// gestures need no set-up).
-import './src/platform/gestures';
+// Gesture handling on the phones, the requests a first start waits for longest in the browser.
+import './src/shell/entryFirst';
 // The start-up begins before the views are loaded.
 import './src/shell/startup/beginStartup';
-import { AppRegistry } from 'react-native';
+import { startRoot } from './src/shell/startRoot';
 
-import App from './src/shell/App';
-import { AppRegistration } from './src/config/AppConfig';
-import { runRoot } from './src/shell/runRoot';
-
-AppRegistry.registerComponent(AppRegistration.name, () => App);
-runRoot(AppRegistration.name);
+startRoot();

@@ -11,6 +11,7 @@ import { getApiClient, isApiResponse, type ApiClient } from '../services/ApiClie
 import { OnlineWorldContent } from '../config/AppConfig';
 import { contentUrl } from '../config/urlTemplate';
 import { DatabaseReader } from './DatabaseReader';
+import { firstGuideRequest } from './firstGuideDownload';
 import { isNodeFileType, isNodeIdentifier, isPictureType, isSafeFileName } from './fileNames';
 import { pointsInBox, toGuideNode } from './levelQueries';
 import { mapsFromHost, mapsFromStoredText, mapsToText } from './mapsData';
@@ -289,6 +290,16 @@ export class WorldReader {
   }
 
   private async prepareDatabase(): Promise<void> {
+    try {
+      await this.putDatabaseInPlace();
+    } finally {
+      // A download begun ahead that this start did not take (a guide was there after all)
+      // ends here and keeps nothing.
+      files.cancelAhead(firstGuideRequest(this.contentPrefix, this.content).path);
+    }
+  }
+
+  private async putDatabaseInPlace(): Promise<void> {
     let record = await readKeptGuide();
     if (record?.pending) {
       const outcome = await this.openPendingGuide(record);
@@ -656,9 +667,8 @@ export class WorldReader {
   async downloadDatabase(
     targetPath: string,
   ): Promise<Pick<DownloadResult, 'etag' | 'lastModified'>> {
-    const url = contentUrl(this.content.baseURL, this.content.downloadDatabase, {
-      prefix: this.contentPrefix,
-    });
+    // The same request as one begun ahead (firstGuideDownload.ts), which it then takes over.
+    const { url } = firstGuideRequest(this.contentPrefix, this.content);
     const done = await this.transfer(
       url,
       targetPath,

@@ -9,8 +9,7 @@ export interface AppStateEvents {
   subscribe(listener: (state: AppStateName) => void): () => void;
 }
 
-// AppState on the phone; in the browser react-native-web drives it from the page's
-// visibility: a hidden tab is in the background, a visible one active.
+// AppState on the phone (the browser: appState.web.ts).
 export const appStateEvents = {
   current: () => (AppState.currentState ?? 'unknown') as AppStateName,
   subscribe(listener: (state: AppStateName) => void) {

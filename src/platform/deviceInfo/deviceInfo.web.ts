@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import { Dimensions } from 'react-native';
 
 import type { DeviceInfo } from './deviceInfo';
 
@@ -7,9 +6,17 @@ import type { DeviceInfo } from './deviceInfo';
 export const deviceInfo = {
   bundleIdentifier: () => Constants.expoConfig?.android?.package ?? '',
   platform: () => 'web',
+  // As react-native-web measures the window, without loading it before the start-up.
   windowSize: () => {
-    const { width, height } = Dimensions.get('window');
-    return { width, height };
+    const viewport = window.visualViewport;
+    if (viewport) {
+      return {
+        width: Math.round(viewport.width * viewport.scale),
+        height: Math.round(viewport.height * viewport.scale),
+      };
+    }
+    const { clientWidth, clientHeight } = document.documentElement;
+    return { width: clientWidth, height: clientHeight };
   },
   resizableWindow: () => true,
 } satisfies DeviceInfo;

@@ -180,4 +180,7 @@ export const files = {
       throw asStorageError(error);
     }
   },
+  // The phone's start-up asks for the guide in its turn: nothing is begun ahead.
+  downloadAhead() {},
+  cancelAhead() {},
 } satisfies FileSystem;

@@ -4,7 +4,8 @@ import * as path from 'node:path';
 
 import { announcedLength, BodyHead, isWholeDownload, mediaType, validators } from './contentLength';
 import type { DownloadOptions, DownloadResult, FileSystem } from './files';
-import { DOWNLOAD_IDLE_TIMEOUT_MS, fetchInPieces } from './idleFetch';
+import { beginAhead, cancelAhead, fetchOrTakeOver } from './aheadFetch';
+import { DOWNLOAD_IDLE_TIMEOUT_MS } from './idleFetch';
 import { asStorageError } from './storageFull';
 
 let documents = process.env.VASTREL_DOCUMENTS_DIR ?? '';
@@ -103,8 +104,9 @@ export const files = {
       giveRoom(received);
     };
     try {
-      const response = await fetchInPieces(
+      const response = await fetchOrTakeOver(
         url,
+        p,
         { headers: options.headers },
         options.idleTimeoutMs ?? DOWNLOAD_IDLE_TIMEOUT_MS,
         {
@@ -143,6 +145,10 @@ export const files = {
       throw asStorageError(error);
     }
   },
+  downloadAhead(url: string, p: string, headers?: Record<string, string>) {
+    beginAhead(url, p, { headers }, DOWNLOAD_IDLE_TIMEOUT_MS);
+  },
+  cancelAhead,
 } satisfies FileSystem;
 
 /** Tests: use this folder as the documents folder. */

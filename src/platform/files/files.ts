@@ -71,6 +71,15 @@ export interface FileSystem {
    * room left for the file (nothing of it is then left behind either).
    */
   download(url: string, path: string, options?: DownloadOptions): Promise<DownloadResult>;
+  /**
+   * Begins `download(url, path)` before anyone waits for it: a `download` of the same address
+   * to the same path with the same headers takes the transfer over where it is (its progress
+   * starts from what arrived). Nothing is kept until then; `cancelAhead` ends one nobody took.
+   * Does nothing where an early start gains nothing (the phones).
+   */
+  downloadAhead(url: string, path: string, headers?: Record<string, string>): void;
+  /** Ends the download begun ahead for the path, if nobody took it over; nothing of it is kept. */
+  cancelAhead(path: string): void;
 }
 
 export declare const files: FileSystem;

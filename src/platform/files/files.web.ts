@@ -6,7 +6,8 @@ import {
   validators,
 } from './contentLength';
 import type { DownloadOptions, DownloadResult, FileSystem } from './files';
-import { DOWNLOAD_IDLE_TIMEOUT_MS, fetchInPieces } from './idleFetch';
+import { beginAhead, cancelAhead, fetchOrTakeOver } from './aheadFetch';
+import { DOWNLOAD_IDLE_TIMEOUT_MS } from './idleFetch';
 import { asStorageError } from './storageFull';
 
 // The browser has no documents folder: a small virtual one in IndexedDB stands in. Files are
@@ -237,8 +238,9 @@ export const files = {
     let expectedBytes: number | null = null;
     let tags = { etag: null as string | null, lastModified: null as string | null };
     let contentType: string | null = null;
-    const response = await fetchInPieces(
+    const response = await fetchOrTakeOver(
       url,
+      path,
       { headers: options.headers, cache: 'no-store' },
       options.idleTimeoutMs ?? DOWNLOAD_IDLE_TIMEOUT_MS,
       {
@@ -274,4 +276,8 @@ export const files = {
     }
     return result;
   },
+  downloadAhead(url: string, path: string, headers?: Record<string, string>) {
+    beginAhead(url, path, { headers, cache: 'no-store' }, DOWNLOAD_IDLE_TIMEOUT_MS);
+  },
+  cancelAhead,
 } satisfies FileSystem;

@@ -57,7 +57,7 @@ export interface PieceHandlers {
 /**
  * fetch, handing each piece of the body on as it arrives, and ending with a
  * `DownloadIdleError` when the answer or the next piece keeps the caller waiting for `idleMs`.
- * Resolves with the response once the whole body has been handed on.
+ * Resolves with the response once the whole body has been handed on. `init.signal` cancels it.
  */
 export async function fetchInPieces(
   url: string,
@@ -67,6 +67,10 @@ export async function fetchInPieces(
 ): Promise<Response> {
   const controller = new AbortController();
   const watch = idleWatch(idleMs, () => controller.abort());
+  // The caller's own signal ends it too (a download begun ahead that nobody took).
+  const { signal } = init;
+  if (signal?.aborted) controller.abort();
+  signal?.addEventListener('abort', () => controller.abort(), { once: true });
   try {
     let response: Response;
     try {

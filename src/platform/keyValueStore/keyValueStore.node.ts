@@ -25,6 +25,9 @@ export const keyValueStore = {
     check('remove', key);
     items.delete(key);
   },
+  peekItem(key: string) {
+    return items.has(key) ? (items.get(key) as string) : null;
+  },
 } satisfies KeyValueStore;
 
 /** Tests: forget everything and any injected failure. */
