@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import * as path from 'node:path';
 
 import { copyPublicFiles } from './install.mjs';
+import { addStartPreloads } from './pagePreloads.mjs';
 import { ROOT, runOrFail } from './run.mjs';
 
 const require = createRequire(import.meta.url);
@@ -34,6 +35,7 @@ const INPUT_FILES = [
   'package-lock.json',
   'scripts/settings.js',
   'scripts/lib/webBuild.mjs',
+  'scripts/lib/pagePreloads.mjs',
   '.env',
   '.env.example',
 ];
@@ -163,6 +165,7 @@ export async function buildWeb({ outDir, env = {}, extra = {} }) {
       },
     },
   );
+  addStartPreloads(outDir);
   // The manifest and the service worker that keeps the build for use without a network.
   // Loaded here, not at the top: it needs packages that `npm test` installs on a fresh clone.
   const { addAppWorker } = await import('./appWorker.mjs');

@@ -1,8 +1,5 @@
-import { AppRegistry } from 'react-native';
-
 import { AppRegistration } from '../config/AppConfig';
-import App from './App';
-import { runRoot } from './runRoot';
+import { App, AppRegistry, runRoot } from './rootViews';
 
 /** Registers the root view with the native host, which then starts it. */
 export function startRoot(): void {

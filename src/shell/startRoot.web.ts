@@ -1,25 +1,40 @@
-import type * as ReactNative from 'react-native';
-
 import { AppRegistration } from '../config/AppConfig';
-import type * as AppModule from './App';
-import type * as RunRoot from './runRoot';
+import type * as RootViews from './rootViews';
 
-/**
- * In the browser the views' code (most of the script) runs in a task of its own, after the
- * start-up's requests have gone out: a first start waits for the network before anything else.
- */
-export function startRoot(): void {
+/** Runs the work in a task of its own, once what is queued (answers to requests) has run. */
+function nextTask(work: () => void): void {
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     channel.port1.close();
-    // Required here, not imported: an import would run them before the start-up began.
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    const { AppRegistry } = require('react-native') as typeof ReactNative;
-    const App = (require('./App') as typeof AppModule).default;
-    const { runRoot } = require('./runRoot') as typeof RunRoot;
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    AppRegistry.registerComponent(AppRegistration.name, () => App);
-    runRoot(AppRegistration.name);
+    work();
   };
   channel.port2.postMessage(null);
+}
+
+// A failed fetch of the views' script is tried again, a few times.
+const VIEW_LOAD_ATTEMPTS = 3;
+
+async function loadViews(attempt = 1): Promise<typeof RootViews> {
+  try {
+    return await import('./rootViews');
+  } catch (error) {
+    if (attempt >= VIEW_LOAD_ATTEMPTS) throw error;
+    return loadViews(attempt + 1);
+  }
+}
+
+/**
+ * In the browser the views (most of the code) come in a script of their own, which the page
+ * asks for beside the start-up script and which runs after the start-up's requests have gone
+ * out: a first start waits for the network before anything else. The first drawing is a task
+ * of its own, so that answers that came meanwhile (the token, whose report follows it) go on.
+ */
+export function startRoot(): void {
+  loadViews().then(
+    ({ AppRegistry, App, runRoot }) => {
+      AppRegistry.registerComponent(AppRegistration.name, () => App);
+      nextTask(() => runRoot(AppRegistration.name));
+    },
+    (error: unknown) => console.error('✘ The views could not be loaded:', error),
+  );
 }
