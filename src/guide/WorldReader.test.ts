@@ -6,10 +6,12 @@ import { gzipSync } from 'node:zlib';
 import { captureConsole, type ConsoleCapture } from '../../jest/captureConsole';
 import { startTestServer, type TestServer } from '../../jest/testServer';
 import { resetDeviceForTests, setDeviceForTests } from '../platform/deviceInfo/deviceInfo.node';
-import { setDocumentsDirectoryForTests } from '../platform/files/files.node';
+import { files, setDocumentsDirectoryForTests } from '../platform/files/files.node';
+import { resetKeyValueStore } from '../platform/keyValueStore/keyValueStore.node';
 import { OnlineWorldContent } from '../config/AppConfig';
 import { send, type Answer } from './testing/contentHost';
 import { buildGuideBytes } from './testing/guideFixture';
+import { beginFirstGuideDownload } from './firstGuideDownload';
 import { WorldReader, type WorldReaderOptions } from './WorldReader';
 
 const BUNDLE = 'com.kestro.vastrel.travel.guide';
@@ -490,6 +492,105 @@ describe('downloadFileWithHeaders', () => {
     expect(await newReader().downloadFileWithHeaders(`${server.url}/v1/text`, target)).toBe(true);
     expect(fs.readFileSync(target, 'utf8')).toBe(text);
   });
+});
+
+describe('a first start whose download began before the reader', () => {
+  const content = () => ({ ...OnlineWorldContent, baseURL: `${server.url}/v1/` });
+  const requested = async () => {
+    while (requestsTo(GUIDE_PATH).length === 0) await new Promise((r) => setImmediate(r));
+  };
+  /** Holds the answer until `release` is called. */
+  function held(answer: Answer): { route: Answer; release: () => void } {
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return { route: (res, req) => void gate.then(() => answer(res, req)), release };
+  }
+
+  beforeEach(() => resetKeyValueStore());
+
+  it('takes the transfer over: one request, the whole guide kept, progress to the end', async () => {
+    const answer = held(send(200, guideBytes));
+    routes[GUIDE_PATH] = answer.route;
+    expect(beginFirstGuideDownload('Vastrel', content())).toBe(true);
+    await requested();
+    const reader = newReader();
+    const progress: number[] = [];
+    reader.onDatabaseDownloadProgress((received) => progress.push(received));
+    const opening = reader.initializeDatabase();
+    answer.release();
+    await opening;
+
+    expect(requestsTo(GUIDE_PATH)).toHaveLength(1);
+    expect(requestsTo(GUIDE_PATH)[0].headers['x-user']).toBe(OnlineWorldContent.apiUser);
+    expect(new Uint8Array(fs.readFileSync(path.join(documents, 'guide.sqlite')))).toEqual(
+      guideBytes,
+    );
+    expect(progress[progress.length - 1]).toBe(guideBytes.length);
+    expect(await reader.getDatabaseReader().getNodeAlias(2, 'en')).toBe('Old Town');
+  });
+
+  it('takes over a body that arrived whole before it was asked for', async () => {
+    beginFirstGuideDownload('Vastrel', content());
+    await requested();
+    // A round trip to the host after the guide's request: its small body is in by then.
+    await files.download(`${server.url}/elsewhere`, path.join(base, 'other')).catch(() => null);
+    const reader = newReader();
+    await reader.initializeDatabase();
+    expect(requestsTo(GUIDE_PATH)).toHaveLength(1);
+    expect(await reader.getDatabaseReader().getNodeAlias(2, 'en')).toBe('Old Town');
+  });
+
+  it('begins nothing when the phone holds the record of a guide', async () => {
+    await newReader().initializeDatabase();
+    server.requests.length = 0;
+    expect(beginFirstGuideDownload('Vastrel', content())).toBe(false);
+    await newReader().initializeDatabase();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('ends the download when a guide is on the phone after all, and keeps nothing of it', async () => {
+    fs.writeFileSync(path.join(documents, 'guide.sqlite'), guideBytes);
+    const answer = held(send(200, guideBytes.subarray(0, 100)));
+    routes[GUIDE_PATH] = answer.route;
+    beginFirstGuideDownload('Vastrel', content());
+    await requested();
+
+    const reader = newReader();
+    await reader.initializeDatabase();
+    answer.release();
+
+    expect(output.lines).toContain('✔ Database file already exists.');
+    expect(filesUnder(documents)).toEqual(['guide.sqlite']);
+    expect(new Uint8Array(fs.readFileSync(path.join(documents, 'guide.sqlite')))).toEqual(
+      guideBytes,
+    );
+    // Ended, not waiting to be taken: a later download of the address asks again.
+    const again = path.join(base, 'again.sqlite');
+    await files.download(`${server.url}${GUIDE_PATH}`, again);
+    expect(requestsTo(GUIDE_PATH)).toHaveLength(2);
+  });
+
+  it.each<[string, () => Answer]>([
+    ['a cut body', () => cut(guideBytes)],
+    ['status 500', () => send(500, 'Broken', 'text/plain')],
+  ])(
+    'fails on %s as its own download would, keeps nothing, and works next time',
+    async (_label, answer) => {
+      routes[GUIDE_PATH] = answer();
+      beginFirstGuideDownload('Vastrel', content());
+      await requested();
+      const reader = newReader();
+
+      await expect(reader.initializeDatabase()).rejects.toThrow();
+      expect(filesUnder(documents)).toEqual([]);
+
+      routes[GUIDE_PATH] = send(200, guideBytes);
+      await reader.initializeDatabase();
+      expect(requestsTo(GUIDE_PATH)).toHaveLength(2);
+    },
+  );
 });
 
 describe('getInstance', () => {
