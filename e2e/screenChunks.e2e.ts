@@ -62,8 +62,15 @@ it('starts with none of the screen chunks and fetches each screen once, when fir
   await page.goto(`${baseUrl()}/`);
   await page.getByTestId('tab-Home').waitFor({ timeout: 60000 });
   await page.getByRole('button', { name: 'Search', exact: true }).first().waitFor();
-  // The start-up scripts, and the navigators behind the splash, fetched as the run begins.
-  expect(asked.sort()).toEqual(['MainNavigators', '__common', '__expo-metro-runtime', 'index']);
+  // The start-up scripts, the root's views and the navigators behind the splash, all named by
+  // the page.
+  expect(asked.sort()).toEqual([
+    'MainNavigators',
+    '__common',
+    '__expo-metro-runtime',
+    'index',
+    'rootViews',
+  ]);
 
   await openGuidePage(page, { nodeID: ARDEL_TOWER });
   await currentPage(page).getByText(FIRST_PARAGRAPH, { exact: false }).waitFor();
