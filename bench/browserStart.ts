@@ -1,9 +1,10 @@
 // A first start of the web build in Chromium on an emulated network (100 ms round trip), from
-// the navigation to the start-up's last line, beside two floors measured in the same run: the
+// the navigation to the start-up's last line, beside floors measured in the same run: the
 // requests the start-up makes (the page, its scripts, then each step's requests and the guide),
 // fetched plainly from a page that does nothing else, with the same emulation, the steps'
-// requests one after another and all at once. Also: a warm start (a reload), the time from the end of the guide's transfer
-// to the open database, and what went over the wire.
+// requests one after another, all at once, and all at once but the basic information after
+// the token it carries. Also: a warm start (a reload), the time from the end of the guide's
+// transfer to the open database, and what went over the wire.
 //
 //   npx tsx bench/browserStart.ts   (BENCH_RUNS=5, BENCH_LATENCY_MS=100, BENCH_MBIT=0 for no
 //                                    bandwidth limit, BENCH_NODES=10000, BENCH_BIG_NODES=100000;
@@ -219,7 +220,13 @@ function criticalPath(exchanges: Exchange[]): {
  * depend on each other's answers: the guide with the switches, token and basic information
  * beside it).
  */
-type FloorShape = 'in line' | 'beside';
+type FloorShape = 'in line' | 'beside' | 'chained';
+
+/**
+ * The requests that carry the token's answer (the basic information, the sign-in): in a
+ * chained floor they wait for the token's answer, as the app's must.
+ */
+const AFTER_TOKEN = ['/log/', '/login/'];
 
 /**
  * A floor: from a page that does nothing else, the page, then its scripts, then the steps'
@@ -256,7 +263,7 @@ async function floorRun(
       ),
     }));
   const took = await page.evaluate(
-    async ({ chain, serial, beside: parallel, inLine }) => {
+    async ({ chain, serial, beside: parallel, inLine, afterToken }) => {
       const fetchAll = async (request: (typeof chain)[number]) => {
         const answer = await fetch(request.url, {
           method: request.method,
@@ -273,7 +280,18 @@ async function floorRun(
       const scriptEnded = performance.now();
       const side = Promise.all(parallel.map(fetchAll));
       if (inLine) for (const step of serial) await fetchAll(step);
-      else await Promise.all(serial.map(fetchAll));
+      else {
+        const tokenAt = afterToken ? serial.findIndex((step) => step.url.includes('/token/')) : -1;
+        const token = tokenAt >= 0 ? fetchAll(serial[tokenAt]) : Promise.resolve();
+        await Promise.all(
+          serial.map((step, i) => {
+            if (i === tokenAt) return token;
+            const waits =
+              tokenAt >= 0 && afterToken.some((p) => new URL(step.url).pathname.startsWith(p));
+            return waits ? token.then(() => fetchAll(step)) : fetchAll(step);
+          }),
+        );
+      }
       await side;
       const ended = performance.now();
       return { all: ended - started, steps: ended - scriptEnded };
@@ -283,6 +301,7 @@ async function floorRun(
       serial: plain(steps),
       beside: plain(beside),
       inLine: shape === 'in line',
+      afterToken: shape === 'chained' ? AFTER_TOKEN : [],
     },
   );
   await context.close();
@@ -300,6 +319,8 @@ interface GuideFigures {
   /** The floor with the steps' requests beside each other. */
   floorBeside: number;
   floorBesideSteps: number;
+  /** Beside each other, but the requests that carry the token after its answer. */
+  floorChained: number;
   warm: number;
   afterTransfer: number;
   exchanges: Exchange[];
@@ -322,6 +343,7 @@ async function measureGuide(
     const floorSteps: number[] = [];
     const floorBeside: number[] = [];
     const floorBesideSteps: number[] = [];
+    const floorChained: number[] = [];
     const warm: number[] = [];
     const afterTransfer: number[] = [];
     let last: AppRun | undefined;
@@ -337,6 +359,7 @@ async function measureGuide(
       const together = await floorRun(browser, sandbox.url, app.exchanges, 'beside');
       floorBeside.push(together.all);
       floorBesideSteps.push(together.steps);
+      floorChained.push((await floorRun(browser, sandbox.url, app.exchanges, 'chained')).all);
       last = app;
     }
     const guide = last?.exchanges.find((e) => e.path === GUIDE_PATH);
@@ -349,6 +372,7 @@ async function measureGuide(
       floorSteps: median(floorSteps),
       floorBeside: median(floorBeside),
       floorBesideSteps: median(floorBesideSteps),
+      floorChained: median(floorChained),
       warm: median(warm),
       afterTransfer: median(afterTransfer),
       exchanges: last?.exchanges ?? [],
@@ -418,6 +442,8 @@ async function main(): Promise<void> {
         'ratio',
         'floor beside',
         'ratio',
+        'floor chained',
+        'ratio',
         'steps',
         'in line',
         'ratio',
@@ -434,6 +460,8 @@ async function main(): Promise<void> {
         (f.first / f.floor).toFixed(2),
         ms(f.floorBeside),
         (f.first / f.floorBeside).toFixed(2),
+        ms(f.floorChained),
+        (f.first / f.floorChained).toFixed(2),
         ms(f.steps),
         ms(f.floorSteps),
         (f.steps / f.floorSteps).toFixed(2),
@@ -448,7 +476,9 @@ async function main(): Promise<void> {
       '\nfloors: from an empty page of the same origin with the same emulation, the page and its' +
         " scripts (together, as the page asks for them), then the steps' requests and the guide" +
         ' (the WebAssembly beside them), each body read to its end: in line, one after another;' +
-        ' beside, all at once (the longest chain of requests that wait for each other).' +
+        ' beside, all at once; chained, all at once but the basic information (and a sign-in)' +
+        " after the token's answer, which it carries (the longest chain of requests that" +
+        ' really wait for each other).' +
         " steps: from the start-up's first line (the" +
         " script has run and the root is drawn) to its last, beside the floor's requests after" +
         " the script. after the transfer: from the end of the guide's transfer to" +
