@@ -1,5 +1,8 @@
+import { AppRegistry } from 'react-native';
+
 import { AppRegistration } from '../config/AppConfig';
-import { App, AppRegistry, runRoot } from './rootViews';
+import App from './App';
+import { runRoot } from './runRoot';
 
 /** Registers the root view with the native host, which then starts it. */
 export function startRoot(): void {

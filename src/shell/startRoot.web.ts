@@ -26,15 +26,21 @@ async function loadViews(attempt = 1): Promise<typeof RootViews> {
 /**
  * In the browser the views (most of the code) come in a script of their own, which the page
  * asks for beside the start-up script and which runs after the start-up's requests have gone
- * out: a first start waits for the network before anything else. The first drawing is a task
- * of its own, so that answers that came meanwhile (the token, whose report follows it) go on.
+ * out: a first start waits for the network before anything else. The library, the views and
+ * the first drawing each run in a task of their own, so that an answer that came meanwhile
+ * (the token, whose report follows it) is not held up by one long task.
  */
 export function startRoot(): void {
   loadViews().then(
-    ({ AppRegistry, App, runRoot }) => {
-      AppRegistry.registerComponent(AppRegistration.name, () => App);
-      nextTask(() => runRoot(AppRegistration.name));
-    },
+    (views) =>
+      nextTask(() => {
+        const { AppRegistry } = views.reactNative();
+        nextTask(() => {
+          const App = views.appView();
+          AppRegistry.registerComponent(AppRegistration.name, () => App);
+          nextTask(() => views.rootRunner()(AppRegistration.name));
+        });
+      }),
     (error: unknown) => console.error('✘ The views could not be loaded:', error),
   );
 }
