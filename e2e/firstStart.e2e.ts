@@ -27,6 +27,12 @@ describe('first start', () => {
     const page = await context.newPage();
     await watchTestIds(page, ['splash', 'download-progress', 'splash-opening']);
     const before = (await sandboxRequests()).length;
+    // The guide's download begins before the splash is drawn; on this quick network it would
+    // be in before the splash could show it, so its answer waits for the splash.
+    await page.route('**/v1/world/Vastrel', async (route) => {
+      await page.getByTestId('splash').waitFor();
+      await route.continue();
+    });
 
     await page.goto(`${baseUrl()}/`);
     await page.getByTestId('root-Auth').waitFor();

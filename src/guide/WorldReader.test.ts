@@ -511,15 +511,29 @@ describe('a first start whose download began before the reader', () => {
   beforeEach(() => resetKeyValueStore());
 
   it('takes the transfer over: one request, the whole guide kept, progress to the end', async () => {
-    const answer = held(send(200, guideBytes));
-    routes[GUIDE_PATH] = answer.route;
+    // The first half at once; the rest when the test says so.
+    let rest = () => undefined as void;
+    const restSent = new Promise<void>((resolve) => {
+      rest = resolve;
+    });
+    routes[GUIDE_PATH] = (res) => {
+      const half = Math.floor(guideBytes.length / 2);
+      res.writeHead(200, { 'Content-Length': guideBytes.length });
+      res.write(guideBytes.subarray(0, half));
+      void restSent.then(() => res.end(guideBytes.subarray(half)));
+    };
     expect(beginFirstGuideDownload('Vastrel', content())).toBe(true);
     await requested();
     const reader = newReader();
     const progress: number[] = [];
     reader.onDatabaseDownloadProgress((received) => progress.push(received));
     const opening = reader.initializeDatabase();
-    answer.release();
+    while (progress.length === 0) await new Promise((r) => setImmediate(r));
+    // A listener that comes while the transfer runs is told where it stands at once.
+    const late: number[] = [];
+    reader.onDatabaseDownloadProgress((received) => late.push(received));
+    expect(late).toEqual([progress[progress.length - 1]]);
+    rest();
     await opening;
 
     expect(requestsTo(GUIDE_PATH)).toHaveLength(1);

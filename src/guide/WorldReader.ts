@@ -219,6 +219,8 @@ export class WorldReader {
   private readonly content: ContentHostConfig;
   private readonly androidDataRoot: string;
   private readonly progressListeners = new Set<DownloadProgressListener>();
+  /** The last progress of the guide's download under way, for a listener that comes late. */
+  private lastProgress: [number, number | null] | undefined;
   private readonly nodeDownloads = new Map<string, Promise<NodeFileOutcome>>();
   /**
    * Node files found or put on the phone in this run. Only the offline save's removal takes a
@@ -271,6 +273,9 @@ export class WorldReader {
   /** Progress of the guide database download (first start); returns the unsubscribe. */
   onDatabaseDownloadProgress(listener: DownloadProgressListener): () => void {
     this.progressListeners.add(listener);
+    // A download begun before the listener (the splash is drawn after the first start's
+    // requests have gone out) is told where it stands.
+    if (this.lastProgress) listener(...this.lastProgress);
     return () => {
       this.progressListeners.delete(listener);
     };
@@ -296,6 +301,7 @@ export class WorldReader {
       // A download begun ahead that this start did not take (a guide was there after all)
       // ends here and keeps nothing.
       files.cancelAhead(firstGuideRequest(this.contentPrefix, this.content).path);
+      this.lastProgress = undefined;
     }
   }
 
@@ -667,6 +673,7 @@ export class WorldReader {
   async downloadDatabase(
     targetPath: string,
   ): Promise<Pick<DownloadResult, 'etag' | 'lastModified'>> {
+    this.lastProgress = undefined;
     // The same request as one begun ahead (firstGuideDownload.ts), which it then takes over.
     const { url } = firstGuideRequest(this.contentPrefix, this.content);
     const done = await this.transfer(
@@ -683,6 +690,7 @@ export class WorldReader {
   }
 
   private reportProgress(received: number, total: number | null): void {
+    this.lastProgress = [received, total];
     for (const listener of this.progressListeners) {
       try {
         listener(received, total);

@@ -24,7 +24,7 @@ function locales(): PhoneLocale[] {
   }));
 }
 
-// expo-localization reads the phone's settings, and the navigator's languages in the browser.
+// expo-localization reads the phone's settings (the browser: locale.web.ts).
 export const localeSettings = {
   preferredLocales: locales,
   currencies: () => locales().flatMap((l) => (l.currencyCode ? [l.currencyCode] : [])),
