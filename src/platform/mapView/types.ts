@@ -67,6 +67,13 @@ export interface MapViewProps {
   clustered?: boolean;
   /** A cluster's name for screen readers, from its count of places ("12 places"). */
   clusterLabel?: (count: number) => string;
+  /**
+   * A map beside other content: the browser starts it only once it is near the screen and the
+   * page has a moment free (the engine and the base map are large). The phones start at once.
+   */
+  startWhenSeen?: boolean;
+  /** Called once the map can be moved: camera calls before it may come too early. */
+  onReady?: () => void;
   /** Called when the map comes to rest after a move, with the region it shows. */
   onRegionChangeComplete?: (region: MapRegion) => void;
   testID?: string;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PageRecord } from '../../../guide/types';
@@ -40,7 +40,13 @@ export function Map({ data }: { data?: PageRecord }) {
   const map = useRef<MapViewHandle>(null);
   const name = data?.nodeAlias ?? '';
 
-  useEffect(() => startCameraChoreography(() => map.current, position), [position]);
+  // The flight starts once the map can move: in the browser it waits until the page is idle.
+  const [ready, setReady] = useState(false);
+  const onReady = useCallback(() => setReady(true), []);
+  useEffect(
+    () => (ready ? startCameraChoreography(() => map.current, position) : undefined),
+    [ready, position],
+  );
 
   return (
     <View style={styles.section} testID="node-map">
@@ -53,6 +59,8 @@ export function Map({ data }: { data?: PageRecord }) {
         zoomEnabled
         pitchEnabled
         rotateEnabled
+        startWhenSeen
+        onReady={onReady}
         accessibilityLabel={name}
         testID="node-map-view"
       >
