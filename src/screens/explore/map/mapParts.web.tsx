@@ -1,10 +1,12 @@
 import { lazyPart } from '../../shared/lazyPart';
 
-// Each import() is a chunk of its own, fetched when the part is first needed.
+// One import(): a chunk of its own, fetched when either part is first needed.
+const animatedParts = () => import('./animatedParts');
+
 export const AttractionListPart = lazyPart('AttractionList', () =>
-  import('./AttractionList').then((m) => m.AttractionList),
+  animatedParts().then((m) => m.AttractionList),
 );
 
 export const TilesMapViewerPart = lazyPart('TilesMapViewer', () =>
-  import('./TilesMapViewer').then((m) => m.TilesMapViewer),
+  animatedParts().then((m) => m.TilesMapViewer),
 );
