@@ -114,6 +114,7 @@ export function MapView(props: MapViewProps) {
         const map = new BrowserMap(lib, {
           container: container.current,
           styleUrl: getSettings().mapStyleUrl,
+          styleArea: p.baseMapArea,
           colorScheme: p.colorScheme ?? 'light',
           gestures: {
             scroll: p.scrollEnabled ?? true,

@@ -72,6 +72,11 @@ export interface MapViewProps {
    * page has a moment free (the engine and the base map are large). The phones start at once.
    */
   startWhenSeen?: boolean;
+  /**
+   * The part of the base map needed, for a map that cannot pan: the browser asks its host for
+   * that area alone ("around=west,south,east,north"). None: the whole base map.
+   */
+  baseMapArea?: MapRegion;
   /** Called once the map can be moved: camera calls before it may come too early. */
   onReady?: () => void;
   /** Called when the map comes to rest after a move, with the region it shows. */

@@ -13,6 +13,11 @@ import { NavigationButton } from './NavigationButton';
 
 /** The spans, in degrees, of the map's first view around the page. */
 const SPAN = 0.005;
+/**
+ * The base map around the page, in degrees each way (about 1.8 km by 1.3 km here): what the
+ * tilted, turning camera sees at its height. The map cannot pan: the rest is not fetched.
+ */
+export const BASE_MAP_SPAN = 0.016;
 
 const coordinate = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -37,6 +42,11 @@ export function Map({ data }: { data?: PageRecord }) {
     latitudeDelta: SPAN,
     longitudeDelta: SPAN,
   }));
+  const [baseMapArea] = useState<MapRegion>(() => ({
+    ...position,
+    latitudeDelta: BASE_MAP_SPAN,
+    longitudeDelta: BASE_MAP_SPAN,
+  }));
   const map = useRef<MapViewHandle>(null);
   const name = data?.nodeAlias ?? '';
 
@@ -60,6 +70,7 @@ export function Map({ data }: { data?: PageRecord }) {
         pitchEnabled
         rotateEnabled
         startWhenSeen
+        baseMapArea={baseMapArea}
         onReady={onReady}
         accessibilityLabel={name}
         testID="node-map-view"
