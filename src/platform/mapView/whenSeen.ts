@@ -20,6 +20,18 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/**
+ * The list the element scrolls in: "near" is measured in it (a margin on the window would be
+ * clipped by the list before it counts).
+ */
+function scrollingParent(element: Element): Element | null {
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    const { overflowY } = getComputedStyle(parent);
+    if (overflowY === 'auto' || overflowY === 'scroll') return parent;
+  }
+  return null;
+}
+
 /** Settles once the element has come near the screen and the page is idle; never if cancelled. */
 export function whenSeenAndIdle(element: Element): Wait {
   let stop = () => {};
@@ -34,7 +46,7 @@ export function whenSeenAndIdle(element: Element): Wait {
         observer.disconnect();
         idle();
       },
-      { rootMargin: NEAR },
+      { root: scrollingParent(element), rootMargin: NEAR },
     );
     observer.observe(element);
     stop = () => observer.disconnect();
