@@ -9,7 +9,6 @@ import { NEAR_VIEW_ROWS } from '../shared/nearView';
 import { Colors } from '../shared/style/Colors';
 import { ToursList } from '../shared/ToursList';
 import { WideColumn } from '../shared/wideLayout';
-import { FirstScreenContext, useFirstScreenState } from './home/firstScreen';
 import { GuideUpdateNotice } from './home/GuideUpdateNotice';
 import { Header } from './home/Header';
 import type { HomeSection } from './home/homeSections';
@@ -38,8 +37,6 @@ export function HomeScreen() {
 
   // The rows' scroll and chosen sub-sections, kept while a row is off the list.
   const [rows] = useState<RowMemory>(() => new Map());
-  // What is in view first; the rows near it after its first pictures.
-  const firstScreen = useFirstScreenState(!loading);
 
   const renderSection: ListRenderItem<HomeSection> = ({ item, index }) => {
     const memoryKey = `${index}:${item.type}:${item.sectionName}`;
@@ -93,35 +90,32 @@ export function HomeScreen() {
           <Loading />
         ) : (
           <RowMemoryContext.Provider value={rows}>
-            <FirstScreenContext.Provider value={firstScreen}>
-              <FlatList
-                ref={list}
-                data={sections}
-                keyExtractor={(_section, index) => String(index)}
-                renderItem={renderSection}
-                extraData={`${language}:${refreshes}`}
-                // The header and the first rows fill a phone's screen; the rows near the view follow
-                // in batches once its first pictures are drawn, those further down only as the list
-                // comes to them.
-                initialNumToRender={4}
-                maxToRenderPerBatch={3}
-                windowSize={firstScreen.first ? 1 : NEAR_VIEW_ROWS}
-                showsVerticalScrollIndicator={false}
-                style={styles.screen}
-                contentContainerStyle={styles.content}
-                testID="home-list"
-                refreshControl={
-                  <RefreshControl
-                    refreshing={refreshing}
-                    onRefresh={refresh}
-                    tintColor={Colors.WHITE}
-                    colors={[Colors.WHITE]}
-                    progressBackgroundColor={Colors.BLACK}
-                    accessibilityLabel={translate('loading')}
-                  />
-                }
-              />
-            </FirstScreenContext.Provider>
+            <FlatList
+              ref={list}
+              data={sections}
+              keyExtractor={(_section, index) => String(index)}
+              renderItem={renderSection}
+              extraData={`${language}:${refreshes}`}
+              // The header and the first rows fill a phone's screen; the rows near the view follow
+              // in batches, those further down only as the list comes to them.
+              initialNumToRender={4}
+              maxToRenderPerBatch={3}
+              windowSize={NEAR_VIEW_ROWS}
+              showsVerticalScrollIndicator={false}
+              style={styles.screen}
+              contentContainerStyle={styles.content}
+              testID="home-list"
+              refreshControl={
+                <RefreshControl
+                  refreshing={refreshing}
+                  onRefresh={refresh}
+                  tintColor={Colors.WHITE}
+                  colors={[Colors.WHITE]}
+                  progressBackgroundColor={Colors.BLACK}
+                  accessibilityLabel={translate('loading')}
+                />
+              }
+            />
           </RowMemoryContext.Provider>
         )}
       </WideColumn>

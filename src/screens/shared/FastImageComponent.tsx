@@ -31,8 +31,6 @@ export interface FastImageComponentProps {
    * icon on the dark ground (a place's by default); null for the frame's own ground.
    */
   placeholder?: PlaceKind | null;
-  /** Called when the picture has been drawn. */
-  onLoad?: () => void;
 }
 
 const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
@@ -65,7 +63,6 @@ export function FastImageComponent({
   pictureTestID,
   atMostOwnWidth = false,
   placeholder = 'place',
-  onLoad,
 }: FastImageComponentProps) {
   const [ownWidth, setOwnWidth] = useState<number | undefined>(undefined);
   // Taken once when the view is made, as its loading flag.
@@ -105,7 +102,6 @@ export function FastImageComponent({
           onLoad={(event: ImageLoadEventData) => {
             setLoading(false);
             if (atMostOwnWidth) setOwnWidth(event.source.width);
-            onLoad?.();
           }}
           onError={(event: ImageErrorEventData) => {
             console.error('Error loading image:', JSON.stringify(event));

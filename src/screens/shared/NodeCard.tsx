@@ -31,8 +31,6 @@ export interface NodeCardProps {
   displayBookMarkButton: boolean;
   /** Handed to the heart: called after it removed the node from the favourites. */
   onReturn?: () => void;
-  /** Called when the card's picture has been drawn. */
-  onPictureShown?: () => void;
 }
 
 /**
@@ -79,7 +77,6 @@ export function NodeCard({
   style,
   displayBookMarkButton,
   onReturn,
-  onPictureShown,
 }: NodeCardProps) {
   const own = useNavigation<NavigationProp<NodeDetailStackParamList>>();
   const stack = navigation ?? own;
@@ -104,7 +101,6 @@ export function NodeCard({
               url={loaded ? picture.value : undefined}
               style={styles.picture}
               placeholder={placeKindOf(detail)}
-              onLoad={onPictureShown}
             >
               {!loaded ? (
                 <ActivityIndicator

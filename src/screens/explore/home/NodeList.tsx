@@ -7,7 +7,6 @@ import type { NodeDetailStackParamList } from '../../routes';
 import { NEAR_VIEW } from '../../shared/nearView';
 import { CARD_WIDTH, NodeCard } from '../../shared/NodeCard';
 import { WideRow } from '../../shared/wideLayout';
-import { useFirstScreen } from './firstScreen';
 import { GroupHeading } from './GroupHeading';
 import { useRowMemory } from './rowMemory';
 
@@ -51,7 +50,6 @@ export function NodeList({
 }: NodeListProps) {
   const row = useRef<FlatList<GuideNode>>(null);
   const { kept, keep } = useRowMemory(memoryKey);
-  const { first, pictureShown } = useFirstScreen();
   const firstCard = Math.min(kept.firstCard ?? 0, Math.max(0, nodes.length - 1));
 
   useEffect(() => {
@@ -65,10 +63,9 @@ export function NodeList({
         navigation={navigation}
         displayBookMarkButton={false}
         style={styles.card}
-        onPictureShown={pictureShown}
       />
     ),
-    [navigation, pictureShown],
+    [navigation],
   );
 
   return (
@@ -88,11 +85,10 @@ export function NodeList({
             ItemSeparatorComponent={Gap}
             getItemLayout={cellLayout}
             // About two cards fit a phone's width: the row draws those and about a screen more on
-            // each side (once the home's first pictures are drawn); the others, and their
-            // pictures, come as the row is scrolled to them.
+            // each side; the others, and their pictures, come as the row is scrolled to them.
             initialNumToRender={3}
             maxToRenderPerBatch={4}
-            windowSize={first ? 1 : NEAR_VIEW}
+            windowSize={NEAR_VIEW}
             initialScrollIndex={firstCard > 0 ? firstCard : undefined}
             onScroll={(event) => {
               rowProps.onScroll?.(event);
