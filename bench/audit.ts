@@ -8,7 +8,8 @@
 //
 //   npx tsx bench/audit.ts   (npm run bench:audit; BENCH_RUNS=3 runs of each, the median
 //                             printed; BENCH_AUDIT_WEB_DIR=<a kept e2e web build> audits that
-//                             build on the port it was made for)
+//                             build on the port it was made for; BENCH_AUDIT_SCREENS=page,map
+//                             and BENCH_AUDIT_FORMS=mobile audit only those)
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -28,14 +29,30 @@ const REPORTS = path.join(ROOT, 'bench', 'reports');
 /** A page of the sample guide with text, pictures and a small map. */
 const PAGE_ID = 17;
 
-const SCREENS: [name: string, address: string][] = [
+const ALL_SCREENS: [name: string, address: string][] = [
   ['home', '/'],
   ['page', `/node/${PAGE_ID}`],
   ['map', '/explore'],
   ['menu', '/menu'],
 ];
-const FORMS = ['mobile', 'desktop'] as const;
-type Form = (typeof FORMS)[number];
+const ALL_FORMS = ['mobile', 'desktop'] as const;
+type Form = (typeof ALL_FORMS)[number];
+
+/** Only the names listed in the setting (comma-separated), or all of them. */
+function chosen<T extends string>(setting: string | undefined, all: readonly T[]): T[] {
+  const wanted = setting?.split(',').map((name) => name.trim()) ?? [];
+  const picked = all.filter((name) => wanted.includes(name));
+  if (wanted.length > 0 && picked.length !== wanted.length) {
+    throw new Error(`unknown name in "${setting}": choose from ${all.join(', ')}`);
+  }
+  return picked.length > 0 ? picked : [...all];
+}
+const screenNames = chosen(
+  process.env.BENCH_AUDIT_SCREENS,
+  ALL_SCREENS.map(([name]) => name),
+);
+const SCREENS = ALL_SCREENS.filter(([name]) => screenNames.includes(name));
+const FORMS = chosen(process.env.BENCH_AUDIT_FORMS, ALL_FORMS);
 
 // What this script reads of Lighthouse's answer.
 interface AuditResult {
