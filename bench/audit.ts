@@ -8,7 +8,8 @@
 //
 //   npx tsx bench/audit.ts   (npm run bench:audit; BENCH_RUNS=3 runs of each, the median
 //                             printed; BENCH_AUDIT_WEB_DIR=<a kept e2e web build> audits that
-//                             build on the port it was made for)
+//                             build on the port it was made for; BENCH_AUDIT_SCREENS=home,page
+//                             and BENCH_AUDIT_FORMS=mobile audit only those)
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -28,14 +29,31 @@ const REPORTS = path.join(ROOT, 'bench', 'reports');
 /** A page of the sample guide with text, pictures and a small map. */
 const PAGE_ID = 17;
 
-const SCREENS: [name: string, address: string][] = [
+const ALL_SCREENS: [name: string, address: string][] = [
   ['home', '/'],
   ['page', `/node/${PAGE_ID}`],
   ['map', '/explore'],
   ['menu', '/menu'],
 ];
-const FORMS = ['mobile', 'desktop'] as const;
-type Form = (typeof FORMS)[number];
+const ALL_FORMS = ['mobile', 'desktop'] as const;
+type Form = (typeof ALL_FORMS)[number];
+
+/** The entries of `all` whose names the setting lists (every one without the setting). */
+function chosen<T>(all: readonly T[], nameOf: (entry: T) => string, setting: string | undefined) {
+  if (!setting) return all;
+  const names = setting.split(',').map((name) => name.trim());
+  const unknown = names.filter((name) => !all.some((entry) => nameOf(entry) === name));
+  if (unknown.length > 0) throw new Error(`unknown in the audit's setting: ${unknown.join(', ')}`);
+  return all.filter((entry) => names.includes(nameOf(entry)));
+}
+const SCREENS = chosen(ALL_SCREENS, ([name]) => name, process.env.BENCH_AUDIT_SCREENS);
+const FORMS = chosen(ALL_FORMS, (form) => form, process.env.BENCH_AUDIT_FORMS);
+/** The picture audits, whose findings are listed with the pictures they name. */
+const PICTURE_AUDITS = new Set([
+  'image-aspect-ratio',
+  'image-size-responsive',
+  'uses-responsive-images',
+]);
 
 // What this script reads of Lighthouse's answer.
 interface AuditResult {
@@ -45,7 +63,20 @@ interface AuditResult {
   scoreDisplayMode: string;
   displayValue?: string;
   numericValue?: number;
-  details?: { type?: string; items?: { group?: string; duration?: number }[] };
+  details?: {
+    type?: string;
+    items?: {
+      group?: string;
+      duration?: number;
+      url?: string;
+      displayedAspectRatio?: string;
+      actualAspectRatio?: string;
+      displayedSize?: string;
+      actualSize?: string;
+      expectedSize?: string;
+      wastedBytes?: number;
+    }[];
+  };
 }
 interface Category {
   title: string;
@@ -173,6 +204,18 @@ function findings(lhr: LighthouseResult): string[] {
       if (!failed) continue;
       const value = audit.displayValue ? ` (${audit.displayValue})` : '';
       out.push(`${category.title}: ${audit.title}${value}`);
+      if (!PICTURE_AUDITS.has(audit.id)) continue;
+      for (const item of audit.details?.items ?? []) {
+        const shown = [
+          item.displayedAspectRatio && `shown ${item.displayedAspectRatio}`,
+          item.actualAspectRatio && `own ${item.actualAspectRatio}`,
+          item.displayedSize && `shown ${item.displayedSize}`,
+          item.actualSize && `own ${item.actualSize}`,
+          item.expectedSize && `wanted ${item.expectedSize}`,
+          item.wastedBytes !== undefined && `${Math.round(item.wastedBytes / 1024)} KB too many`,
+        ].filter(Boolean);
+        out.push(`      ${(item.url ?? '?').slice(0, 90)}: ${shown.join(', ')}`);
+      }
     }
   }
   return out;
@@ -215,7 +258,7 @@ async function auditTarget(
   chromePath: string,
   label: string,
   origin: string,
-  screens: [string, string][],
+  screens: readonly [string, string][],
   form: Form,
   app: boolean,
 ): Promise<TargetFigures> {
