@@ -8,7 +8,7 @@
 //
 //   npx tsx bench/audit.ts   (npm run bench:audit; BENCH_RUNS=3 runs of each, the median
 //                             printed; BENCH_AUDIT_WEB_DIR=<a kept e2e web build> audits that
-//                             build on the port it was made for; BENCH_AUDIT_SCREENS=home,page
+//                             build on the port it was made for; BENCH_AUDIT_SCREENS=page,map
 //                             and BENCH_AUDIT_FORMS=mobile audit only those)
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
@@ -38,16 +38,21 @@ const ALL_SCREENS: [name: string, address: string][] = [
 const ALL_FORMS = ['mobile', 'desktop'] as const;
 type Form = (typeof ALL_FORMS)[number];
 
-/** The entries of `all` whose names the setting lists (every one without the setting). */
-function chosen<T>(all: readonly T[], nameOf: (entry: T) => string, setting: string | undefined) {
-  if (!setting) return all;
-  const names = setting.split(',').map((name) => name.trim());
-  const unknown = names.filter((name) => !all.some((entry) => nameOf(entry) === name));
-  if (unknown.length > 0) throw new Error(`unknown in the audit's setting: ${unknown.join(', ')}`);
-  return all.filter((entry) => names.includes(nameOf(entry)));
+/** Only the names listed in the setting (comma-separated), or all of them. */
+function chosen<T extends string>(setting: string | undefined, all: readonly T[]): T[] {
+  const wanted = setting?.split(',').map((name) => name.trim()) ?? [];
+  const picked = all.filter((name) => wanted.includes(name));
+  if (wanted.length > 0 && picked.length !== wanted.length) {
+    throw new Error(`unknown name in "${setting}": choose from ${all.join(', ')}`);
+  }
+  return picked.length > 0 ? picked : [...all];
 }
-const SCREENS = chosen(ALL_SCREENS, ([name]) => name, process.env.BENCH_AUDIT_SCREENS);
-const FORMS = chosen(ALL_FORMS, (form) => form, process.env.BENCH_AUDIT_FORMS);
+const screenNames = chosen(
+  process.env.BENCH_AUDIT_SCREENS,
+  ALL_SCREENS.map(([name]) => name),
+);
+const SCREENS = ALL_SCREENS.filter(([name]) => screenNames.includes(name));
+const FORMS = chosen(process.env.BENCH_AUDIT_FORMS, ALL_FORMS);
 /** The picture audits, whose findings are listed with the pictures they name. */
 const PICTURE_AUDITS = new Set([
   'image-aspect-ratio',
@@ -214,7 +219,9 @@ function findings(lhr: LighthouseResult): string[] {
           item.expectedSize && `wanted ${item.expectedSize}`,
           item.wastedBytes !== undefined && `${Math.round(item.wastedBytes / 1024)} KB too many`,
         ].filter(Boolean);
-        out.push(`      ${(item.url ?? '?').slice(0, 90)}: ${shown.join(', ')}`);
+        out.push(
+          `      ${(item.url ?? '?').slice(0, 90)}: ${shown.join(', ').replace(/\s+/g, ' ')}`,
+        );
       }
     }
   }

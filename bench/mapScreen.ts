@@ -15,6 +15,7 @@ import initSqlJs from 'sql.js';
 import { findChromium } from '../scripts/lib/chromium.mjs';
 import { freePort, startSandbox } from '../scripts/lib/sandbox.mjs';
 import { buildWeb } from '../scripts/lib/webBuild.mjs';
+import { isTranslationKey, translationTables } from '../src/user/translations';
 import { mb, median, ms, printTable, say } from './support/measure';
 import { generateLargeGuide } from './support/sandboxProcess';
 
@@ -300,7 +301,9 @@ async function onGuide(
         east: Number(m.East),
         west: Number(m.West),
       };
-      return { title: m.Title, points: places.filter((p) => inside(box, p)).length };
+      // The card is named by the map's title in English, as the app shows it.
+      const title = isTranslationKey(m.Title) ? translationTables.en[m.Title] : m.Title;
+      return { title, points: places.filter((p) => inside(box, p)).length };
     });
     const [first, ...chosen] = maps;
     const pictured = await picturedPlaces(dataDir);

@@ -72,6 +72,31 @@ it('shows a page: picture, title, first paragraph, tours and footer', async () =
   await page.getByTestId('node-detail-screen').waitFor({ state: 'detached' });
 });
 
+it('starts the small map once it comes near, with the base map around the place alone', async () => {
+  // A window so low that the map stands screens below the first one.
+  await context.close();
+  context = await newPhone(browser, { viewport: { width: 390, height: 240 } });
+  const page = await openSignedIn(context);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname, search } = new URL(request.url());
+    asked.push(`${pathname}${search}`);
+  });
+  await openArdelTower(page);
+  await page.waitForLoadState('networkidle');
+  const map = currentPage(page).getByTestId('node-map');
+  expect(await map.locator('canvas').count()).toBe(0);
+  expect(asked.filter((address) => address.includes('maplibreLoader'))).toEqual([]);
+
+  await scrollUntil(page, map);
+  await map.locator('canvas').waitFor();
+  const baseMap = asked.filter((address) => address.startsWith('/basemap/'));
+  expect(
+    baseMap.some((address) => /^\/basemap\/style\.json\?theme=dark&around=/.test(address)),
+  ).toBe(true);
+  expect(baseMap.every((address) => address.includes('around='))).toBe(true);
+});
+
 it('shows a link page inside the app; its links open in a new tab under the campaign tag', async () => {
   const page = await openSignedIn(context);
   const frameLines: string[] = [];

@@ -168,3 +168,54 @@ describe('the street plan', () => {
     expect(water.length).toBeLessThan(12000);
   });
 });
+
+describe('the street plan around one place', () => {
+  // Around the sample's Ardel Tower, 0.016° each way: what a page's small map asks for.
+  const around = '10.3225,44.8059,10.3385,44.8219';
+  const reachesInto = (feature: CityPlan['features'][number], [w, s, e, n]: number[]) => {
+    const { geometry } = feature;
+    const points = geometry.type === 'Polygon' ? geometry.coordinates.flat() : geometry.coordinates;
+    const lons = points.map(([lon]) => lon);
+    const lats = points.map(([, lat]) => lat);
+    return (
+      Math.min(...lons) <= e &&
+      Math.max(...lons) >= w &&
+      Math.min(...lats) <= n &&
+      Math.max(...lats) >= s
+    );
+  };
+
+  it('holds exactly the features of the whole plan that reach into the area, and is far smaller', async () => {
+    const style = (await (
+      await fetch(`${sandbox.url}/basemap/style.json?theme=dark&around=${around}`)
+    ).json()) as { sources: { city: { data: string } } };
+    expect(validateStyleMin(style as never)).toEqual([]);
+    expect(style.sources.city.data).toBe(`${sandbox.url}/basemap/city.geojson?around=${around}`);
+
+    const whole = await servedPlan();
+    const answer = await fetch(style.sources.city.data);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('cache-control')).toMatch(/max-age=86400/);
+    const text = await answer.text();
+    const part = JSON.parse(text) as CityPlan;
+    const box = around.split(',').map(Number);
+    const expected = whole.plan.features.filter((f) => reachesInto(f, box));
+    expect(part.features).toEqual(expected);
+    expect(part.features.length).toBeGreaterThan(0);
+    expect(part.features.map((f) => f.properties.class)).toContain('street');
+    expect(text.length).toBeLessThan(whole.text.length / 3);
+  });
+
+  it.each([
+    ['three numbers', '10.3,44.7,10.4'],
+    ['west past east', '10.4,44.7,10.3,44.8'],
+    ['south past north', '10.3,44.8,10.4,44.7'],
+    ['not a number', '10.3,44.7,x,44.8'],
+    ['outside the globe', '10.3,44.7,190,44.8'],
+    ['an empty part', '10.3,,10.4,44.8'],
+  ])('refuses an area of %s', async (_case, value) => {
+    const query = `around=${encodeURIComponent(value)}`;
+    expect((await fetch(`${sandbox.url}/basemap/style.json?${query}`)).status).toBe(400);
+    expect((await fetch(`${sandbox.url}/basemap/city.geojson?${query}`)).status).toBe(400);
+  });
+});

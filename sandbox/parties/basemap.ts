@@ -168,6 +168,45 @@ export async function guidePlaces(dataDir: string): Promise<Place[]> {
   }
 }
 
+/** The area of an "around" query: west,south,east,north in degrees; undefined if malformed. */
+export function areaOf(value: unknown): Box | undefined {
+  if (typeof value !== 'string') return undefined;
+  const parts = value.split(',');
+  if (parts.length !== 4 || parts.some((p) => p.trim() === '')) return undefined;
+  const [west, south, east, north] = parts.map(Number);
+  const inRange = (v: number, limit: number) => Number.isFinite(v) && Math.abs(v) <= limit;
+  if (![west, east].every((v) => inRange(v, 180)) || ![south, north].every((v) => inRange(v, 90)))
+    return undefined;
+  if (west >= east || south >= north) return undefined;
+  return { west, south, east, north };
+}
+
+/** The plan's features that reach into the area (whole, not cut at its edge). */
+export function planAround(plan: CityPlan, area: Box): CityPlan {
+  const reaches = (feature: CityPlan['features'][number]) => {
+    const points =
+      feature.geometry.type === 'Polygon'
+        ? feature.geometry.coordinates.flat()
+        : feature.geometry.coordinates;
+    let [west, south, east, north] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (const [lon, lat] of points) {
+      west = Math.min(west, lon);
+      east = Math.max(east, lon);
+      south = Math.min(south, lat);
+      north = Math.max(north, lat);
+    }
+    return west <= area.east && east >= area.west && south <= area.north && north >= area.south;
+  };
+  return {
+    type: 'FeatureCollection',
+    bbox: [area.west, area.south, area.east, area.north],
+    features: plan.features.filter(reaches),
+  };
+}
+
+/** The query of an area, written back the same way whatever spelling it came in. */
+const areaQuery = (area: Box) => [area.west, area.south, area.east, area.north].join(',');
+
 function themeOf(value: unknown): Theme | undefined {
   if (value === undefined || value === 'light') return 'light';
   if (value === 'dark') return 'dark';
@@ -175,6 +214,8 @@ function themeOf(value: unknown): Theme | undefined {
 }
 
 const PLAN_CACHE = 'public, max-age=86400';
+const MAX_KEPT_AREAS = 64;
+const AREA_RULE = 'around must be west,south,east,north in degrees, west < east, south < north';
 
 interface PackedPlan {
   text: string;
@@ -209,25 +250,45 @@ export function baseMapRouter(ctx: SandboxContext): Router {
     return plan;
   };
 
+  // A small map that cannot pan asks for its area alone ("around"): the features that reach
+  // into it, not the whole city.
   router.get('/basemap/style.json', (req, res) => {
     const theme = themeOf(req.query.theme);
     if (!theme) return refuse(res, 400, 'theme must be "light" or "dark"');
+    const area = req.query.around === undefined ? undefined : areaOf(req.query.around);
+    if (req.query.around !== undefined && !area) return refuse(res, 400, AREA_RULE);
+    const data = `${ctx.baseUrl()}/basemap/city.geojson`;
     res.setHeader('Cache-Control', 'no-cache');
-    res.json(baseMapStyle(theme, `${ctx.baseUrl()}/basemap/city.geojson`));
+    res.json(baseMapStyle(theme, area ? `${data}?around=${areaQuery(area)}` : data));
   });
 
   // The plan is the same for the whole run: sent compressed (as a map host does), kept by the
   // browser for a day and checked against its tag after that.
   let packed: Promise<PackedPlan> | undefined;
-  const packedPlan = (): Promise<PackedPlan> => {
-    packed ??= drawn().then(packPlan);
-    packed.catch(() => (packed = undefined));
-    return packed;
+  const packedParts = new Map<string, Promise<PackedPlan>>();
+  const packedPlan = (area: Box | undefined): Promise<PackedPlan> => {
+    if (!area) {
+      packed ??= drawn().then(packPlan);
+      packed.catch(() => (packed = undefined));
+      return packed;
+    }
+    const key = areaQuery(area);
+    let part = packedParts.get(key);
+    if (!part) {
+      // A few pages' areas are kept; the oldest goes first.
+      if (packedParts.size >= MAX_KEPT_AREAS) packedParts.delete(packedParts.keys().next().value!);
+      part = drawn().then((text) => packPlan(JSON.stringify(planAround(JSON.parse(text), area))));
+      packedParts.set(key, part);
+      part.catch(() => packedParts.delete(key));
+    }
+    return part;
   };
 
   router.get('/basemap/city.geojson', async (req, res, next) => {
     try {
-      const plan = await packedPlan();
+      const area = req.query.around === undefined ? undefined : areaOf(req.query.around);
+      if (req.query.around !== undefined && !area) return refuse(res, 400, AREA_RULE);
+      const plan = await packedPlan(area);
       const encoding = chooseEncoding(req.get('Accept-Encoding'));
       res.setHeader('Cache-Control', PLAN_CACHE);
       res.setHeader('Vary', 'Accept-Encoding');

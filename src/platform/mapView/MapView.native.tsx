@@ -60,6 +60,7 @@ export function MapView({
   clustered = false,
   clusterLabel = plainCount,
   onRegionChangeComplete,
+  onReady,
   testID,
   style,
   children,
@@ -161,6 +162,7 @@ export function MapView({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       onLayout={measure}
+      onMapReady={onReady}
       onRegionChangeComplete={(next) => {
         setResting(next);
         onRegionChangeComplete?.(next);

@@ -59,6 +59,10 @@ export function MapView({ ref, ...props }: MapViewProps) {
 
   useEffect(() => () => note(view, { shown: false }), [view]);
 
+  // Ready at once: nothing to load here.
+  const ready = useRef(props.onReady);
+  useEffect(() => ready.current?.(), []);
+
   // The same rule as the real views: a new region object moves the map, except the one
   // that the last animation is already heading for.
   useEffect(() => {

@@ -20,6 +20,7 @@ import {
   type MarkerEntry,
 } from './browserMap';
 import { MarkerRegistry, plainCount } from './markerRegistry';
+import { whenSeenAndIdle, type Wait } from './whenSeen';
 import type {
   MapCamera,
   MapMarkerIcon,
@@ -97,7 +98,11 @@ export function MapView(props: MapViewProps) {
     let cancelled = false;
     const unsubscribe = registry.subscribe(() => engine.current?.setMarkers(registry.list()));
     const retry = () => setAttempt((n) => n + 1);
-    loadMaplibre()
+    const frame = container.current;
+    const wait: Wait | undefined =
+      latest.current.startWhenSeen && frame ? whenSeenAndIdle(frame) : undefined;
+    (wait?.done ?? Promise.resolve())
+      .then(loadMaplibre)
       .then(async (lib) => {
         await lib.stylesheetReady;
         if (cancelled || !container.current) return;
@@ -109,6 +114,7 @@ export function MapView(props: MapViewProps) {
         const map = new BrowserMap(lib, {
           container: container.current,
           styleUrl: getSettings().mapStyleUrl,
+          styleArea: p.baseMapArea,
           colorScheme: p.colorScheme ?? 'light',
           gestures: {
             scroll: p.scrollEnabled ?? true,
@@ -127,6 +133,7 @@ export function MapView(props: MapViewProps) {
         if (pending.current.camera) map.animateCamera(pending.current.camera, 0);
         pending.current = {};
         map.setMarkers(registry.list());
+        latest.current.onReady?.();
       })
       .catch((error: unknown) => {
         console.error('The map could not be loaded:', error);
@@ -134,6 +141,7 @@ export function MapView(props: MapViewProps) {
       });
     return () => {
       cancelled = true;
+      wait?.cancel();
       window.removeEventListener('online', retry);
       shown.current = false;
       unsubscribe();

@@ -68,6 +68,8 @@ export interface Gestures {
 export interface BrowserMapOptions {
   container: HTMLElement;
   styleUrl: string;
+  /** Only this area of the base map (a map that cannot pan). */
+  styleArea?: MapRegion;
   colorScheme: MapColorScheme;
   gestures: Gestures;
   clustered: boolean;
@@ -338,7 +340,7 @@ export class BrowserMap {
 
   private styleFor(scheme: MapColorScheme): string | StyleSpecification {
     const url = this.options.styleUrl;
-    return url ? styleAddress(url, scheme) : plainStyle(scheme);
+    return url ? styleAddress(url, scheme, this.options.styleArea) : plainStyle(scheme);
   }
 
   private waitForStyle(): void {

@@ -67,6 +67,18 @@ export interface MapViewProps {
   clustered?: boolean;
   /** A cluster's name for screen readers, from its count of places ("12 places"). */
   clusterLabel?: (count: number) => string;
+  /**
+   * A map beside other content: the browser starts it only once it is near the screen and the
+   * page has a moment free (the engine and the base map are large). The phones start at once.
+   */
+  startWhenSeen?: boolean;
+  /**
+   * The part of the base map needed, for a map that cannot pan: the browser asks its host for
+   * that area alone ("around=west,south,east,north"). None: the whole base map.
+   */
+  baseMapArea?: MapRegion;
+  /** Called once the map can be moved: camera calls before it may come too early. */
+  onReady?: () => void;
   /** Called when the map comes to rest after a move, with the region it shows. */
   onRegionChangeComplete?: (region: MapRegion) => void;
   testID?: string;

@@ -10,12 +10,11 @@ import { crashReporter } from '../../platform/telemetry';
 import { useTranslation, type Translate } from '../../user/LocalizationProvider';
 import type { MapStackParamList } from '../routes';
 import { Colors } from '../shared/style/Colors';
-import { AttractionList } from './map/AttractionList';
 import { AttractionListType } from './map/AttractionListType';
 import { CustomMarker } from './map/CustomMarker';
 import { DiscoverButton } from './map/DiscoverButton';
+import { AttractionListPart, TilesMapViewerPart } from './map/mapParts';
 import { fitRegion, pointCoordinate, pointRegion } from './map/mapRegions';
-import { TilesMapViewer } from './map/TilesMapViewer';
 import { useMapContent, type MapContent } from './map/useMapContent';
 
 type Props = NativeStackScreenProps<MapStackParamList, 'MapScreen'> & {
@@ -53,6 +52,8 @@ export function MapScreen({ navigation, content: given }: Props) {
   const pictureShown = picture.phase === 'shown';
   const map = useRef<MapViewHandle>(null);
   const [panelOpen, setPanelOpen] = useState(false);
+  // The carousel's code is needed from the panel's first opening on.
+  const [panelOpened, setPanelOpened] = useState(false);
 
   useFocusEffect(useCallback(() => crashReporter.breadcrumb('explore-section'), []));
 
@@ -86,6 +87,7 @@ export function MapScreen({ navigation, content: given }: Props) {
   const openPanel = useCallback(
     (open: boolean) => {
       setPanelOpen(open);
+      if (open) setPanelOpened(true);
       seeCard(open ? lastCard.current : undefined);
     },
     [seeCard],
@@ -125,6 +127,16 @@ export function MapScreen({ navigation, content: given }: Props) {
 
   const mapsTitle = `📍 ${translate('maps')}`;
   const mapTitle = selectedMap ? translate.tag(String(selectedMap.title ?? '')) : '';
+  const loadingPicture = (
+    <View style={styles.centre}>
+      <ActivityIndicator
+        size="large"
+        color={Colors.WHITE}
+        accessibilityLabel={translate.with('loading-named', { name: mapTitle })}
+        testID="tiles-map-loading"
+      />
+    </View>
+  );
 
   return (
     <View style={styles.screen} testID="map-screen">
@@ -144,19 +156,16 @@ export function MapScreen({ navigation, content: given }: Props) {
           {markers}
         </MapView>
       ) : null}
-      {downloading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            size="large"
-            color={Colors.WHITE}
-            accessibilityLabel={translate.with('loading-named', { name: mapTitle })}
-            testID="tiles-map-loading"
-          />
-        </View>
-      ) : null}
+      {downloading ? loadingPicture : null}
       {!downloading && pictureShown ? (
         <SafeAreaView style={styles.viewer} edges={['top', 'left', 'right']}>
-          <TilesMapViewer key={picture.generation} pictures={picture.pictures} title={mapTitle} />
+          <TilesMapViewerPart
+            key={picture.generation}
+            pictures={picture.pictures}
+            title={mapTitle}
+            needed
+            fallback={loadingPicture}
+          />
         </SafeAreaView>
       ) : null}
       <View
@@ -166,7 +175,8 @@ export function MapScreen({ navigation, content: given }: Props) {
         importantForAccessibility={panelOpen ? 'auto' : 'no-hide-descendants'}
         testID="discover-panel"
       >
-        <AttractionList
+        <AttractionListPart
+          needed={panelOpened}
           data={points}
           scrollToTop={scrollToFirst}
           onReturn={moveToPoint}

@@ -18,13 +18,12 @@ const MAX_SCALE = 6;
  * The picture map, zoomable: pinch on the phone, the wheel, a drag and + / − in the browser.
  * Made afresh for each picture fetch (its key), so that a new picture starts unzoomed.
  */
-export function TilesMapViewer({
-  pictures,
-  title,
-}: {
+export interface TilesMapViewerProps {
   pictures: TilesMapPicture[];
   title: string;
-}) {
+}
+
+export function TilesMapViewer({ pictures, title }: TilesMapViewerProps) {
   const translate = useTranslation();
   const zoom = useRef<ResumableZoomRefType>(null);
   const area = useRef<View>(null);

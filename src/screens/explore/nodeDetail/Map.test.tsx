@@ -70,6 +70,9 @@ describe('the map', () => {
     const { props } = lastMapView();
     expect(props).toMatchObject({
       initialRegion: { ...center, latitudeDelta: 0.005, longitudeDelta: 0.005 },
+      // Only the base map around the place: the map cannot pan.
+      baseMapArea: { ...center, latitudeDelta: 0.016, longitudeDelta: 0.016 },
+      startWhenSeen: true,
       colorScheme: 'dark',
       scrollEnabled: false,
       zoomEnabled: true,

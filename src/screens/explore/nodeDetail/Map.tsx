@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PageRecord } from '../../../guide/types';
@@ -13,6 +13,11 @@ import { NavigationButton } from './NavigationButton';
 
 /** The spans, in degrees, of the map's first view around the page. */
 const SPAN = 0.005;
+/**
+ * The base map around the page, in degrees each way (about 1.8 km by 1.3 km here): what the
+ * tilted, turning camera sees at its height. The map cannot pan: the rest is not fetched.
+ */
+export const BASE_MAP_SPAN = 0.016;
 
 const coordinate = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -37,10 +42,21 @@ export function Map({ data }: { data?: PageRecord }) {
     latitudeDelta: SPAN,
     longitudeDelta: SPAN,
   }));
+  const [baseMapArea] = useState<MapRegion>(() => ({
+    ...position,
+    latitudeDelta: BASE_MAP_SPAN,
+    longitudeDelta: BASE_MAP_SPAN,
+  }));
   const map = useRef<MapViewHandle>(null);
   const name = data?.nodeAlias ?? '';
 
-  useEffect(() => startCameraChoreography(() => map.current, position), [position]);
+  // The flight starts once the map can move: in the browser it waits until the page is idle.
+  const [ready, setReady] = useState(false);
+  const onReady = useCallback(() => setReady(true), []);
+  useEffect(
+    () => (ready ? startCameraChoreography(() => map.current, position) : undefined),
+    [ready, position],
+  );
 
   return (
     <View style={styles.section} testID="node-map">
@@ -53,6 +69,9 @@ export function Map({ data }: { data?: PageRecord }) {
         zoomEnabled
         pitchEnabled
         rotateEnabled
+        startWhenSeen
+        baseMapArea={baseMapArea}
+        onReady={onReady}
         accessibilityLabel={name}
         testID="node-map-view"
       >
