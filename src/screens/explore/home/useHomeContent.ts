@@ -6,6 +6,7 @@ import type { Tour } from '../../../services/TourService';
 import { useLocalization } from '../../../user/LocalizationProvider';
 import { useLoaded } from '../../shared/useLatestLoad';
 import { useRemoteConfig } from '../../shared/useRemoteConfig';
+import { readFirstPictures } from './firstPictures';
 import { buildHomeSections, type HomeSection } from './homeSections';
 
 interface HomeContent {
@@ -32,7 +33,9 @@ export interface HomeContentState {
 /** The guide's groups, read from the phone. */
 async function fetchGroups(language: string): Promise<HomeContent> {
   try {
-    return { groups: await WorldContentManager.getInstance().getHomeWorldContent(), language };
+    const groups = await WorldContentManager.getInstance().getHomeWorldContent();
+    readFirstPictures(groups);
+    return { groups, language };
   } catch (error) {
     // Without the guide there is nothing better to show than what is shown.
     console.error('Error fetching content:', error);

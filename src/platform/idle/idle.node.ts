@@ -1,0 +1,5 @@
+// Tests have no frames to wait for: the next turn of the timers is idle enough.
+export function whenIdle(task: () => void, _boundMs: number): () => void {
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}

@@ -1,0 +1,5 @@
+// Work that the screen being drawn does not need runs when the app has nothing else to do,
+// and at the latest after a bound, so that it is never put off for good by a busy screen.
+
+/** Runs `task` once the app is idle, or after `boundMs` at the latest; returns a cancel. */
+export declare function whenIdle(task: () => void, boundMs: number): () => void;
