@@ -53,6 +53,12 @@ const screenNames = chosen(
 );
 const SCREENS = ALL_SCREENS.filter(([name]) => screenNames.includes(name));
 const FORMS = chosen(process.env.BENCH_AUDIT_FORMS, ALL_FORMS);
+/** The picture audits, whose findings are listed with the pictures they name. */
+const PICTURE_AUDITS = new Set([
+  'image-aspect-ratio',
+  'image-size-responsive',
+  'uses-responsive-images',
+]);
 
 // What this script reads of Lighthouse's answer.
 interface AuditResult {
@@ -62,7 +68,20 @@ interface AuditResult {
   scoreDisplayMode: string;
   displayValue?: string;
   numericValue?: number;
-  details?: { type?: string; items?: { group?: string; duration?: number }[] };
+  details?: {
+    type?: string;
+    items?: {
+      group?: string;
+      duration?: number;
+      url?: string;
+      displayedAspectRatio?: string;
+      actualAspectRatio?: string;
+      displayedSize?: string;
+      actualSize?: string;
+      expectedSize?: string;
+      wastedBytes?: number;
+    }[];
+  };
 }
 interface Category {
   title: string;
@@ -190,6 +209,20 @@ function findings(lhr: LighthouseResult): string[] {
       if (!failed) continue;
       const value = audit.displayValue ? ` (${audit.displayValue})` : '';
       out.push(`${category.title}: ${audit.title}${value}`);
+      if (!PICTURE_AUDITS.has(audit.id)) continue;
+      for (const item of audit.details?.items ?? []) {
+        const shown = [
+          item.displayedAspectRatio && `shown ${item.displayedAspectRatio}`,
+          item.actualAspectRatio && `own ${item.actualAspectRatio}`,
+          item.displayedSize && `shown ${item.displayedSize}`,
+          item.actualSize && `own ${item.actualSize}`,
+          item.expectedSize && `wanted ${item.expectedSize}`,
+          item.wastedBytes !== undefined && `${Math.round(item.wastedBytes / 1024)} KB too many`,
+        ].filter(Boolean);
+        out.push(
+          `      ${(item.url ?? '?').slice(0, 90)}: ${shown.join(', ').replace(/\s+/g, ' ')}`,
+        );
+      }
     }
   }
   return out;
@@ -232,7 +265,7 @@ async function auditTarget(
   chromePath: string,
   label: string,
   origin: string,
-  screens: [string, string][],
+  screens: readonly [string, string][],
   form: Form,
   app: boolean,
 ): Promise<TargetFigures> {

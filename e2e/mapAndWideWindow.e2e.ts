@@ -230,7 +230,8 @@ describe('a desktop-sized window', () => {
     const widest = await page.evaluate(() => {
       let best = { left: 0, right: 0, bottom: 0 };
       for (const e of document.querySelectorAll('body *')) {
-        if (getComputedStyle(e).backgroundImage === 'none') continue;
+        // A background, or a picture drawn as an image element in its own box.
+        if (getComputedStyle(e).backgroundImage === 'none' && e.tagName !== 'IMG') continue;
         const r = e.getBoundingClientRect();
         if (r.width > best.right - best.left)
           best = { left: r.left, right: r.right, bottom: r.bottom };

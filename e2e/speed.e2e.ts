@@ -111,15 +111,54 @@ describe('drawing what is seen', () => {
     // Each icon is the picture and its image element: four files.
     expect(new Set(sources).size).toBe(4);
     for (const source of sources) expect(source).toMatch(/@2x\.png$/);
-    // The header's background too: the phone picture's 2× file.
+    // The header's background too: the 2× file of the phone picture's band.
     const header = await page
       .getByTestId('destination-header')
       .locator('img')
       .first()
       .getAttribute('src');
-    expect(header).toMatch(/home-iphone\.[0-9a-f]+@2x\.webp$/);
+    expect(header).toMatch(/home-iphone-band\.[0-9a-f]+@2x\.webp$/);
     await dense.close();
   });
+});
+
+/** The pictures drawn stretched to a box of another shape, or with fewer pixels than shown. */
+const misdrawnPictures = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('img'))
+      .filter((img) => img.complete && img.naturalWidth > 0 && img.width > 0 && img.height > 0)
+      .filter((img) => getComputedStyle(img).objectFit === 'fill')
+      .filter((img) => {
+        const own = img.naturalWidth / img.naturalHeight;
+        const shown = img.width / img.height;
+        const ratio = Math.min(window.devicePixelRatio, 2);
+        return Math.abs(shown - own) / own > 0.05 || img.naturalWidth < img.width * ratio * 0.75;
+      })
+      .map((img) => `${img.src.split('/').pop()} ${img.width}×${img.height}`),
+  );
+
+describe('pictures at their size', () => {
+  it.each([
+    ['home', '/', '[data-testid^="node-card-"]'],
+    ['a page', '/node/17', '[data-testid="node-detail-screen"]'],
+    ['the map', '/explore', '[data-testid^="map-card-"]'],
+    ['the menu', '/menu', '[data-testid="background-menu"]'],
+  ])(
+    'draws every picture of %s in its own aspect ratio, as sharp as shown at 1.75 pixels a point',
+    async (_name, address, shown) => {
+      const dense = await browser.newContext({
+        viewport: { width: 412, height: 823 },
+        deviceScaleFactor: 1.75,
+      });
+      await dense.addInitScript(() => localStorage.setItem('isUserLogged', '1'));
+      const page = await dense.newPage();
+      await page.goto(`${baseUrl()}${address}`);
+      await page.locator(shown).first().waitFor({ timeout: 90000 });
+      await page.waitForLoadState('networkidle');
+      expect(await misdrawnPictures(page)).toEqual([]);
+      await dense.close();
+    },
+  );
 });
 
 describe('the page and its scripts', () => {

@@ -1,5 +1,5 @@
 // Makes the destination pictures of Vastrel (src/assets/dynamic/<name>-ipad[@2x].webp and
-// <name>-iphone[@2x|@3x].webp): our own artwork, the same bytes on every run. Each comes at
+// <name>-iphone[@2x|@3x].webp, and the bands below): our own artwork, the same bytes on every run. Each comes at
 // the screen's size in points and at its pixel densities, so that a phone, a tablet or a
 // browser takes the file that fits its screen; WebP, which the phones and browsers all read,
 // at about a third of a JPEG's bytes.
@@ -18,6 +18,15 @@ const OUT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../sr
 const SIZES = {
   iphone: { width: 390, height: 844, scales: [1, 2, 3] },
   ipad: { width: 1024, height: 1366, scales: [1, 2] },
+};
+
+// Pictures also shown as a band across the screen's top (the home header and its loading
+// view, 240 points high): the band is cut from the middle of the whole picture, so that it
+// shows exactly what the whole one covered, at the shape of the narrowest usual screen of
+// each kind (360 points for a phone, 768 for a tablet). A wider screen cuts it further, as
+// it would the whole picture; an older 320-point phone loses about 6 % at either side.
+const BANDS = {
+  home: { height: 240, narrowest: { iphone: 360, ipad: 768 } },
 };
 
 const QUALITY = 72;
@@ -350,9 +359,25 @@ function main() {
         console.log(
           `${path.relative(process.cwd(), file)}: ${w}×${h}, ${Math.round(data.length / 1024)} KB`,
         );
+        const band = BANDS[name];
+        if (band) writeBand(name, variant, scale, w, h, scene, band);
       }
     }
   }
+}
+
+/** The middle of the whole picture, at the band's shape on the narrowest screen. */
+function writeBand(name, variant, scale, w, h, scene, band) {
+  const rows = Math.round((w * band.height) / band.narrowest[variant]);
+  const top = Math.floor((h - rows) / 2);
+  const whole = paintScene(w, h, scene).toRGBA();
+  const cut = whole.subarray(top * w * 4, (top + rows) * w * 4);
+  const data = encodeWebp({ toRGBA: () => cut }, w, rows);
+  const file = path.join(OUT, `${name}-${variant}-band${scale > 1 ? `@${scale}x` : ''}.webp`);
+  fs.writeFileSync(file, data);
+  console.log(
+    `${path.relative(process.cwd(), file)}: ${w}×${rows}, ${Math.round(data.length / 1024)} KB`,
+  );
 }
 
 main();

@@ -1,6 +1,7 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { Picture } from '../platform/picture';
 import { crashReporter } from '../platform/telemetry';
 import { useTranslation } from '../user/LocalizationProvider';
 import type { TranslationKey } from '../user/translations';
@@ -74,11 +75,11 @@ export function Tabs() {
         tabBarAccessibilityLabel: label(route.name),
         tabBarButtonTestID: `tab-${route.name}`,
         tabBarIcon: ({ color, size }) => (
-          <Image
+          <Picture
             source={ICONS[route.name].source}
-            resizeMode="contain"
-            aria-hidden
-            style={{ width: size + ICONS[route.name].widthDelta, height: size, tintColor: color }}
+            fit="contain"
+            tintColor={color}
+            style={{ width: size + ICONS[route.name].widthDelta, height: size }}
           />
         ),
       })}

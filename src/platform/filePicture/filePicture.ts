@@ -1,15 +1,24 @@
 import type { FileReference } from '../files';
+import type { PictureFrame } from './coverCut';
+
+export type { PictureFrame };
 
 /** Turns a kept file into an address a picture view can show. */
 export interface FilePictures {
-  /** null for "" (a failed download) and for a file that is not there. */
-  displayUri(ref: FileReference): Promise<string | null>;
+  /**
+   * null for "" (a failed download) and for a file that is not there. With `frame` (the box
+   * that the picture covers, in points) the address may be of a copy cut to what the box shows.
+   */
+  displayUri(ref: FileReference, frame?: PictureFrame): Promise<string | null>;
+  /** Whether `displayUri` makes use of the frame: if not, the box need not be measured first. */
+  readonly cutsToFrame: boolean;
 }
 
-// The phone shows a kept file straight from its path.
+// The phone shows a kept file straight from its path; its picture view scales it down itself.
 export const filePictures = {
-  async displayUri(ref: FileReference) {
+  async displayUri(ref: FileReference, _frame?: PictureFrame) {
     if (ref === '') return null;
     return ref.startsWith('file://') ? ref : `file://${ref}`;
   },
+  cutsToFrame: false,
 } satisfies FilePictures;

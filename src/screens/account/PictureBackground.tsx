@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Picture } from '../../platform/picture';
 
 import { Assets, type DestinationPictureName } from '../shared/style/Assets';
 import { WideColumn } from '../shared/wideLayout';
@@ -16,12 +18,11 @@ export function PictureBackground({
     // The screen's own content is the page's main landmark; the tab bar stays outside it.
     <View style={styles.screen} role="main">
       {/* The picture only sets the mood: screen readers skip it. */}
-      <Image
+      <Picture
         source={Assets.destinationPicture(picture)}
-        resizeMode="cover"
+        fit="cover"
         // Its own size must not decide its box: it covers the window, however wide.
         style={[StyleSheet.absoluteFill, styles.cover]}
-        aria-hidden
         testID={`background-${picture}`}
       />
       <View style={styles.shade}>

@@ -1,8 +1,15 @@
 import { Image, type ImageErrorEventData, type ImageLoadEventData } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { filePictures } from '../../platform/filePicture';
+import { filePictures, type PictureFrame } from '../../platform/filePicture';
 import { PicturePlaceholder } from './PicturePlaceholder';
 import type { PlaceKind } from './placeKinds';
 import { Colors } from './style/Colors';
@@ -37,11 +44,20 @@ const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
 
 /**
  * The address to draw a kept file from (the phone's file path, or the browser's object URL
- * of the stored bytes); null while it is being made (`making`) and for a file that is not
- * there. An address made for an earlier file is never given for this one.
+ * of the stored bytes, or of the part that `frame` shows); null while it is being made
+ * (`making`, also while the frame is still to be measured) and for a file that is not there.
+ * An address made for an earlier file or frame is never given for this one.
  */
-function useKeptFileAddress(ref: string | undefined): { address: string | null; making: boolean } {
-  const made = useLoaded(() => filePictures.displayUri(ref ?? ''), [ref], Boolean(ref));
+function useKeptFileAddress(
+  ref: string | undefined,
+  frame: PictureFrame | undefined,
+  byFrame: boolean,
+): { address: string | null; making: boolean } {
+  const made = useLoaded(
+    () => filePictures.displayUri(ref ?? '', byFrame ? frame : undefined),
+    [ref, byFrame ? frame?.width : 0, byFrame ? frame?.height : 0],
+    Boolean(ref) && (!byFrame || frame !== undefined),
+  );
   if (!ref) return { address: null, making: false };
   if (made.loading) return { address: null, making: true };
   return { address: made.error === undefined ? (made.value ?? null) : null, making: false };
@@ -65,10 +81,18 @@ export function FastImageComponent({
   placeholder = 'place',
 }: FastImageComponentProps) {
   const [ownWidth, setOwnWidth] = useState<number | undefined>(undefined);
+  // Where the platform cuts a kept picture to what its box shows, the box is measured first.
+  const byFrame = filePictures.cutsToFrame && contentFit === 'cover' && !atMostOwnWidth;
+  const [frame, setFrame] = useState<PictureFrame>();
+  const measure = (event: LayoutChangeEvent) => {
+    const width = Math.round(event.nativeEvent.layout.width);
+    const height = Math.round(event.nativeEvent.layout.height);
+    setFrame((was) => (was?.width === width && was.height === height ? was : { width, height }));
+  };
   // Taken once when the view is made, as its loading flag.
   const [loading, setLoading] = useState(onLoading);
   const remote = url && isWebAddress(url) ? url : undefined;
-  const kept = useKeptFileAddress(url && !remote ? url : undefined);
+  const kept = useKeptFileAddress(url && !remote ? url : undefined, frame, byFrame);
   const uri = remote ?? kept.address ?? undefined;
   // The address whose picture could not be drawn; another address is tried afresh.
   const [failed, setFailed] = useState<string>();
@@ -82,6 +106,7 @@ export function FastImageComponent({
         atMostOwnWidth && ownWidth ? { maxWidth: ownWidth, alignSelf: 'center' } : null,
       ]}
       testID={testID}
+      onLayout={byFrame ? measure : undefined}
     >
       {standIn ? <PicturePlaceholder kind={placeholder} /> : null}
       {uri && failed !== uri ? (

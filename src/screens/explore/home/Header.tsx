@@ -1,14 +1,15 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Picture } from '../../../platform/picture';
 import type { HomeStackParamList } from '../../routes';
 import { Assets, iconAtDensity } from '../../shared/style/Assets';
 import { useTranslation } from '../../../user/LocalizationProvider';
 import { PartnerButtons } from '../../shared/PartnerButtons';
 
-// Chosen once, when this code is first loaded.
-const picture = Assets.destinationPicture('home');
+// Chosen once, when this code is first loaded: the band of the picture the header shows.
+const picture = Assets.destinationBand('home');
 
 export interface HeaderProps {
   /** The home screen's pulls so far: each one fetches the partner links again if they failed. */
@@ -22,7 +23,7 @@ export function Header({ refreshes = 0 }: HeaderProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.header} testID="destination-header">
-      <Image source={picture} style={styles.picture} resizeMode="cover" aria-hidden />
+      <Picture source={picture} style={styles.picture} fit="cover" />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={translate('search')}
@@ -31,10 +32,10 @@ export function Header({ refreshes = 0 }: HeaderProps) {
         style={[styles.search, { top: insets.top + 10 }]}
         testID="search-button"
       >
-        <Image
+        <Picture
           source={iconAtDensity(require('../../../assets/SearchButtonImage.png'))}
           style={styles.searchPicture}
-          aria-hidden
+          fit="contain"
         />
       </Pressable>
       <PartnerButtons group="home" bottom={10} retry={refreshes} />

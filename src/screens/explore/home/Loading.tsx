@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../../../platform/animation';
+import { Picture } from '../../../platform/picture';
 import { Assets } from '../../shared/style/Assets';
 import { Colors } from '../../shared/style/Colors';
 import { useTranslation } from '../../../user/LocalizationProvider';
@@ -11,7 +12,7 @@ export const SHIMMER_BASE = '#121212';
 export const SHIMMER_HIGHLIGHT = '#a9a9a9';
 export const SWEEP_MS = 800;
 
-const picture = Assets.destinationPicture('home');
+const picture = Assets.destinationBand('home');
 
 interface BlockProps {
   /** 0 to 1 over one sweep. */
@@ -72,7 +73,7 @@ export function Loading() {
       accessibilityLabel={translate('loading')}
       testID="home-loading"
     >
-      <Image source={picture} style={styles.picture} resizeMode="cover" aria-hidden />
+      <Picture source={picture} style={styles.picture} fit="cover" />
       <View style={styles.blocks}>
         {[0, 1, 2].map((index) => (
           <View key={index} style={styles.group}>

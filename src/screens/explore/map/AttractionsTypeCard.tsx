@@ -1,6 +1,8 @@
-import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MapRecord } from '../../../guide/types';
+import { Picture } from '../../../platform/picture';
+import { iconAtDensity } from '../../shared/style/Assets';
 import { Colors } from '../../shared/style/Colors';
 import { useTranslation } from '../../../user/LocalizationProvider';
 
@@ -11,9 +13,10 @@ export interface AttractionsTypeCardProps {
   focusable?: boolean;
 }
 
+// At the screen's density, like the icons: the card's own 100 × 90 at 1, 2 and 3 pixels a point.
 const PICTURES = {
-  mapbox: require('../../../assets/Mapbox.jpg'),
-  other: require('../../../assets/Tilesmap.jpg'),
+  mapbox: iconAtDensity(require('../../../assets/Mapbox.jpg')),
+  other: iconAtDensity(require('../../../assets/Tilesmap.jpg')),
 };
 
 /** One map of the row: selected by its prefix; its title in the current language. */
@@ -54,14 +57,14 @@ export function AttractionsTypeCard({
       {selected ? (
         label
       ) : (
-        <ImageBackground
-          source={data.type === 'mapbox' ? PICTURES.mapbox : PICTURES.other}
-          style={styles.picture}
-          resizeMode="cover"
-          accessible={false}
-        >
+        <View style={styles.picture}>
+          <Picture
+            source={data.type === 'mapbox' ? PICTURES.mapbox : PICTURES.other}
+            style={StyleSheet.absoluteFill}
+            fit="cover"
+          />
           {label}
-        </ImageBackground>
+        </View>
       )}
     </Pressable>
   );

@@ -44,6 +44,15 @@ const destination: Record<DestinationPictureName, DestinationPicture> = {
   },
 };
 
+// The pictures shown as a band across the top (240 points high), cut from the whole ones by
+// the same script: the same view for a fraction of the bytes.
+const bands: Record<'home', DestinationPicture> = {
+  home: {
+    ipad: atDensity(require('../../../assets/dynamic/home-ipad-band.webp'), TABLET),
+    iphone: atDensity(require('../../../assets/dynamic/home-iphone-band.webp'), PHONE),
+  },
+};
+
 export const Assets = {
   /** The favourite marker: not saved, saved. */
   bookmark: atDensity(require('../../../assets/HeartIcon.png'), ICON),
@@ -52,5 +61,9 @@ export const Assets = {
   /** The tablet version on a tablet or a wide window (`Mixins.tabletPictures`), else the phone's. */
   destinationPicture(name: DestinationPictureName): ImageSourcePropType {
     return Mixins.tabletPictures() ? destination[name].ipad : destination[name].iphone;
+  },
+  /** The band of a destination picture the home header shows, by the same test. */
+  destinationBand(name: keyof typeof bands): ImageSourcePropType {
+    return Mixins.tabletPictures() ? bands[name].ipad : bands[name].iphone;
   },
 } as const;

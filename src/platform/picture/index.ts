@@ -1,0 +1,2 @@
+export { Picture } from './Picture';
+export type { PictureFit, PictureProps } from './types';
