@@ -63,7 +63,12 @@ async function cutUrl(path: string, frame: PictureFrame, scale: number): Promise
     const context = canvas.getContext('2d');
     if (!context) return await wholeUrl(path);
     context.drawImage(bitmap, cut.sx, cut.sy, cut.sw, cut.sh, 0, 0, cut.width, cut.height);
-    return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/webp', quality: 0.8 }));
+    const copy = URL.createObjectURL(
+      await canvas.convertToBlob({ type: 'image/webp', quality: 0.8 }),
+    );
+    // The whole file's bytes stay only while something draws the whole picture.
+    if (!made.has(path)) bytesOf.delete(path);
+    return copy;
   } catch {
     return wholeUrl(path);
   } finally {
