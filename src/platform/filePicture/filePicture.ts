@@ -12,6 +12,8 @@ export interface FilePictures {
   displayUri(ref: FileReference, frame?: PictureFrame): Promise<string | null>;
   /** Whether `displayUri` makes use of the frame: if not, the box need not be measured first. */
   readonly cutsToFrame: boolean;
+  /** Starts reading a kept file that a picture will soon ask for; its failure is the picture's. */
+  readAhead(ref: FileReference): void;
 }
 
 // The phone shows a kept file straight from its path; its picture view scales it down itself.
@@ -21,4 +23,6 @@ export const filePictures = {
     return ref.startsWith('file://') ? ref : `file://${ref}`;
   },
   cutsToFrame: false,
+  // The picture view reads the file itself.
+  readAhead(_ref: FileReference) {},
 } satisfies FilePictures;

@@ -93,4 +93,8 @@ export const filePictures = {
     return uri;
   },
   cutsToFrame: true,
+  // Only the bytes: the address is made when the box that shows them is known.
+  readAhead(ref: FileReference) {
+    if (ref !== '') void keptBlob(ref);
+  },
 } satisfies FilePictures;

@@ -1,5 +1,6 @@
 // The browser's wait before a map beside other content starts: the view near the screen, then
 // a moment when the page has nothing else to do.
+import { whenIdle } from '../idle';
 
 /** How far outside the screen a view counts as near: about one screen. */
 const NEAR = '100% 0px';
@@ -9,15 +10,6 @@ const IDLE_AT_MOST_MS = 3000;
 export interface Wait {
   done: Promise<void>;
   cancel(): void;
-}
-
-function whenIdle(run: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(run, { timeout: IDLE_AT_MOST_MS });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
 }
 
 /**
@@ -37,7 +29,7 @@ export function whenSeenAndIdle(element: Element): Wait {
   let stop = () => {};
   const done = new Promise<void>((resolve) => {
     const idle = () => {
-      stop = whenIdle(resolve);
+      stop = whenIdle(resolve, IDLE_AT_MOST_MS);
     };
     if (typeof IntersectionObserver !== 'function') return idle();
     const observer = new IntersectionObserver(

@@ -29,7 +29,7 @@ export function readFirstPictures(groups: HomeGroup[]): void {
     if (!fileName) continue;
     manager
       .getImageForNode(node.nodeID, fileName)
-      .then((ref) => filePictures.displayUri(ref))
+      .then((ref) => filePictures.readAhead(ref))
       .catch(() => undefined);
   }
 }
