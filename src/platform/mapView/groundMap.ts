@@ -391,6 +391,7 @@ export class GroundMap {
     }
     // The end stays in the elements' own style: once the animations end, that is what shows.
     this.place();
+    this.publish();
     const timing: KeyframeAnimationOptions = { duration, easing: 'linear' };
     const animations = [
       this.ground.animate(
@@ -477,15 +478,19 @@ export class GroundMap {
     }
   }
 
-  /** Tests and benchmarks read where the camera came to rest. */
-  private settled(): void {
+  /** Tests and benchmarks read where the camera is going (or has come to rest). */
+  private publish(): void {
     const { container } = this.options;
-    const shown = regionOf(this.camera, this.view);
-    container.dataset.mapCenter = `${shown.latitude.toFixed(6)},${shown.longitude.toFixed(6)}`;
+    const { latitude, longitude } = regionOf(this.camera, this.view);
+    container.dataset.mapCenter = `${latitude.toFixed(6)},${longitude.toFixed(6)}`;
     container.dataset.mapZoom = this.camera.zoom.toFixed(2);
     container.dataset.mapPitch = this.camera.pitch.toFixed(1);
     container.dataset.mapHeading = (((this.camera.bearing % 360) + 360) % 360).toFixed(1);
-    this.options.onRegionChangeComplete(shown);
+  }
+
+  private settled(): void {
+    this.publish();
+    this.options.onRegionChangeComplete(regionOf(this.camera, this.view));
   }
 
   /** A gesture's change of the camera, at once. */
