@@ -493,9 +493,10 @@ export class GroundMap {
     this.options.onRegionChangeComplete(regionOf(this.camera, this.view));
   }
 
-  /** A gesture's change of the camera, at once. */
+  /** A gesture's change of the camera (at once, or over a key's short move). */
   private nudge(change: { zoom?: number; pitch?: number; bearing?: number }, duration = 0): void {
-    const from = this.now();
+    // From where the camera is going: two quick presses go twice as far.
+    const from = this.camera;
     const next: GroundCamera = { ...from };
     if (change.zoom && this.gestures.zoom) next.zoom = clampZoom(from.zoom + change.zoom);
     if (change.pitch && this.gestures.pitch) next.pitch = clampPitch(from.pitch + change.pitch);
