@@ -48,7 +48,7 @@ it('shows a page: picture, title, first paragraph, tours and footer', async () =
   await shown.getByRole('heading', { name: 'Ardel Tower' }).waitFor();
   await shown.getByRole('img', { name: 'Ardel Tower' }).first().waitFor();
   await shown.getByRole('button', { name: 'Add Ardel Tower to favorites' }).waitFor();
-  await shown.getByTestId('node-map').locator('canvas').waitFor();
+  await shown.getByTestId('node-map').locator('canvas').first().waitFor();
   await shown.getByRole('button', { name: 'How To Go' }).waitFor();
   await screenshot(page, 'node-detail-top');
   await auditScreen(page, 'guide page', { allowed: SHELL_REGIONS });
@@ -89,7 +89,7 @@ it('starts the small map once it comes near, with the base map around the place 
   expect(asked.filter((address) => address.includes('maplibreLoader'))).toEqual([]);
 
   await scrollUntil(page, map);
-  await map.locator('canvas').waitFor();
+  await map.locator('canvas').first().waitFor();
   const baseMap = asked.filter((address) => address.startsWith('/basemap/'));
   expect(
     baseMap.some((address) => /^\/basemap\/style\.json\?theme=dark&around=/.test(address)),
@@ -119,11 +119,21 @@ it('flies the small map in and turns it, drawn in the dark colours, without the 
   expect(scripts.filter((path) => /maplibre/i.test(path))).toEqual([]);
 
   // Drawn once in the base map's dark colours: the land and the streets of the area.
+  await until(async () => (await map.locator('canvas').count()) === 2, 'the middle drawn sharp');
+  expect(
+    await map.locator('canvas').evaluateAll((all) => all.map((c) => c.dataset.paintedBy)),
+  ).toEqual(['worker', 'worker']);
   const colours = await map
     .locator('canvas')
     .first()
     .evaluate((canvas: HTMLCanvasElement) => {
-      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      // Painted off the page's thread and handed over as a picture: read through a copy.
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const context = copy.getContext('2d')!;
+      context.drawImage(canvas, 0, 0);
+      const { data } = context.getImageData(0, 0, copy.width, copy.height);
       const seen = new Set<string>();
       for (let i = 0; i < data.length; i += 4 * 97) {
         seen.add(

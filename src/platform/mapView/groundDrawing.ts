@@ -1,6 +1,5 @@
-// Draws the base map's features onto a canvas once, in the ground's units (world pixels at
-// GROUND_ZOOM), layer by layer, giving the page a turn between layers so that no drawing task
-// runs long.
+// The base map's features in the ground's units (world pixels at GROUND_ZOOM), sorted into
+// looks layer by layer (giving the page a turn between layers), and painted onto a canvas.
 import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
 
 import { toGround, type GroundPoint } from './groundCamera';
@@ -71,32 +70,35 @@ export function groundShapes(collection: FeatureCollection): GroundShape[] {
   return shapes;
 }
 
-function trace(path: Path2D, part: Float64Array, close: boolean): void {
-  path.moveTo(part[0], part[1]);
-  for (let i = 2; i < part.length; i += 2) path.lineTo(part[i], part[i + 1]);
-  if (close) path.closePath();
+/** One look of a layer (a colour, an edge, a width) and every outline drawn with it. */
+export interface Look {
+  type: 'background' | 'fill' | 'line';
+  colour: string;
+  outline?: string;
+  width?: number;
+  cap?: CanvasLineCap;
+  join?: CanvasLineJoin;
+  parts: Float64Array[];
 }
 
-/** Something else may run now; resolves when the drawing may go on. */
+/** Something else may run now; resolves when the work may go on. */
 export type Pause = () => Promise<void>;
 
-/** The most a piece of drawing runs before it gives the page a turn. */
+/** The most a piece of work runs before it gives the page a turn. */
 const SLICE_MS = 8;
 
 /**
- * Draws the layers onto the canvas, which shows `area` at `ratio` canvas pixels per ground
- * pixel. Shapes wholly outside the area (with a margin for the widest line) are passed over.
- * Resolves false if `cancelled` said so between two pieces.
+ * What the layers draw of the area, bottom to top, one entry per look. Shapes wholly outside
+ * the area (with a margin for the widest line) are passed over. Undefined if `cancelled` said
+ * so between two pieces.
  */
-export async function drawGround(
-  context: CanvasRenderingContext2D,
+export async function lookList(
   area: GroundArea,
-  ratio: number,
   layers: GroundLayer[],
   shapes: GroundShape[],
   pause: Pause,
   cancelled: () => boolean,
-): Promise<boolean> {
+): Promise<Look[] | undefined> {
   const margin = 64;
   const inside = (shape: GroundShape) =>
     shape.box.right >= area.origin.x - margin &&
@@ -104,24 +106,20 @@ export async function drawGround(
     shape.box.bottom >= area.origin.y - margin &&
     shape.box.top <= area.origin.y + area.height + margin;
   const near = shapes.filter(inside);
-  context.setTransform(ratio, 0, 0, ratio, -area.origin.x * ratio, -area.origin.y * ratio);
+  const list: Look[] = [];
   let began = performance.now();
   for (const layer of layers) {
     if (performance.now() - began > SLICE_MS) {
       await pause();
-      if (cancelled()) return false;
+      if (cancelled()) return undefined;
       began = performance.now();
     }
-    if (layer.type === 'background') {
-      context.fillStyle = layer.colour({});
-      context.fillRect(area.origin.x, area.origin.y, area.width, area.height);
+    const { type, cap, join } = layer;
+    if (type === 'background') {
+      list.push({ type, colour: layer.colour({}), parts: [] });
       continue;
     }
-    // One path per look: the canvas fills or strokes each look once.
-    const looks = new Map<
-      string,
-      { path: Path2D; colour: string; outline?: string; width?: number }
-    >();
+    const looks = new Map<string, Look>();
     for (const shape of near) {
       if (!layer.filter(shape.properties)) continue;
       const colour = layer.colour(shape.properties);
@@ -130,28 +128,56 @@ export async function drawGround(
       const key = `${colour}|${outline ?? ''}|${width ?? ''}`;
       let look = looks.get(key);
       if (!look) {
-        look = { path: new Path2D(), colour, outline, width };
+        look = { type, colour, outline, width, cap, join, parts: [] };
         looks.set(key, look);
       }
-      for (const part of shape.parts) trace(look.path, part, layer.type === 'fill');
+      look.parts.push(...shape.parts);
     }
-    for (const look of looks.values()) {
-      if (layer.type === 'fill') {
-        context.fillStyle = look.colour;
-        context.fill(look.path, 'nonzero');
-        if (look.outline) {
-          context.strokeStyle = look.outline;
-          context.lineWidth = 1;
-          context.stroke(look.path);
-        }
-      } else {
-        context.strokeStyle = look.colour;
-        context.lineWidth = look.width ?? 1;
-        context.lineCap = layer.cap ?? 'butt';
-        context.lineJoin = layer.join ?? 'miter';
-        context.stroke(look.path);
+    list.push(...looks.values());
+  }
+  return list;
+}
+
+/**
+ * Paints the looks onto a canvas that shows the area at `ratio` canvas pixels per ground
+ * pixel. Self-contained (plain loops, no outside name), as the drawing worker runs its text.
+ */
+export function paintLooks(
+  context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D,
+  looks: Look[],
+  ratio: number,
+  area: GroundArea,
+): void {
+  context.setTransform(ratio, 0, 0, ratio, -area.origin.x * ratio, -area.origin.y * ratio);
+  for (let l = 0; l < looks.length; l += 1) {
+    const look = looks[l];
+    if (look.type === 'background') {
+      context.fillStyle = look.colour;
+      context.fillRect(area.origin.x, area.origin.y, area.width, area.height);
+      continue;
+    }
+    // One path per look: the canvas fills or strokes each look once.
+    const path = new Path2D();
+    for (let p = 0; p < look.parts.length; p += 1) {
+      const part = look.parts[p];
+      path.moveTo(part[0], part[1]);
+      for (let i = 2; i < part.length; i += 2) path.lineTo(part[i], part[i + 1]);
+      if (look.type === 'fill') path.closePath();
+    }
+    if (look.type === 'fill') {
+      context.fillStyle = look.colour;
+      context.fill(path, 'nonzero');
+      if (look.outline) {
+        context.strokeStyle = look.outline;
+        context.lineWidth = 1;
+        context.stroke(path);
       }
+    } else {
+      context.strokeStyle = look.colour;
+      context.lineWidth = look.width === undefined ? 1 : look.width;
+      context.lineCap = look.cap || 'butt';
+      context.lineJoin = look.join || 'miter';
+      context.stroke(path);
     }
   }
-  return true;
 }

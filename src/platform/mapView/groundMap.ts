@@ -25,7 +25,8 @@ import {
   type GroundPoint,
   type ViewSize,
 } from './groundCamera';
-import { drawGround, groundShapes, type GroundArea, type GroundShape } from './groundDrawing';
+import { groundShapes, lookList, type GroundArea, type GroundShape } from './groundDrawing';
+import { paintedCanvas } from './groundPainter';
 import { groundStyle, type GroundLayer } from './groundStyle';
 import { styleAddress } from './styleAddress';
 import type { MapCamera, MapColorScheme, MapCoordinate, MapRegion } from './types';
@@ -246,9 +247,12 @@ export class GroundMap {
     cancelled: () => boolean,
   ): Promise<boolean> {
     const ratio = Math.min(window.devicePixelRatio || 1, side / Math.max(area.width, area.height));
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.ceil(area.width * ratio);
-    canvas.height = Math.ceil(area.height * ratio);
+    const looks = await lookList(area, layers, shapes, nextTask, cancelled);
+    if (!looks || cancelled()) return false;
+    const width = Math.ceil(area.width * ratio);
+    const height = Math.ceil(area.height * ratio);
+    const { canvas, by } = await paintedCanvas(width, height, looks, ratio, area);
+    if (cancelled()) return false;
     Object.assign(canvas.style, {
       position: 'absolute',
       left: `${area.origin.x - this.origin.x}px`,
@@ -257,10 +261,7 @@ export class GroundMap {
       height: `${area.height}px`,
     });
     canvas.setAttribute('aria-hidden', 'true');
-    const context = canvas.getContext('2d');
-    if (!context) return false;
-    const done = await drawGround(context, area, ratio, layers, shapes, nextTask, cancelled);
-    if (!done || cancelled()) return false;
+    canvas.dataset.paintedBy = by;
     this.ground.append(canvas);
     this.options.container.dataset.mapGround = String(this.ground.childElementCount);
     return true;
