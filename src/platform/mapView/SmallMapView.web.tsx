@@ -106,7 +106,7 @@ export function SmallMapView(props: MapViewProps) {
       map.current = made;
       if (pending.current.camera) made.animateCamera(pending.current.camera, 0);
       pending.current = {};
-      if (container.current?.dataset.mapGround === 'plain') {
+      if (container.current?.dataset.mapGround === 'plain' && getSettings().mapStyleUrl) {
         window.addEventListener('online', retry, { once: true });
       }
       latest.current.onReady?.();

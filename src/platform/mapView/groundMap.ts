@@ -206,7 +206,10 @@ export class GroundMap {
     for (const canvas of this.ground.querySelectorAll('canvas')) canvas.remove();
     this.stopFine();
     const url = this.options.styleUrl;
-    if (!url) return;
+    if (!url) {
+      this.options.container.dataset.mapGround = 'plain';
+      return;
+    }
     try {
       const address = styleAddress(url, this.scheme, this.options.area);
       const style = groundStyle(await fetchJson(address), GROUND_ZOOM);
