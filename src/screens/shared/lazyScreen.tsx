@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { crashReporter } from '../../platform/telemetry';
@@ -45,7 +45,8 @@ export function lazyScreen<P extends object>(
       const current = latest.begin();
       fetchScreen().then(
         () => {
-          if (current()) setReady(true);
+          // A whole screen's first drawing: in a transition, so that it yields as it goes.
+          if (current()) startTransition(() => setReady(true));
         },
         (error: unknown) => {
           console.error(`Error loading ${name}:`, error);
