@@ -104,6 +104,8 @@ export function MapView(props: MapViewProps) {
       latest.current.startWhenSeen && frame ? whenSeenAndIdle(frame) : undefined;
     (wait?.done ?? Promise.resolve())
       .then(loadMaplibre)
+      // The engine's script has just run: the map is made in a task of its own after it.
+      .then((lib) => new Promise<Maplibre>((resolve) => setTimeout(() => resolve(lib), 0)))
       .then((lib) => {
         if (cancelled || !container.current) return;
         const p = latest.current;
