@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { crashReporter } from '../../platform/telemetry';
@@ -45,8 +45,7 @@ export function lazyScreen<P extends object>(
       const current = latest.begin();
       fetchScreen().then(
         () => {
-          // A whole screen's first drawing: in a transition, so that it yields as it goes.
-          if (current()) startTransition(() => setReady(true));
+          if (current()) setReady(true);
         },
         (error: unknown) => {
           console.error(`Error loading ${name}:`, error);
