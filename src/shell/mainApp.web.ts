@@ -3,6 +3,18 @@ import type { MainApp } from './mainApp';
 // The start-up script holds the splash and the start-up; the navigators and screens behind
 // them come in a script of their own, fetched beside the start-up's requests.
 
+/** A task of its own, after what is queued: the code is run in parts, not in one long task. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 let loaded: MainApp | undefined;
 let loading: Promise<MainApp> | undefined;
 const listeners = new Set<() => void>();
@@ -14,10 +26,16 @@ export function mainApp(): MainApp | undefined {
 /** Fetches the code once; a failed fetch is forgotten, so that the next call tries again. */
 export function loadMainApp(): Promise<MainApp> {
   if (!loading) {
-    const attempt = import('./MainNavigators').then((module) => {
-      loaded = module;
+    const attempt = import('./MainNavigators').then(async ({ parts, navigators }) => {
+      for (const part of parts) {
+        await nextTask();
+        part();
+      }
+      await nextTask();
+      const main = navigators();
+      loaded = main;
       for (const listener of [...listeners]) listener();
-      return module;
+      return main;
     });
     loading = attempt;
     attempt.catch(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 /**
  * Of two overlapping loads the one started last wins, and nothing lands after the view has
@@ -93,12 +93,15 @@ export function useLoaded<T>(
   useEffect(() => {
     if (!enabled) return;
     const current = latest.begin();
+    // An answer can redraw much of a screen (home's rows): drawn as a transition, React
+    // draws it in slices and stays responsive meanwhile.
     loadRef.current().then(
       (value) => {
-        if (current()) setAnswer({ value, error: undefined, request });
+        if (current()) startTransition(() => setAnswer({ value, error: undefined, request }));
       },
       (error: unknown) => {
-        if (current()) setAnswer((a) => ({ value: a.value, error, request }));
+        if (current())
+          startTransition(() => setAnswer((a) => ({ value: a.value, error, request })));
       },
     );
     // The request is the keys and the attempt; `load` is read through the ref so that a new

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
 
 import {
   RemoteConfigViewModel,
@@ -16,7 +16,11 @@ export interface RemoteConfigAccess extends RemoteConfigState {
  */
 export function useRemoteConfig(): RemoteConfigAccess {
   const [model] = useState(() => new RemoteConfigViewModel());
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  // The switches redraw the screen that reads them (home's rows): deferred, that drawing is
+  // done in slices.
+  const state = useDeferredValue(
+    useSyncExternalStore(model.subscribe, model.getState, model.getState),
+  );
   useEffect(() => {
     model.loadConfig();
   }, [model]);
