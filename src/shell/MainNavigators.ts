@@ -10,6 +10,8 @@ import type * as AuthNavigatorModule from './AuthNavigator';
  * task of its own (most of the time goes to the styles each module makes as it is run).
  */
 export const parts: readonly (() => unknown)[] = [
+  () => require('@react-navigation/native'),
+  () => require('react-native-screens'),
   () => require('@react-navigation/native-stack'),
   () => require('@react-navigation/bottom-tabs'),
   () => require('./stacks/HomeStackNavigator'),

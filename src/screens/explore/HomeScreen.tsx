@@ -1,5 +1,5 @@
 import { useNavigation, useScrollToTop, type NavigationProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { RefreshControl } from '../../platform/refreshControl/RefreshControl';
@@ -18,16 +18,96 @@ import { NodeTypeC } from './home/NodeTypeC';
 import { RowMemoryContext, type RowMemory } from './home/rowMemory';
 import { useHomeContent } from './home/useHomeContent';
 
-/** The Home tab's first screen: the header, the guide's groups and the partner's bestsellers. */
-export function HomeScreen() {
-  // The home stack, in which the cards open their pages.
-  const navigation = useNavigation<NavigationProp<NodeDetailStackParamList>>();
-  const home = useNavigation<NavigationProp<HomeStackParamList>>();
+interface HomeRowProps {
+  section: HomeSection;
+  index: number;
+  /** The pulls so far (the header fetches its partner links again on one). */
+  refreshes: number;
+  navigation: NavigationProp<NodeDetailStackParamList>;
+  home: NavigationProp<HomeStackParamList>;
+  translate: ReturnType<typeof useTranslation>;
+}
+
+/** One row of the home list. */
+function HomeRowView({
+  section: item,
+  index,
+  refreshes,
+  navigation,
+  home,
+  translate,
+}: HomeRowProps) {
   const seeAll = (section: { sectionID?: number; sectionName: string }) => {
     const { sectionID, sectionName } = section;
     if (sectionID === undefined) return undefined;
     return () => home.navigate('SectionScreen', { sectionID, name: sectionName });
   };
+  const memoryKey = `${index}:${item.type}:${item.sectionName}`;
+  switch (item.type) {
+    case 'header':
+      return <Header refreshes={refreshes} />;
+    case 'A':
+    case 'B':
+      return (
+        <NodeList
+          sectionName={item.sectionName}
+          nodeType={item.type}
+          nodes={item.data}
+          navigation={navigation}
+          scrollToTop={false}
+          memoryKey={memoryKey}
+          onSeeAll={seeAll(item)}
+        />
+      );
+    case 'C':
+      return (
+        <NodeTypeC
+          // Other sub-sections in this place (a refetch) start again from the first.
+          key={item.data.map((node) => node.nodeID).join(',')}
+          sectionName={item.sectionName}
+          subSections={item.data}
+          navigation={navigation}
+          memoryKey={`${memoryKey}:${item.data.map((node) => node.nodeID).join(',')}`}
+          onSeeAll={seeAll(item)}
+        />
+      );
+    case 'bestsellerTours':
+      return (
+        <ToursList
+          tours={item.data}
+          title={translate('best-experiences')}
+          displaySimpleHeader
+          screenName="homeScreen"
+        />
+      );
+    default:
+      return null;
+  }
+}
+
+function sameSection(a: HomeSection, b: HomeSection): boolean {
+  return (
+    a.type === b.type &&
+    a.sectionName === b.sectionName &&
+    ('data' in a ? a.data : undefined) === ('data' in b ? b.data : undefined) &&
+    ('sectionID' in a ? a.sectionID : undefined) === ('sectionID' in b ? b.sectionID : undefined)
+  );
+}
+
+// The list is built again when a part of it comes in (the tours, the switches): a row whose
+// content is the same is not drawn again.
+const HomeRow = memo(
+  HomeRowView,
+  ({ section: a, ...restA }, { section: b, ...restB }) =>
+    sameSection(a, b) &&
+    (Object.keys(restA) as (keyof typeof restA)[]).every((key) => restA[key] === restB[key]),
+);
+
+/** The Home tab's first screen: the header, the guide's groups and the partner's bestsellers. */
+export function HomeScreen() {
+  // The home stack, in which the cards open their pages.
+  const navigation = useNavigation<NavigationProp<NodeDetailStackParamList>>();
+  const home = useNavigation<NavigationProp<HomeStackParamList>>();
   const translate = useTranslation();
   const { sections, language, loading, refreshing, refreshes, refresh } = useHomeContent();
 
@@ -38,49 +118,19 @@ export function HomeScreen() {
   // The rows' scroll and chosen sub-sections, kept while a row is off the list.
   const [rows] = useState<RowMemory>(() => new Map());
 
-  const renderSection: ListRenderItem<HomeSection> = ({ item, index }) => {
-    const memoryKey = `${index}:${item.type}:${item.sectionName}`;
-    switch (item.type) {
-      case 'header':
-        return <Header refreshes={refreshes} />;
-      case 'A':
-      case 'B':
-        return (
-          <NodeList
-            sectionName={item.sectionName}
-            nodeType={item.type}
-            nodes={item.data}
-            navigation={navigation}
-            scrollToTop={false}
-            memoryKey={memoryKey}
-            onSeeAll={seeAll(item)}
-          />
-        );
-      case 'C':
-        return (
-          <NodeTypeC
-            // Other sub-sections in this place (a refetch) start again from the first.
-            key={item.data.map((node) => node.nodeID).join(',')}
-            sectionName={item.sectionName}
-            subSections={item.data}
-            navigation={navigation}
-            memoryKey={`${memoryKey}:${item.data.map((node) => node.nodeID).join(',')}`}
-            onSeeAll={seeAll(item)}
-          />
-        );
-      case 'bestsellerTours':
-        return (
-          <ToursList
-            tours={item.data}
-            title={translate('best-experiences')}
-            displaySimpleHeader
-            screenName="homeScreen"
-          />
-        );
-      default:
-        return null;
-    }
-  };
+  const renderSection: ListRenderItem<HomeSection> = useCallback(
+    ({ item, index }) => (
+      <HomeRow
+        section={item}
+        index={index}
+        refreshes={refreshes}
+        navigation={navigation}
+        home={home}
+        translate={translate}
+      />
+    ),
+    [refreshes, navigation, home, translate],
+  );
 
   return (
     // The screen's own content, apart from the tab bar.
