@@ -16,11 +16,25 @@ import { PictureBackground } from './PictureBackground';
 /** The header is the same in every language. */
 export const MENU_HEADER = 'Menu';
 
+function sameItems(a: readonly MenuItem[], b: readonly MenuItem[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (item, index) =>
+        item.id === b[index].id &&
+        item.title === b[index].title &&
+        item.leftIcon === b[index].leftIcon &&
+        item.danger === b[index].danger,
+    )
+  );
+}
+
 /** Language, about, contact, and login or logout with the account deletion. */
 export function MenuScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<MenuStackParamList, 'MenuScreen'>>();
   const auth = useAuth();
-  const [items, setItems] = useState<MenuItem[]>([]);
+  // Drawn with its rows at once: a first drawing without them, then a second, cost a task.
+  const [items, setItems] = useState<MenuItem[]>(() => menuItemsFor(auth.isUserLoggedIn));
   // The sign-in state is read when the screen comes into focus, not followed while it stays.
   const authNow = useRef<AuthState>(auth);
   useLayoutEffect(() => {
@@ -29,7 +43,8 @@ export function MenuScreen() {
 
   const fetchLocalData = useCallback(() => {
     crashReporter.breadcrumb('menu-section');
-    setItems(menuItemsFor(authNow.current.isUserLoggedIn));
+    const next = menuItemsFor(authNow.current.isUserLoggedIn);
+    setItems((shown) => (sameItems(shown, next) ? shown : next));
   }, []);
   useFocusEffect(fetchLocalData);
 
