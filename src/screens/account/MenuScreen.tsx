@@ -1,6 +1,6 @@
 import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -48,32 +48,41 @@ export function MenuScreen() {
   }, []);
   useFocusEffect(fetchLocalData);
 
-  const handleMenuSelection = (id: MenuItemId) => {
-    switch (id) {
-      case 1:
-        navigation.navigate('LanguageScreen');
-        break;
-      case 3:
-        navigation.navigate('AboutScreen');
-        break;
-      case 8:
-        navigation.navigate('OfflineGuideScreen');
-        break;
-      case 4:
-        void sendEmail();
-        break;
-      case 5:
-        // Only the login stack knows "Login": the reset climbs to it and replaces the tabs.
-        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
-        break;
-      case 6:
-        displayDeleteAccountAlert(authNow.current.performLogout);
-        break;
-      case 7:
-        authNow.current.performLogout();
-        break;
-    }
-  };
+  const handleMenuSelection = useCallback(
+    (id: MenuItemId) => {
+      switch (id) {
+        case 1:
+          navigation.navigate('LanguageScreen');
+          break;
+        case 3:
+          navigation.navigate('AboutScreen');
+          break;
+        case 8:
+          navigation.navigate('OfflineGuideScreen');
+          break;
+        case 4:
+          void sendEmail();
+          break;
+        case 5:
+          // Only the login stack knows "Login": the reset climbs to it and replaces the tabs.
+          navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+          break;
+        case 6:
+          displayDeleteAccountAlert(authNow.current.performLogout);
+          break;
+        case 7:
+          authNow.current.performLogout();
+          break;
+      }
+    },
+    [navigation],
+  );
+  // The screen is drawn again with each change of the navigation's state; its rows only when
+  // they change.
+  const rows = useMemo(
+    () => items.map((item) => <Button key={item.id} item={item} onSelect={handleMenuSelection} />),
+    [items, handleMenuSelection],
+  );
 
   return (
     <PictureBackground picture="menu">
@@ -84,9 +93,7 @@ export function MenuScreen() {
           </Text>
         </View>
         <ScrollView showsVerticalScrollIndicator={false} testID="menu-list">
-          {items.map((item) => (
-            <Button key={item.id} item={item} onSelect={handleMenuSelection} />
-          ))}
+          {rows}
         </ScrollView>
       </SafeAreaView>
     </PictureBackground>
