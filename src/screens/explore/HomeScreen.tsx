@@ -1,5 +1,5 @@
 import { useNavigation, useScrollToTop, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { RefreshControl } from '../../platform/refreshControl/RefreshControl';
@@ -13,7 +13,7 @@ import { GuideUpdateNotice } from './home/GuideUpdateNotice';
 import { Header } from './home/Header';
 import type { HomeSection } from './home/homeSections';
 import { Loading } from './home/Loading';
-import { NodeList } from './home/NodeList';
+import { NodeList, ROW_HEIGHT } from './home/NodeList';
 import { NodeTypeC } from './home/NodeTypeC';
 import { RowMemoryContext, type RowMemory } from './home/rowMemory';
 import { useHomeContent } from './home/useHomeContent';
@@ -28,6 +28,9 @@ interface HomeRowProps {
   translate: ReturnType<typeof useTranslation>;
 }
 
+/** The rows drawn with the list itself: the header and those that fill a phone's screen. */
+const FIRST_ROWS = 4;
+
 /** One row of the home list. */
 function HomeRowView({
   section: item,
@@ -37,6 +40,11 @@ function HomeRowView({
   home,
   translate,
 }: HomeRowProps) {
+  // A row the list adds later (below the first screen) first takes its place empty and is
+  // then drawn as a deferred update, which React does in slices: a batch of rows full of
+  // cards is not one long task.
+  const drawn = useDeferredValue(true, index < FIRST_ROWS);
+  if (!drawn) return <View style={styles.rowPlace} />;
   const seeAll = (section: { sectionID?: number; sectionName: string }) => {
     const { sectionID, sectionName } = section;
     if (sectionID === undefined) return undefined;
@@ -177,4 +185,6 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.BACKGROUND },
   content: { paddingBottom: 30 },
+  // About a row of cards with its heading.
+  rowPlace: { height: ROW_HEIGHT + 60 },
 });
