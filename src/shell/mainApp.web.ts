@@ -1,19 +1,8 @@
 import type { MainApp } from './mainApp';
+import { nextTask } from './nextTask';
 
 // The start-up script holds the splash and the start-up; the navigators and screens behind
 // them come in a script of their own, fetched beside the start-up's requests.
-
-/** A task of its own, after what is queued: the code is run in parts, not in one long task. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 let loaded: MainApp | undefined;
 let loading: Promise<MainApp> | undefined;
