@@ -78,13 +78,19 @@ function encodeMappings(lines) {
     .join(';');
 }
 
-/** The line indexes where each piece starts: about the same number of bytes in each. */
+/**
+ * The line indexes where each of the `pieces` starts: about the same number of bytes in each,
+ * and at least one line (a module is never cut).
+ */
 function cutPoints(lines, pieces) {
   const total = lines.reduce((sum, line) => sum + line.length + 1, 0);
   const starts = [0];
-  let size = 0;
-  for (let index = 0; index < lines.length; index += 1) {
-    if (size >= (total * starts.length) / pieces && starts.length < pieces) starts.push(index);
+  let size = lines[0].length + 1;
+  for (let index = 1; index < lines.length && starts.length < pieces; index += 1) {
+    const stillToStart = pieces - starts.length;
+    if (size >= (total * starts.length) / pieces || lines.length - index <= stillToStart) {
+      starts.push(index);
+    }
     size += lines[index].length + 1;
   }
   return starts;
@@ -110,6 +116,12 @@ export function cutSharedScript(outDir, pieces) {
   const segments = decodeMappings(map.mappings);
   if (segments.length > all.length) throw new Error(`${file}.map has more lines than ${file}`);
 
+  const indexFile = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  const tag = new RegExp(`<script src="([^"]*)${file.replace(/\./g, '\\.')}"([^>]*)></script>`);
+  const found = html.match(tag);
+  if (!found) throw new Error(`index.html does not load ${file}`);
+
   const starts = cutPoints(lines, pieces);
   const stem = file.slice(0, file.indexOf('-'));
   const names = starts.map((start, index) => {
@@ -127,11 +139,6 @@ export function cutSharedScript(outDir, pieces) {
     return name;
   });
 
-  const indexFile = path.join(outDir, 'index.html');
-  const html = fs.readFileSync(indexFile, 'utf8');
-  const tag = new RegExp(`<script src="([^"]*)${file.replace(/\./g, '\\.')}"([^>]*)></script>`);
-  const found = html.match(tag);
-  if (!found) throw new Error(`index.html does not load ${file}`);
   const tags = names.map((name) => `<script src="${found[1]}${name}"${found[2]}></script>`);
   fs.writeFileSync(indexFile, html.replace(tag, tags.join('')));
   fs.rmSync(path.join(folder, file));
