@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import {
   RemoteConfigViewModel,
@@ -16,11 +16,7 @@ export interface RemoteConfigAccess extends RemoteConfigState {
  */
 export function useRemoteConfig(): RemoteConfigAccess {
   const [model] = useState(() => new RemoteConfigViewModel());
-  // The switches redraw the screen that reads them (home's rows): deferred, that drawing is
-  // done in slices.
-  const state = useDeferredValue(
-    useSyncExternalStore(model.subscribe, model.getState, model.getState),
-  );
+  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
   useEffect(() => {
     model.loadConfig();
   }, [model]);
