@@ -9,7 +9,8 @@
 //   npx tsx bench/audit.ts   (npm run bench:audit; BENCH_RUNS=3 runs of each, the median
 //                             printed; BENCH_AUDIT_WEB_DIR=<a kept e2e web build> audits that
 //                             build on the port it was made for; BENCH_AUDIT_SCREENS=page,map
-//                             and BENCH_AUDIT_FORMS=mobile audit only those)
+//                             and BENCH_AUDIT_FORMS=mobile audit only those;
+//                             BENCH_AUDIT_TRACES=1 keeps each run's trace beside its report)
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -158,6 +159,8 @@ function runLighthouse(
       '--disable-storage-reset',
       '--quiet',
       ...(form === 'desktop' ? ['--preset=desktop'] : []),
+      // The trace beside the report, for a look at the long tasks (BENCH_AUDIT_TRACES=1).
+      ...(process.env.BENCH_AUDIT_TRACES ? ['--save-assets'] : []),
     ],
     { encoding: 'utf8', timeout: 180000 },
   );

@@ -66,7 +66,8 @@ it('starts with none of the screen chunks and fetches each screen once, when fir
   // the page.
   expect(asked.sort()).toEqual([
     'MainNavigators',
-    '__common',
+    // The bundler's shared script, in pieces (scripts/lib/scriptPieces.mjs).
+    ...Array.from({ length: 8 }, (_, index) => `__common${index + 1}`),
     '__expo-metro-runtime',
     'index',
     'rootViews',

@@ -8,6 +8,7 @@ import * as path from 'node:path';
 
 import { copyPublicFiles } from './install.mjs';
 import { addStartPreloads } from './pagePreloads.mjs';
+import { cutSharedScript } from './scriptPieces.mjs';
 import { ROOT, runOrFail } from './run.mjs';
 
 const require = createRequire(import.meta.url);
@@ -21,10 +22,14 @@ const CACHE_ROOT = path.join(ROOT, 'tmp', 'metro-cache');
 const CACHES_KEPT = 4;
 
 // What goes into the bundle: the app's code and pictures, and how it is built.
+/** How many scripts the bundler's shared script becomes (scriptPieces.mjs). */
+const SHARED_SCRIPT_PIECES = 8;
+
 const INPUT_DIRS = ['src', 'public'];
 const INPUT_FILES = [
   'index.ts',
   'scripts/lib/appWorker.mjs',
+  'scripts/lib/scriptPieces.mjs',
   'scripts/web/offline-addresses.js',
   'sandbox/http/servicePaths.json',
   'app.config.ts',
@@ -165,6 +170,8 @@ export async function buildWeb({ outDir, env = {}, extra = {} }) {
       },
     },
   );
+  // The shared script in pieces of about 110 KB: each is read in a short task of its own.
+  cutSharedScript(outDir, SHARED_SCRIPT_PIECES);
   addStartPreloads(outDir);
   // The manifest and the service worker that keeps the build for use without a network.
   // Loaded here, not at the top: it needs packages that `npm test` installs on a fresh clone.

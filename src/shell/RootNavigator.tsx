@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useDeferredValue, useEffect, useSyncExternalStore } from 'react';
 
 import { WorldReader } from '../guide/WorldReader';
 import { useAuth } from '../user/AuthProvider';
@@ -43,7 +43,10 @@ export function RootNavigator({ startup = appStartup, linking }: RootNavigatorPr
     void startup.start();
   }, [startup]);
 
-  if (status !== 'ready' || !main) return <SplashScreen startup={startup} />;
+  // The app behind the splash is a large first drawing: deferred, React draws it in slices
+  // while the splash stays, in place of one long task.
+  const appShown = useDeferredValue(status === 'ready' && main !== undefined);
+  if (!appShown || !main) return <SplashScreen startup={startup} />;
   const { AppStack, AuthNavigator } = main;
 
   return (

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type * as MainNavigators from './MainNavigators';
+
 // On the phone the whole app is one bundle: the navigators behind the splash are there from
 // the start. The browser fetches them as a script of their own (mainApp.web.ts).
 
@@ -8,10 +10,14 @@ export interface MainApp {
   AuthNavigator: ComponentType<object>;
 }
 
+let main: MainApp | undefined;
+
 /** The navigators behind the splash; undefined while their code is still on its way. */
 export function mainApp(): MainApp | undefined {
+  // Made once: the root reads it as a store's snapshot, which must stay the same object.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./MainNavigators') as MainApp;
+  main ??= (require('./MainNavigators') as typeof MainNavigators).navigators();
+  return main;
 }
 
 /** Resolves once the navigators' code is in; fails when it could not be fetched. */

@@ -1,4 +1,5 @@
 import type { MainApp } from './mainApp';
+import { nextTask } from './nextTask';
 
 // The start-up script holds the splash and the start-up; the navigators and screens behind
 // them come in a script of their own, fetched beside the start-up's requests.
@@ -14,10 +15,16 @@ export function mainApp(): MainApp | undefined {
 /** Fetches the code once; a failed fetch is forgotten, so that the next call tries again. */
 export function loadMainApp(): Promise<MainApp> {
   if (!loading) {
-    const attempt = import('./MainNavigators').then((module) => {
-      loaded = module;
+    const attempt = import('./MainNavigators').then(async ({ parts, navigators }) => {
+      for (const part of parts) {
+        await nextTask();
+        part();
+      }
+      await nextTask();
+      const main = navigators();
+      loaded = main;
       for (const listener of [...listeners]) listener();
-      return module;
+      return main;
     });
     loading = attempt;
     attempt.catch(() => {

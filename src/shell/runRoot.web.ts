@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { followTextScale } from '../platform/fontScale';
@@ -6,5 +7,8 @@ import { followTextScale } from '../platform/fontScale';
 export function runRoot(name: string): void {
   // Before the first drawing: the browser's text size is read once, as on the phones.
   followTextScale();
-  AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
+  // As a transition the first drawing is done in slices, not in one long task.
+  startTransition(() => {
+    AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
+  });
 }

@@ -1,15 +1,6 @@
 import { AppRegistration } from '../config/AppConfig';
+import { nextTask } from './nextTask';
 import type * as RootViews from './rootViews';
-
-/** Runs the work in a task of its own, once what is queued (answers to requests) has run. */
-function nextTask(work: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    work();
-  };
-  channel.port2.postMessage(null);
-}
 
 // A failed fetch of the views' script is tried again, a few times.
 const VIEW_LOAD_ATTEMPTS = 3;
@@ -31,16 +22,16 @@ async function loadViews(attempt = 1): Promise<typeof RootViews> {
  * (the token, whose report follows it) is not held up by one long task.
  */
 export function startRoot(): void {
-  loadViews().then(
-    (views) =>
-      nextTask(() => {
-        const { AppRegistry } = views.reactNative();
-        nextTask(() => {
-          const App = views.appView();
-          AppRegistry.registerComponent(AppRegistration.name, () => App);
-          nextTask(() => views.rootRunner()(AppRegistration.name));
-        });
-      }),
+  void loadViews().then(
+    async (views) => {
+      await nextTask();
+      const { AppRegistry } = views.reactNative();
+      await nextTask();
+      const App = views.appView();
+      AppRegistry.registerComponent(AppRegistration.name, () => App);
+      await nextTask();
+      views.rootRunner()(AppRegistration.name);
+    },
     (error: unknown) => console.error('✘ The views could not be loaded:', error),
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 /**
  * Of two overlapping loads the one started last wins, and nothing lands after the view has
@@ -69,12 +69,15 @@ export interface Loaded<T> {
 /**
  * Loads with `load` when the hook is first used and whenever one of `keys` changes; a load
  * that is overtaken or ends after unmount is dropped. While `enabled` is false nothing loads
- * (the switches not yet read, say) and `loading` stays true.
+ * (the switches not yet read, say) and `loading` stays true. With `inSlices` an answer is
+ * drawn as a transition: for an answer that redraws much of a screen (home's rows), which
+ * React then draws in slices; a small one (a card's picture) is drawn at once.
  */
 export function useLoaded<T>(
   load: () => Promise<T>,
   keys: readonly unknown[],
   enabled = true,
+  inSlices = false,
 ): Loaded<T> {
   const latest = useLatestLoad();
   const [attempt, setAttempt] = useState(0);
@@ -93,18 +96,19 @@ export function useLoaded<T>(
   useEffect(() => {
     if (!enabled) return;
     const current = latest.begin();
+    const draw = inSlices ? startTransition : (update: () => void) => update();
     loadRef.current().then(
       (value) => {
-        if (current()) setAnswer({ value, error: undefined, request });
+        if (current()) draw(() => setAnswer({ value, error: undefined, request }));
       },
       (error: unknown) => {
-        if (current()) setAnswer((a) => ({ value: a.value, error, request }));
+        if (current()) draw(() => setAnswer((a) => ({ value: a.value, error, request })));
       },
     );
     // The request is the keys and the attempt; `load` is read through the ref so that a new
     // closure alone does not load again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [enabled, latest, ...request]);
+  }, [enabled, inSlices, latest, ...request]);
 
   const [reload] = useState(() => () => setAttempt((n) => n + 1));
   const loading = !enabled || !sameRequest(answer.request, request);

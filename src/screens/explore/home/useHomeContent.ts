@@ -62,8 +62,9 @@ async function fetchBestsellers(): Promise<Tour[]> {
 export function useHomeContent(): HomeContentState {
   const { locale } = useLocalization();
   const { config, loading: configLoading } = useRemoteConfig();
-  const content = useLoaded(() => fetchGroups(locale), [locale], !configLoading);
-  const tours = useLoaded(fetchBestsellers, [locale], !configLoading);
+  // Both redraw the list: drawn in slices.
+  const content = useLoaded(() => fetchGroups(locale), [locale], !configLoading, true);
+  const tours = useLoaded(fetchBestsellers, [locale], !configLoading, true);
   const [refreshes, setRefreshes] = useState(0);
 
   const { reload } = content;
