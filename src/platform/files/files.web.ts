@@ -88,10 +88,29 @@ function missing(path: string): Error {
  */
 let handedOver: { path: string; bytes: Uint8Array } | undefined;
 
+/**
+ * Reads begun before anyone asked (the kept guide, as the script begins), by path: the next
+ * read of the file takes the bytes. Undefined when there was no file; any change to the path
+ * lets the read go, so what is handed out is never older than the last change.
+ */
+const readsAhead = new Map<string, Promise<Uint8Array | undefined>>();
+
 function letGo(path: string): void {
   if (handedOver && (handedOver.path === path || handedOver.path.startsWith(`${path}/`))) {
     handedOver = undefined;
   }
+  for (const key of [...readsAhead.keys()]) {
+    if (key === path || key.startsWith(`${path}/`)) readsAhead.delete(key);
+  }
+}
+
+function storedBytes(path: string): Promise<Uint8Array | undefined> {
+  return transact<Uint8Array | undefined>('readonly', (stores, done) => {
+    const request = stores.files.get(path);
+    request.onsuccess = () => {
+      done(request.result instanceof Uint8Array ? request.result : undefined);
+    };
+  });
 }
 
 async function readBytes(path: string): Promise<Uint8Array> {
@@ -100,13 +119,11 @@ async function readBytes(path: string): Promise<Uint8Array> {
     handedOver = undefined;
     return bytes;
   }
-  return transact<Uint8Array>('readonly', (stores, done, fail) => {
-    const request = stores.files.get(path);
-    request.onsuccess = () => {
-      if (request.result instanceof Uint8Array) done(request.result);
-      else fail(missing(path));
-    };
-  });
+  const ahead = readsAhead.get(path);
+  readsAhead.delete(path);
+  const bytes = ahead ? await ahead : await storedBytes(path);
+  if (!bytes) throw missing(path);
+  return bytes;
 }
 
 function writeBytes(path: string, bytes: Uint8Array): Promise<void> {
@@ -165,6 +182,9 @@ export const files = {
   documentsDirectory: () => ROOT,
   async exists(path: string) {
     if (path === ROOT) return true;
+    // A file read ahead is there; a read that found none says nothing of a folder.
+    const ahead = readsAhead.get(path);
+    if (ahead && (await ahead)) return true;
     return transact<boolean>('readonly', (stores, done) => {
       done(false);
       const checks = [
@@ -278,6 +298,19 @@ export const files = {
   },
   downloadAhead(url: string, path: string, headers?: Record<string, string>) {
     beginAhead(url, path, { headers, cache: 'no-store' }, DOWNLOAD_IDLE_TIMEOUT_MS);
+    // The store the download ends in opens meanwhile (on a new phone it is created first).
+    database().catch(() => undefined);
   },
-  cancelAhead,
+  readAhead(path: string) {
+    if (readsAhead.has(path) || handedOver?.path === path) return;
+    // A failed read here is the next reader's to meet and report.
+    readsAhead.set(
+      path,
+      storedBytes(path).catch(() => undefined),
+    );
+  },
+  cancelAhead(path: string) {
+    cancelAhead(path);
+    readsAhead.delete(path);
+  },
 } satisfies FileSystem;
