@@ -1140,6 +1140,8 @@ export class WorldReader {
   async initializeMapsData(): Promise<void> {
     try {
       const path = `${files.documentsDirectory()}/${MAPS_FILE}`;
+      // One look at the store answers both questions.
+      files.readAhead(path);
       if (await files.exists(path)) {
         if (await this.readMapsFile(path)) return;
       } else {

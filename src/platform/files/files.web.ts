@@ -88,29 +88,58 @@ function missing(path: string): Error {
  */
 let handedOver: { path: string; bytes: Uint8Array } | undefined;
 
+/** What one look at a path found: the file's bytes, or whether a folder is there. */
+interface Look {
+  bytes: Uint8Array | undefined;
+  exists: boolean;
+}
+
 /**
- * Reads begun before anyone asked (the kept guide, as the script begins), by path: the next
- * read of the file takes the bytes. Undefined when there was no file; any change to the path
- * lets the read go, so what is handed out is never older than the last change.
+ * Looks begun before anyone asked (the kept guide, as the script begins), by path: the next
+ * `exists` answers from it and the next read takes the bytes. Any change to the path lets it
+ * go, so what is handed out is never older than the last change.
  */
-const readsAhead = new Map<string, Promise<Uint8Array | undefined>>();
+const looksAhead = new Map<string, Promise<Look | undefined>>();
 
 function letGo(path: string): void {
   if (handedOver && (handedOver.path === path || handedOver.path.startsWith(`${path}/`))) {
     handedOver = undefined;
   }
-  for (const key of [...readsAhead.keys()]) {
-    if (key === path || key.startsWith(`${path}/`)) readsAhead.delete(key);
+  for (const key of [...looksAhead.keys()]) {
+    if (key === path || key.startsWith(`${path}/`)) looksAhead.delete(key);
   }
 }
 
-function storedBytes(path: string): Promise<Uint8Array | undefined> {
-  return transact<Uint8Array | undefined>('readonly', (stores, done) => {
-    const request = stores.files.get(path);
-    request.onsuccess = () => {
-      done(request.result instanceof Uint8Array ? request.result : undefined);
+/** The checks `exists` makes, answered by the requests of one transaction. */
+function existsChecks(stores: Stores, path: string): IDBRequest[] {
+  return [
+    stores.files.getKey(path),
+    stores.folders.getKey(path),
+    stores.files.getKey(inside(path)), // a folder that holds a file
+  ];
+}
+
+function look(path: string): Promise<Look> {
+  return transact<Look>('readonly', (stores, done) => {
+    const found: Look = { bytes: undefined, exists: false };
+    done(found);
+    const file = stores.files.get(path);
+    file.onsuccess = () => {
+      if (file.result instanceof Uint8Array) found.bytes = file.result;
     };
+    for (const request of existsChecks(stores, path)) {
+      request.onsuccess = () => {
+        if (request.result !== undefined) found.exists = true;
+      };
+    }
   });
+}
+
+/** The look begun ahead for the path, taken: a later question asks the store again. */
+async function takeLook(path: string): Promise<Look | undefined> {
+  const ahead = looksAhead.get(path);
+  looksAhead.delete(path);
+  return ahead;
 }
 
 async function readBytes(path: string): Promise<Uint8Array> {
@@ -119,11 +148,15 @@ async function readBytes(path: string): Promise<Uint8Array> {
     handedOver = undefined;
     return bytes;
   }
-  const ahead = readsAhead.get(path);
-  readsAhead.delete(path);
-  const bytes = ahead ? await ahead : await storedBytes(path);
-  if (!bytes) throw missing(path);
-  return bytes;
+  const ahead = await takeLook(path);
+  if (ahead?.bytes) return ahead.bytes;
+  return transact<Uint8Array>('readonly', (stores, done, fail) => {
+    const request = stores.files.get(path);
+    request.onsuccess = () => {
+      if (request.result instanceof Uint8Array) done(request.result);
+      else fail(missing(path));
+    };
+  });
 }
 
 function writeBytes(path: string, bytes: Uint8Array): Promise<void> {
@@ -182,17 +215,16 @@ export const files = {
   documentsDirectory: () => ROOT,
   async exists(path: string) {
     if (path === ROOT) return true;
-    // A file read ahead is there; a read that found none says nothing of a folder.
-    const ahead = readsAhead.get(path);
-    if (ahead && (await ahead)) return true;
+    const ahead = looksAhead.get(path);
+    if (ahead) {
+      const found = await ahead;
+      // Kept for the read that follows; nothing to read when nothing is there.
+      if (found && !found.bytes && looksAhead.get(path) === ahead) looksAhead.delete(path);
+      if (found) return found.exists;
+    }
     return transact<boolean>('readonly', (stores, done) => {
       done(false);
-      const checks = [
-        stores.files.getKey(path),
-        stores.folders.getKey(path),
-        stores.files.getKey(inside(path)), // a folder that holds a file
-      ];
-      for (const request of checks) {
+      for (const request of existsChecks(stores, path)) {
         request.onsuccess = () => {
           if (request.result !== undefined) done(true);
         };
@@ -302,15 +334,15 @@ export const files = {
     database().catch(() => undefined);
   },
   readAhead(path: string) {
-    if (readsAhead.has(path) || handedOver?.path === path) return;
-    // A failed read here is the next reader's to meet and report.
-    readsAhead.set(
+    if (looksAhead.has(path) || handedOver?.path === path) return;
+    // A failed look is no answer: the next question asks the store itself.
+    looksAhead.set(
       path,
-      storedBytes(path).catch(() => undefined),
+      look(path).catch(() => undefined),
     );
   },
   cancelAhead(path: string) {
     cancelAhead(path);
-    readsAhead.delete(path);
+    looksAhead.delete(path);
   },
 } satisfies FileSystem;
