@@ -182,6 +182,6 @@ export const files = {
   },
   // The phone's start-up asks for the guide in its turn: nothing is begun ahead.
   downloadAhead() {},
-  readAhead() {},
+  readAhead(_path: string) {},
   cancelAhead() {},
 } satisfies FileSystem;

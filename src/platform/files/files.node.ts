@@ -149,7 +149,7 @@ export const files = {
     beginAhead(url, p, { headers }, DOWNLOAD_IDLE_TIMEOUT_MS);
   },
   // A file on disk is read when asked.
-  readAhead() {},
+  readAhead(_path: string) {},
   cancelAhead,
 } satisfies FileSystem;
 
