@@ -48,7 +48,7 @@ it('shows a page: picture, title, first paragraph, tours and footer', async () =
   await shown.getByRole('heading', { name: 'Ardel Tower' }).waitFor();
   await shown.getByRole('img', { name: 'Ardel Tower' }).first().waitFor();
   await shown.getByRole('button', { name: 'Add Ardel Tower to favorites' }).waitFor();
-  await shown.getByTestId('node-map').locator('canvas').waitFor();
+  await shown.getByTestId('node-map').locator('canvas').first().waitFor();
   await shown.getByRole('button', { name: 'How To Go' }).waitFor();
   await screenshot(page, 'node-detail-top');
   await auditScreen(page, 'guide page', { allowed: SHELL_REGIONS });
@@ -89,12 +89,91 @@ it('starts the small map once it comes near, with the base map around the place 
   expect(asked.filter((address) => address.includes('maplibreLoader'))).toEqual([]);
 
   await scrollUntil(page, map);
-  await map.locator('canvas').waitFor();
+  await map.locator('canvas').first().waitFor();
   const baseMap = asked.filter((address) => address.startsWith('/basemap/'));
   expect(
     baseMap.some((address) => /^\/basemap\/style\.json\?theme=dark&around=/.test(address)),
   ).toBe(true);
   expect(baseMap.every((address) => address.includes('around='))).toBe(true);
+});
+
+it('flies the small map in and turns it, drawn in the dark colours, without the map engine', async () => {
+  const page = await openSignedIn(context);
+  const scripts: string[] = [];
+  page.on('request', (request) => scripts.push(new URL(request.url()).pathname));
+  await openArdelTower(page);
+  const map = currentPage(page).getByTestId('node-map');
+  await map.locator('canvas').first().waitFor();
+  const camera = map.locator('[data-map-zoom]');
+  const read = async () => ({
+    zoom: Number(await camera.getAttribute('data-map-zoom')),
+    pitch: Number(await camera.getAttribute('data-map-pitch')),
+    heading: Number(await camera.getAttribute('data-map-heading')),
+  });
+  await until(async () => (await camera.count()) === 1, 'the camera has moved');
+  // At once: tilted to 60° at 1000 m, which is farther out than the descent's zoom 18.
+  await until(async () => (await read()).pitch === 60, 'tilted to 60°');
+  expect((await read()).zoom).toBeLessThan(17);
+  await until(async () => (await read()).zoom === 18, 'come down to zoom 18');
+  await until(async () => (await read()).heading >= 2, 'turning a degree at a time');
+  expect(scripts.filter((path) => /maplibre/i.test(path))).toEqual([]);
+
+  // Drawn once in the base map's dark colours: the land and the streets of the area.
+  await until(async () => (await map.locator('canvas').count()) === 2, 'the middle drawn sharp');
+  expect(
+    await map.locator('canvas').evaluateAll((all) => all.map((c) => c.dataset.paintedBy)),
+  ).toEqual(['worker', 'worker']);
+  const colours = await map
+    .locator('canvas')
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) => {
+      // Painted off the page's thread and handed over as a picture: read through a copy.
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const context = copy.getContext('2d')!;
+      context.drawImage(canvas, 0, 0);
+      const { data } = context.getImageData(0, 0, copy.width, copy.height);
+      const seen = new Set<string>();
+      for (let i = 0; i < data.length; i += 4 * 97) {
+        seen.add(
+          `#${[data[i], data[i + 1], data[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('')}`.toUpperCase(),
+        );
+      }
+      return [...seen];
+    });
+  expect(colours).toEqual(expect.arrayContaining(['#1B2230', '#252D3C', '#3A4354']));
+
+  // The keyboard tilts, turns and zooms it about the place (read before the next turn).
+  const after = await map.getByRole('application', { name: 'Ardel Tower' }).evaluate((element) => {
+    const ground = element.parentElement as HTMLElement;
+    const state = () => ({ ...ground.dataset });
+    const press = (key: string) => {
+      element.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      return state();
+    };
+    const wheel = () => {
+      element.dispatchEvent(
+        new WheelEvent('wheel', { deltaY: 225, bubbles: true, cancelable: true }),
+      );
+      return state();
+    };
+    return [state(), press('ArrowDown'), press('-'), press('ArrowRight'), wheel()];
+  });
+  const [start, tilted, zoomedOut, turned, wheeled] = after.map((s) => ({
+    zoom: Number(s.mapZoom),
+    pitch: Number(s.mapPitch),
+    heading: Number(s.mapHeading),
+    centre: s.mapCenter,
+  }));
+  expect(tilted.pitch).toBeCloseTo(start.pitch - 10, 0);
+  expect(zoomedOut.zoom).toBeCloseTo(start.zoom - 1, 0);
+  expect((turned.heading - zoomedOut.heading + 360) % 360).toBeCloseTo(15, 0);
+  expect(wheeled.zoom).toBeCloseTo(zoomedOut.zoom - 0.5, 0);
+  // No panning: the place stays in the middle.
+  expect(new Set(after.map((s) => s.mapCenter)).size).toBe(1);
+  await map.getByRole('img', { name: 'Ardel Tower' }).waitFor();
+  await screenshot(page, 'node-detail-map-turning');
 });
 
 it('shows a link page inside the app; its links open in a new tab under the campaign tag', async () => {

@@ -19,6 +19,7 @@ import {
   type Maplibre,
   type MarkerEntry,
 } from './browserMap';
+import { engineStylesheet } from './engineStylesheet';
 import { MarkerRegistry, plainCount } from './markerRegistry';
 import { whenSeenAndIdle, type Wait } from './whenSeen';
 import type {
@@ -30,10 +31,10 @@ import type {
   MapViewProps,
 } from './types';
 
-// maplibre-gl (about 1 MB) waits until a map is first shown.
+// maplibre-gl (about 1 MB) waits until a map is first shown; its stylesheet comes beside it.
 let loading: Promise<Maplibre> | undefined;
 function loadMaplibre(): Promise<Maplibre> {
-  loading ??= import('./maplibreLoader');
+  loading ??= Promise.all([import('./maplibreLoader'), engineStylesheet()]).then(([lib]) => lib);
   loading.catch(() => (loading = undefined));
   return loading;
 }
@@ -103,8 +104,9 @@ export function MapView(props: MapViewProps) {
       latest.current.startWhenSeen && frame ? whenSeenAndIdle(frame) : undefined;
     (wait?.done ?? Promise.resolve())
       .then(loadMaplibre)
-      .then(async (lib) => {
-        await lib.stylesheetReady;
+      // The engine's script has just run: the map is made in a task of its own after it.
+      .then((lib) => new Promise<Maplibre>((resolve) => setTimeout(() => resolve(lib), 0)))
+      .then((lib) => {
         if (cancelled || !container.current) return;
         const p = latest.current;
         const start = {

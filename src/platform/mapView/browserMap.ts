@@ -194,6 +194,8 @@ export class BrowserMap {
   private readonly overlays = new Map<string, Overlay>();
   private entries = new Map<string, MarkerEntry>();
   private readonly icons = new Map<string, BrowserIcon>();
+  /** Icon pictures fetched and decoded, waiting for the style (or in it already). */
+  private readonly iconPictures = new Map<string, HTMLImageElement>();
   private readonly loadingIcons = new Set<string>();
   private scheme: MapColorScheme;
   private styleLoaded = false;
@@ -356,7 +358,11 @@ export class BrowserMap {
     this.map.setStyle(plainStyle(this.scheme));
   }
 
-  /** The icons' pictures, each added to the style once it has loaded (maplibre lays out again). */
+  /**
+   * The icons' pictures: fetched as soon as the markers are known, beside the engine's own
+   * start, and put into the style once both are there, so that the first points already
+   * carry them; one that arrives later makes maplibre lay the points out again.
+   */
   private loadIcons(): void {
     for (const entry of this.entries.values()) {
       const icon = entry.icon;
@@ -365,26 +371,34 @@ export class BrowserMap {
       if (this.icons.has(name)) continue;
       this.icons.set(name, icon);
     }
-    if (!this.styleLoaded) return;
     for (const [name, icon] of this.icons) {
-      if (this.map.hasImage(name) || this.loadingIcons.has(name)) continue;
+      if (this.iconPictures.has(name) || this.loadingIcons.has(name)) continue;
       this.loadingIcons.add(name);
       const picture = new Image();
       picture.onload = () => {
         this.loadingIcons.delete(name);
-        if (this.destroyed || this.map.hasImage(name)) return;
-        const ratio = picture.naturalWidth / icon.width || 1;
-        this.map.addImage(name, picture, { pixelRatio: ratio });
-        this.refreshPoints();
+        if (this.destroyed) return;
+        this.iconPictures.set(name, picture);
+        if (this.addIcon(name, icon)) this.refreshPoints();
       };
       picture.onerror = () => {
         this.loadingIcons.delete(name);
         console.warn('A marker picture could not be loaded; its markers are drawn as pins');
         this.icons.delete(name);
-        this.refreshPoints();
+        if (!this.destroyed) this.refreshPoints();
       };
       picture.src = icon.uri;
     }
+    if (this.styleLoaded) for (const [name, icon] of this.icons) this.addIcon(name, icon);
+  }
+
+  /** Puts a fetched picture into the style; true if it was not there before. */
+  private addIcon(name: string, icon: BrowserIcon): boolean {
+    const picture = this.iconPictures.get(name);
+    if (!this.styleLoaded || !picture || this.map.hasImage(name)) return false;
+    const ratio = picture.naturalWidth / icon.width || 1;
+    this.map.addImage(name, picture, { pixelRatio: ratio });
+    return true;
   }
 
   /** The points again once in the next frame, however many pictures arrived in this one. */

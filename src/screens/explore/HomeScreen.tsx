@@ -17,9 +17,16 @@ import { NodeList } from './home/NodeList';
 import { NodeTypeC } from './home/NodeTypeC';
 import { RowMemoryContext, type RowMemory } from './home/rowMemory';
 import { useHomeContent } from './home/useHomeContent';
+import { useShownOrIdle } from '../shared/useShownOrIdle';
 
 /** The Home tab's first screen: the header, the guide's groups and the partner's bestsellers. */
 export function HomeScreen() {
+  // Under a page opened by its address, the home waits for the page to be drawn.
+  const drawn = useShownOrIdle();
+  return drawn ? <HomeContent /> : <View role="main" style={styles.screen} />;
+}
+
+function HomeContent() {
   // The home stack, in which the cards open their pages.
   const navigation = useNavigation<NavigationProp<NodeDetailStackParamList>>();
   const home = useNavigation<NavigationProp<HomeStackParamList>>();

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -105,10 +105,11 @@ export function MapScreen({ navigation, content: given }: Props) {
   );
 
   // Made again only with a new read of the places (not as their pictures arrive): a box can
-  // hold thousands.
+  // hold thousands, drawn in a deferred pass that yields as it goes.
+  const markerPlaces = useDeferredValue(places);
   const markers = useMemo(
     () =>
-      places.map((point) => {
+      markerPlaces.map((point) => {
         const { lat, lon } = pointCoordinate(point);
         return (
           <CustomMarker
@@ -122,7 +123,7 @@ export function MapScreen({ navigation, content: given }: Props) {
           />
         );
       }),
-    [places, openPoint],
+    [markerPlaces, openPoint],
   );
 
   const mapsTitle = `📍 ${translate('maps')}`;

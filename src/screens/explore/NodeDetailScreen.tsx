@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -104,7 +104,10 @@ function LoadingText() {
 
 /** A page of the guide: its sections, or the web page of a link page. */
 function NodePage({ opened }: { opened: Opened }) {
-  const { loading, sections, webAddress, leftGuide, notOnPhone } = useNodeDetail(opened);
+  const { loading, sections: built, webAddress, leftGuide, notOnPhone } = useNodeDetail(opened);
+  // The rows are drawn as a transition (in pieces, giving way to input and to the frames);
+  // the loading text stays until their first drawing is done.
+  const sections = useDeferredValue(built);
   const insets = useSafeAreaInsets();
   const pageTitle = nameOf(opened);
 
@@ -128,7 +131,7 @@ function NodePage({ opened }: { opened: Opened }) {
     [pageTitle, nearUntil],
   );
 
-  if (loading) return <LoadingText />;
+  if (loading || (built && !sections)) return <LoadingText />;
   if (leftGuide) return <NodeLeftGuide name={pageTitle} />;
   if (notOnPhone) return <PageNotOnPhone name={pageTitle} />;
   if (webAddress) return <NodeWebView initialUrl={webAddress} title={pageTitle ?? ''} />;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { MapPoints, MapRecord, PointOfInterest } from '../../../guide/types';
 import { WorldContentManager } from '../../../guide/WorldContentManager';
@@ -186,8 +186,11 @@ export function useMapContent(given?: MapContent): MapContentState {
         const batch = due;
         due = new Map();
         if (!current()) return;
-        setPoints((shown) =>
-          shown.map((p) => (batch.has(p.id) ? { ...p, image: batch.get(p.id) } : p)),
+        // The cards' pictures: drawn in a pass that yields to the map and to taps.
+        startTransition(() =>
+          setPoints((shown) =>
+            shown.map((p) => (batch.has(p.id) ? { ...p, image: batch.get(p.id) } : p)),
+          ),
         );
       };
       const filling = new PictureQueue(pictures, read, {

@@ -2,12 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PageRecord } from '../../../guide/types';
-import {
-  MapMarker,
-  MapView,
-  type MapRegion,
-  type MapViewHandle,
-} from '../../../platform/mapView/MapView';
+import type { MapRegion, MapViewHandle } from '../../../platform/mapView/MapView';
+import { SmallMapMarker, SmallMapView } from '../../../platform/mapView/SmallMapView';
 import { startCameraChoreography } from './cameraChoreography';
 import { NavigationButton } from './NavigationButton';
 
@@ -50,7 +46,7 @@ export function Map({ data }: { data?: PageRecord }) {
   const map = useRef<MapViewHandle>(null);
   const name = data?.nodeAlias ?? '';
 
-  // The flight starts once the map can move: in the browser it waits until the page is idle.
+  // The flight starts once the map can move: in the browser, once its base map is drawn.
   const [ready, setReady] = useState(false);
   const onReady = useCallback(() => setReady(true), []);
   useEffect(
@@ -60,7 +56,7 @@ export function Map({ data }: { data?: PageRecord }) {
 
   return (
     <View style={styles.section} testID="node-map">
-      <MapView
+      <SmallMapView
         ref={map}
         style={StyleSheet.absoluteFill}
         initialRegion={initialRegion}
@@ -75,8 +71,8 @@ export function Map({ data }: { data?: PageRecord }) {
         accessibilityLabel={name}
         testID="node-map-view"
       >
-        <MapMarker id="page" coordinate={position} title={name} />
-      </MapView>
+        <SmallMapMarker id="page" coordinate={position} title={name} />
+      </SmallMapView>
       <View style={styles.button} pointerEvents="box-none">
         <NavigationButton {...position} />
       </View>
