@@ -11,7 +11,7 @@ import { resetKeyValueStore } from '../platform/keyValueStore/keyValueStore.node
 import { OnlineWorldContent } from '../config/AppConfig';
 import { send, type Answer } from './testing/contentHost';
 import { buildGuideBytes } from './testing/guideFixture';
-import { beginFirstGuideDownload } from './firstGuideDownload';
+import { beginFirstGuideDownload, beginGuideAhead } from './firstGuideDownload';
 import { WorldReader, type WorldReaderOptions } from './WorldReader';
 
 const BUNDLE = 'com.kestro.vastrel.travel.guide';
@@ -605,6 +605,72 @@ describe('a first start whose download began before the reader', () => {
       expect(requestsTo(GUIDE_PATH)).toHaveLength(2);
     },
   );
+
+  describe('what a start begins ahead', () => {
+    const kept = (file: string) => ({
+      file,
+      generation: 0,
+      etag: null,
+      lastModified: null,
+      keptAt: 1,
+    });
+
+    it.each([
+      { label: 'no record: the download', record: undefined, download: true, look: undefined },
+      {
+        label: 'a kept guide: a look at its file',
+        record: { kept: kept('guide-2.sqlite'), firstLastModified: null },
+        download: false,
+        look: 'guide-2.sqlite',
+      },
+      {
+        label: 'an update waiting: a look at the update',
+        record: {
+          kept: kept('guide.sqlite'),
+          pending: { ...kept('guide-1.sqlite'), generation: 1 },
+          firstLastModified: null,
+        },
+        download: false,
+        look: 'guide-1.sqlite',
+      },
+      {
+        label: 'an unreadable record: nothing',
+        record: 'not a record',
+        download: false,
+        look: undefined,
+      },
+    ])(
+      '$label, and the database step ends what it did not take',
+      async ({ record, download, look }) => {
+        if (record !== undefined) {
+          resetKeyValueStore({
+            keptGuide: typeof record === 'string' ? record : JSON.stringify(record),
+          });
+        }
+        const downloads = jest.spyOn(files, 'downloadAhead');
+        const looks = jest.spyOn(files, 'readAhead');
+        const cancels = jest.spyOn(files, 'cancelAhead');
+        beginGuideAhead('Vastrel', content());
+        expect(downloads).toHaveBeenCalledTimes(download ? 1 : 0);
+        const guideLooks = looks.mock.calls.map(([p]) => p).filter((p) => !p.endsWith('maps.json'));
+        expect(guideLooks).toEqual(look ? [path.join(documents, look)] : []);
+
+        await newReader()
+          .initializeDatabase()
+          .catch(() => undefined);
+        const cancelled = cancels.mock.calls.map(([p]) => p);
+        for (const begun of [
+          ...guideLooks,
+          ...(download ? [path.join(documents, 'guide.sqlite')] : []),
+        ]) {
+          expect(cancelled).toContain(begun);
+        }
+        downloads.mockRestore();
+        looks.mockRestore();
+        cancels.mockRestore();
+      },
+    );
+  });
 });
 
 describe('getInstance', () => {

@@ -295,18 +295,22 @@ export class WorldReader {
   }
 
   private async prepareDatabase(): Promise<void> {
+    const aheadPaths = new Set([firstGuideRequest(this.contentPrefix, this.content).path]);
     try {
-      await this.putDatabaseInPlace();
+      await this.putDatabaseInPlace(aheadPaths);
     } finally {
-      // A download begun ahead that this start did not take (a guide was there after all)
-      // ends here and keeps nothing.
-      files.cancelAhead(firstGuideRequest(this.contentPrefix, this.content).path);
+      // What was begun ahead and this start did not take (a download when a guide was there
+      // after all, a read of a guide it did not open) ends here and keeps nothing.
+      for (const path of aheadPaths) files.cancelAhead(path);
       this.lastProgress = undefined;
     }
   }
 
-  private async putDatabaseInPlace(): Promise<void> {
+  private async putDatabaseInPlace(aheadPaths: Set<string>): Promise<void> {
     let record = await readKeptGuide();
+    for (const guide of record ? [record.kept, record.pending] : []) {
+      if (guide) aheadPaths.add(`${files.documentsDirectory()}/${guide.file}`);
+    }
     if (record?.pending) {
       const outcome = await this.openPendingGuide(record);
       if (outcome === 'switched') return;
@@ -1136,6 +1140,8 @@ export class WorldReader {
   async initializeMapsData(): Promise<void> {
     try {
       const path = `${files.documentsDirectory()}/${MAPS_FILE}`;
+      // One look at the store answers both questions.
+      files.readAhead(path);
       if (await files.exists(path)) {
         if (await this.readMapsFile(path)) return;
       } else {

@@ -4,7 +4,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { OnlineWorldContent } from '../config/AppConfig';
 import { contentUrl } from '../config/urlTemplate';
 import { GuideStorageKeys } from '../user/StorageConstants';
-import { FIRST_GUIDE_FILE } from './updates/keptGuide';
+import { FIRST_GUIDE_FILE, parseKeptGuide } from './updates/keptGuide';
 
 type ContentHost = {
   readonly [K in 'baseURL' | 'downloadDatabase' | 'apiUser' | 'apiPass']: string;
@@ -35,4 +35,17 @@ export function beginFirstGuideDownload(
   const { url, path, headers } = firstGuideRequest(prefix, content);
   files.downloadAhead(url, path, headers);
   return true;
+}
+
+/**
+ * What the database step needs first, begun as the script begins: on a phone without a
+ * record of a guide, the guide's download; otherwise the read of the guide the record names
+ * (the update that waits to take the kept one's place, when there is one). The step takes
+ * either over in its turn, and ends what it did not take.
+ */
+export function beginGuideAhead(prefix: string, content: ContentHost = OnlineWorldContent): void {
+  if (beginFirstGuideDownload(prefix, content)) return;
+  const record = parseKeptGuide(keyValueStore.peekItem(GuideStorageKeys.keptGuide) ?? null);
+  if (!record) return;
+  files.readAhead(`${files.documentsDirectory()}/${(record.pending ?? record.kept).file}`);
 }

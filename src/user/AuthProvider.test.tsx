@@ -10,6 +10,7 @@ import {
 } from '../platform/keyValueStore/keyValueStore.node';
 import { signIn } from '../platform/signIn';
 import { AuthContext, AuthProvider, type AuthState } from './AuthProvider';
+import { readSignInAhead } from './storedSignIn';
 
 const seen: { current?: AuthState } = {};
 
@@ -65,6 +66,35 @@ describe('AuthProvider', () => {
       expect(screen.getByText(signedIn ? 'signed in' : 'signed out')).toBeTruthy();
     },
   );
+
+  it.each([
+    { stored: '1', signedIn: true },
+    { stored: undefined, signedIn: false },
+  ])(
+    'draws signed in $signedIn from its first drawing when the start-up read "isUserLogged" = $stored first',
+    async ({ stored, signedIn }) => {
+      resetKeyValueStore(stored === undefined ? {} : { isUserLogged: stored });
+      readSignInAhead();
+      await act(async () => undefined);
+      renderHolder();
+      expect(screen.getByText(signedIn ? 'signed in' : 'signed out')).toBeTruthy();
+      // Taken once: a holder drawn later reads the store itself.
+      resetKeyValueStore({ isUserLogged: signedIn ? '' : '1' });
+      screen.unmount();
+      renderHolder();
+      await act(async () => undefined);
+      expect(screen.getByText(signedIn ? 'signed out' : 'signed in')).toBeTruthy();
+    },
+  );
+
+  it('takes a read the start-up began and that is still on its way', async () => {
+    resetKeyValueStore({ isUserLogged: '1' });
+    readSignInAhead();
+    renderHolder();
+    expect(screen.getByText('signed out')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.getByText('signed in')).toBeTruthy();
+  });
 
   it('gives signed out, not skipped and inert operations outside the holder', () => {
     render(<Probe />);

@@ -12,6 +12,7 @@ import {
 import { keyValueStore } from '../platform/keyValueStore';
 import { signIn } from '../platform/signIn';
 import { StorageConstants } from './StorageConstants';
+import { takeSignInAhead } from './storedSignIn';
 
 export interface AuthState {
   isUserLoggedIn: boolean;
@@ -49,22 +50,27 @@ async function removeStoredSession(): Promise<void> {
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [isUserLoggedIn, setIsUserLoggedIn] = useState(false);
+  // The flag the start-up began to read, when it did: known by now, or still on its way.
+  const [ahead] = useState(takeSignInAhead);
+  const [isUserLoggedIn, setIsUserLoggedIn] = useState(ahead?.value ?? false);
   const [hasUserSkippedOnboarding, setHasUserSkippedOnboarding] = useState(false);
   // A sign-in or logout during the start-up read wins over the value read.
   const changedByUser = useRef(false);
 
   useEffect(() => {
+    if (ahead?.value !== undefined) return;
     const verifyOnboardingAndUserLoginStatus = async () => {
       try {
-        const stored = await keyValueStore.getItem(StorageConstants.isUserLogged);
-        if (!changedByUser.current) setIsUserLoggedIn(stored === '1');
+        const signedIn = ahead
+          ? await ahead.read
+          : (await keyValueStore.getItem(StorageConstants.isUserLogged)) === '1';
+        if (!changedByUser.current) setIsUserLoggedIn(signedIn);
       } catch (error) {
         console.warn('Could not read the stored sign-in flag:', error);
       }
     };
     void verifyOnboardingAndUserLoginStatus();
-  }, []);
+  }, [ahead]);
 
   const displayHome = useCallback(() => {
     setHasUserSkippedOnboarding(true);

@@ -182,5 +182,6 @@ export const files = {
   },
   // The phone's start-up asks for the guide in its turn: nothing is begun ahead.
   downloadAhead() {},
+  readAhead(_path: string) {},
   cancelAhead() {},
 } satisfies FileSystem;

@@ -148,6 +148,8 @@ export const files = {
   downloadAhead(url: string, p: string, headers?: Record<string, string>) {
     beginAhead(url, p, { headers }, DOWNLOAD_IDLE_TIMEOUT_MS);
   },
+  // A file on disk is read when asked.
+  readAhead(_path: string) {},
   cancelAhead,
 } satisfies FileSystem;
 

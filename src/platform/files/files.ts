@@ -78,7 +78,17 @@ export interface FileSystem {
    * Does nothing where an early start gains nothing (the phones).
    */
   downloadAhead(url: string, path: string, headers?: Record<string, string>): void;
-  /** Ends the download begun ahead for the path, if nobody took it over; nothing of it is kept. */
+  /**
+   * Begins reading the file's bytes before anyone asks for them (the kept guide, as the
+   * script begins): the next `readBytes` of the path takes them, and `exists` answers from
+   * them. A change to the path through this port drops what was read. Does nothing where an
+   * early read gains nothing (the phones and Node read the file when asked).
+   */
+  readAhead(path: string): void;
+  /**
+   * Ends what was begun ahead for the path and nobody took: the download (nothing of it is
+   * kept) and the read.
+   */
   cancelAhead(path: string): void;
 }
 

@@ -88,10 +88,58 @@ function missing(path: string): Error {
  */
 let handedOver: { path: string; bytes: Uint8Array } | undefined;
 
+/** What one look at a path found: the file's bytes, or whether a folder is there. */
+interface Look {
+  bytes: Uint8Array | undefined;
+  exists: boolean;
+}
+
+/**
+ * Looks begun before anyone asked (the kept guide, as the script begins), by path: the next
+ * `exists` answers from it and the next read takes the bytes. Any change to the path lets it
+ * go, so what is handed out is never older than the last change.
+ */
+const looksAhead = new Map<string, Promise<Look | undefined>>();
+
 function letGo(path: string): void {
   if (handedOver && (handedOver.path === path || handedOver.path.startsWith(`${path}/`))) {
     handedOver = undefined;
   }
+  for (const key of [...looksAhead.keys()]) {
+    if (key === path || key.startsWith(`${path}/`)) looksAhead.delete(key);
+  }
+}
+
+/** The checks `exists` makes, answered by the requests of one transaction. */
+function existsChecks(stores: Stores, path: string): IDBRequest[] {
+  return [
+    stores.files.getKey(path),
+    stores.folders.getKey(path),
+    stores.files.getKey(inside(path)), // a folder that holds a file
+  ];
+}
+
+function look(path: string): Promise<Look> {
+  return transact<Look>('readonly', (stores, done) => {
+    const found: Look = { bytes: undefined, exists: false };
+    done(found);
+    const file = stores.files.get(path);
+    file.onsuccess = () => {
+      if (file.result instanceof Uint8Array) found.bytes = file.result;
+    };
+    for (const request of existsChecks(stores, path)) {
+      request.onsuccess = () => {
+        if (request.result !== undefined) found.exists = true;
+      };
+    }
+  });
+}
+
+/** The look begun ahead for the path, taken: a later question asks the store again. */
+async function takeLook(path: string): Promise<Look | undefined> {
+  const ahead = looksAhead.get(path);
+  looksAhead.delete(path);
+  return ahead;
 }
 
 async function readBytes(path: string): Promise<Uint8Array> {
@@ -100,6 +148,8 @@ async function readBytes(path: string): Promise<Uint8Array> {
     handedOver = undefined;
     return bytes;
   }
+  const ahead = await takeLook(path);
+  if (ahead?.bytes) return ahead.bytes;
   return transact<Uint8Array>('readonly', (stores, done, fail) => {
     const request = stores.files.get(path);
     request.onsuccess = () => {
@@ -165,14 +215,16 @@ export const files = {
   documentsDirectory: () => ROOT,
   async exists(path: string) {
     if (path === ROOT) return true;
+    const ahead = looksAhead.get(path);
+    if (ahead) {
+      const found = await ahead;
+      // Kept for the read that follows; nothing to read when nothing is there.
+      if (found && !found.bytes && looksAhead.get(path) === ahead) looksAhead.delete(path);
+      if (found) return found.exists;
+    }
     return transact<boolean>('readonly', (stores, done) => {
       done(false);
-      const checks = [
-        stores.files.getKey(path),
-        stores.folders.getKey(path),
-        stores.files.getKey(inside(path)), // a folder that holds a file
-      ];
-      for (const request of checks) {
+      for (const request of existsChecks(stores, path)) {
         request.onsuccess = () => {
           if (request.result !== undefined) done(true);
         };
@@ -278,6 +330,19 @@ export const files = {
   },
   downloadAhead(url: string, path: string, headers?: Record<string, string>) {
     beginAhead(url, path, { headers, cache: 'no-store' }, DOWNLOAD_IDLE_TIMEOUT_MS);
+    // The store the download ends in opens meanwhile (on a new phone it is created first).
+    database().catch(() => undefined);
   },
-  cancelAhead,
+  readAhead(path: string) {
+    if (looksAhead.has(path) || handedOver?.path === path) return;
+    // A failed look is no answer: the next question asks the store itself.
+    looksAhead.set(
+      path,
+      look(path).catch(() => undefined),
+    );
+  },
+  cancelAhead(path: string) {
+    cancelAhead(path);
+    looksAhead.delete(path);
+  },
 } satisfies FileSystem;

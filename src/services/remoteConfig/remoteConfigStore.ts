@@ -102,6 +102,8 @@ export function createRemoteConfig(options: RemoteConfigOptions): RemoteConfig {
   function loadHeld(): Promise<void> {
     loading ??= (async () => {
       const path = filePath();
+      // One look at the store answers both questions.
+      files.readAhead(path);
       try {
         if (!(await files.exists(path))) return;
         const held = parseHeld(await files.readText(path));

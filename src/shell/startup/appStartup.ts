@@ -4,6 +4,7 @@ import { crashReporter } from '../../platform/telemetry';
 import { sqlite } from '../../platform/sqlite';
 import { RemoteConfigManager } from '../../services/remoteConfig/RemoteConfigManager';
 import { AppConfigData } from '../../config/AppConfig';
+import { readSignInAhead } from '../../user/storedSignIn';
 import { loadMainApp } from '../mainApp';
 import { afterStartup } from './afterStartup';
 import { StartupSequence, step, type StartupStep } from './StartupSequence';
@@ -58,6 +59,8 @@ export const appStartup = new StartupSequence(appStartupSteps, {
   // The database engine and the code behind the splash load while the steps wait for the
   // network.
   prepare: () => {
+    // Beside the steps: the stored sign-in flag, so that the stack drawn first is the right one.
+    readSignInAhead();
     sqlite.prepare();
     loadMainApp().catch(() => undefined);
   },
