@@ -3,7 +3,6 @@ import {
   createContext,
   useContext,
   useEffect,
-  useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -21,15 +20,9 @@ import {
 } from './browserMap';
 import { engineStylesheet } from './engineStylesheet';
 import { MarkerRegistry, plainCount } from './markerRegistry';
+import { useBrowserCamera } from './browserCamera';
 import { whenSeenAndIdle, type Wait } from './whenSeen';
-import type {
-  MapCamera,
-  MapMarkerIcon,
-  MapMarkerProps,
-  MapRegion,
-  MapViewHandle,
-  MapViewProps,
-} from './types';
+import type { MapMarkerIcon, MapMarkerProps, MapViewProps } from './types';
 
 // maplibre-gl (about 1 MB) waits until a map is first shown; its stylesheet comes beside it.
 let loading: Promise<Maplibre> | undefined;
@@ -72,15 +65,11 @@ export function MapView(props: MapViewProps) {
   const registry = useMemo(() => new MarkerRegistry<RegisteredMarker>(), []);
   const container = useRef<HTMLDivElement | null>(null);
   const engine = useRef<BrowserMap | null>(null);
-  const shown = useRef(true);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
-  // Camera moves asked for before maplibre has loaded, applied when it has.
-  const pending = useRef<{ region?: MapRegion; camera?: Partial<MapCamera> }>({});
-  const lastAnimated = useRef<MapRegion | undefined>(undefined);
-  const appliedRegion = useRef(region);
+  const { shownRef, pendingRef, appliedRegionRef } = useBrowserCamera(engine, region, ref);
   // Bumped to fetch maplibre again after a failed fetch, once the browser is back online.
   const [attempt, setAttempt] = useState(0);
 
@@ -95,7 +84,7 @@ export function MapView(props: MapViewProps) {
   );
 
   useEffect(() => {
-    shown.current = true;
+    shownRef.current = true;
     let cancelled = false;
     const unsubscribe = registry.subscribe(() => engine.current?.setMarkers(registry.list()));
     const retry = () => setAttempt((n) => n + 1);
@@ -110,7 +99,7 @@ export function MapView(props: MapViewProps) {
         if (cancelled || !container.current) return;
         const p = latest.current;
         const start = {
-          region: pending.current.region ?? appliedRegion.current ?? p.initialRegion,
+          region: pendingRef.current.region ?? appliedRegionRef.current ?? p.initialRegion,
           camera: p.initialCamera,
         };
         const map = new BrowserMap(lib, {
@@ -132,8 +121,8 @@ export function MapView(props: MapViewProps) {
           },
         });
         engine.current = map;
-        if (pending.current.camera) map.animateCamera(pending.current.camera, 0);
-        pending.current = {};
+        if (pendingRef.current.camera) map.animateCamera(pendingRef.current.camera, 0);
+        pendingRef.current = {};
         map.setMarkers(registry.list());
         latest.current.onReady?.();
       })
@@ -145,42 +134,15 @@ export function MapView(props: MapViewProps) {
       cancelled = true;
       wait?.cancel();
       window.removeEventListener('online', retry);
-      shown.current = false;
+      shownRef.current = false;
       unsubscribe();
       engine.current?.destroy();
       engine.current = null;
     };
-  }, [registry, attempt]);
-
-  useEffect(() => {
-    if (!region || region === appliedRegion.current) return;
-    appliedRegion.current = region;
-    if (region === lastAnimated.current) return;
-    if (engine.current) engine.current.jumpToRegion(region);
-    else pending.current = { region };
-  }, [region]);
+  }, [registry, attempt, shownRef, pendingRef, appliedRegionRef]);
 
   useEffect(() => engine.current?.setColorScheme(colorScheme), [colorScheme]);
   useEffect(() => engine.current?.setGestures(gestures), [gestures]);
-
-  useImperativeHandle(
-    ref,
-    (): MapViewHandle => ({
-      animateToRegion(target, durationMs) {
-        if (!shown.current) return;
-        lastAnimated.current = target;
-        if (engine.current) engine.current.animateToRegion(target, durationMs);
-        else pending.current = { region: target };
-      },
-      animateCamera(camera, options) {
-        if (!shown.current) return;
-        if (engine.current) engine.current.animateCamera(camera, options?.duration ?? 500);
-        else pending.current.camera = { ...pending.current.camera, ...camera };
-      },
-      isShown: () => shown.current,
-    }),
-    [],
-  );
 
   return (
     <View

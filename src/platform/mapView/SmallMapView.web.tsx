@@ -3,7 +3,6 @@ import {
   createContext,
   useContext,
   useEffect,
-  useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -14,7 +13,8 @@ import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { getSettings } from '../settings';
 import { GroundMap, type GroundMarker } from './groundMap';
 import { MarkerRegistry } from './markerRegistry';
-import type { MapCamera, MapMarkerProps, MapRegion, MapViewHandle, MapViewProps } from './types';
+import type { MapMarkerProps, MapRegion, MapViewProps } from './types';
+import { useBrowserCamera } from './browserCamera';
 import { whenSeenAndIdle, type Wait } from './whenSeen';
 
 /** The base map drawn around the place when the page names no area: about 1.8 km by 1.3 km. */
@@ -60,18 +60,15 @@ export function SmallMapView(props: MapViewProps) {
   const registry = useMemo(() => new MarkerRegistry<GroundMarker>(), []);
   const container = useRef<HTMLDivElement | null>(null);
   const map = useRef<GroundMap | null>(null);
-  const shown = useRef(true);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
-  const pending = useRef<{ region?: MapRegion; camera?: Partial<MapCamera> }>({});
-  const lastAnimated = useRef<MapRegion | undefined>(undefined);
-  const appliedRegion = useRef(region);
+  const { shownRef, pendingRef, appliedRegionRef } = useBrowserCamera(map, region, ref);
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    shown.current = true;
+    shownRef.current = true;
     let cancelled = false;
     const frame = container.current;
     const wait: Wait | undefined =
@@ -82,7 +79,7 @@ export function SmallMapView(props: MapViewProps) {
     void (wait?.done ?? Promise.resolve()).then(async () => {
       if (cancelled || !container.current) return;
       const p = latest.current;
-      const startRegion = pending.current.region ?? appliedRegion.current ?? p.initialRegion;
+      const startRegion = pendingRef.current.region ?? appliedRegionRef.current ?? p.initialRegion;
       made = new GroundMap({
         container: container.current,
         styleUrl: getSettings().mapStyleUrl,
@@ -104,8 +101,8 @@ export function SmallMapView(props: MapViewProps) {
       await made.load();
       if (cancelled) return;
       map.current = made;
-      if (pending.current.camera) made.animateCamera(pending.current.camera, 0);
-      pending.current = {};
+      if (pendingRef.current.camera) made.animateCamera(pendingRef.current.camera, 0);
+      pendingRef.current = {};
       if (container.current?.dataset.mapGround === 'plain' && getSettings().mapStyleUrl) {
         window.addEventListener('online', retry, { once: true });
       }
@@ -115,45 +112,18 @@ export function SmallMapView(props: MapViewProps) {
       cancelled = true;
       wait?.cancel();
       window.removeEventListener('online', retry);
-      shown.current = false;
+      shownRef.current = false;
       unsubscribe();
       made?.destroy();
       map.current = null;
     };
-  }, [registry, attempt]);
-
-  useEffect(() => {
-    if (!region || region === appliedRegion.current) return;
-    appliedRegion.current = region;
-    if (region === lastAnimated.current) return;
-    if (map.current) map.current.jumpToRegion(region);
-    else pending.current = { region };
-  }, [region]);
+  }, [registry, attempt, shownRef, pendingRef, appliedRegionRef]);
 
   useEffect(() => map.current?.setColorScheme(colorScheme), [colorScheme]);
   useEffect(
     () =>
       map.current?.setGestures({ zoom: zoomEnabled, pitch: pitchEnabled, rotate: rotateEnabled }),
     [zoomEnabled, pitchEnabled, rotateEnabled],
-  );
-
-  useImperativeHandle(
-    ref,
-    (): MapViewHandle => ({
-      animateToRegion(target, durationMs) {
-        if (!shown.current) return;
-        lastAnimated.current = target;
-        if (map.current) map.current.animateToRegion(target, durationMs);
-        else pending.current = { region: target };
-      },
-      animateCamera(camera, options) {
-        if (!shown.current) return;
-        if (map.current) map.current.animateCamera(camera, options?.duration ?? 500);
-        else pending.current.camera = { ...pending.current.camera, ...camera };
-      },
-      isShown: () => shown.current,
-    }),
-    [],
   );
 
   return (
