@@ -3,3 +3,9 @@
 
 /** Runs `task` once the app is idle, or after `boundMs` at the latest; returns a cancel. */
 export declare function whenIdle(task: () => void, boundMs: number): () => void;
+
+/**
+ * Resolves in a task of its own, after what is already queued (answers, a drawing): long work
+ * done in steps between these does not hold the page up.
+ */
+export declare function nextTask(): Promise<void>;

@@ -7,3 +7,15 @@ export function whenIdle(task: () => void, boundMs: number): () => void {
   const timer = setTimeout(task, Math.min(boundMs, 200));
   return () => clearTimeout(timer);
 }
+
+// A message, unlike a zero timer, is not held back by the browser's timer clamping.
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

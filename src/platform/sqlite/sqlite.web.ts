@@ -3,7 +3,8 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm';
 
 import { files } from '../files';
-import { wrapSqlJs } from './sqlJsDatabase';
+import { nextTask } from '../idle';
+import { openSqlJs } from './sqlJsDatabase';
 import type { Sqlite } from './types';
 
 let engine: Promise<SqlJsStatic> | undefined;
@@ -23,6 +24,9 @@ export const sqlite = {
   },
   async open(path: string, _options: { readOnly: boolean }) {
     const [SQL, bytes] = await Promise.all([loadEngine(), files.readBytes(path)]);
-    return wrapSqlJs(new SQL.Database(bytes));
+    // The engine's first statements compile its code on the page's one thread: the opening
+    // runs in steps, each in a task of its own, so that the page can draw in between.
+    await nextTask();
+    return openSqlJs(new SQL.Database(bytes), nextTask);
   },
 } satisfies Sqlite;
