@@ -20,7 +20,9 @@ function loadEngine(): Promise<SqlJsStatic> {
 /** sql.js over the bytes of the file in the browser's documents folder; nothing is written back. */
 export const sqlite = {
   prepare() {
-    loadEngine().catch(() => undefined);
+    // In a task of its own: the engine's script takes 10-15 ms to set itself up before its
+    // WebAssembly is fetched, which would lengthen the caller's task.
+    void nextTask().then(() => loadEngine().catch(() => undefined));
   },
   async open(path: string, _options: { readOnly: boolean }) {
     const [SQL, bytes] = await Promise.all([loadEngine(), files.readBytes(path)]);
