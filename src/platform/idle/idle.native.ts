@@ -7,3 +7,5 @@ export function whenIdle(task: () => void, boundMs: number): () => void {
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+export const nextTaskAhead = nextTask;

@@ -7,3 +7,5 @@ export function whenIdle(task: () => void, _boundMs: number): () => void {
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
+
+export const nextTaskAhead = nextTask;

@@ -9,3 +9,10 @@ export declare function whenIdle(task: () => void, boundMs: number): () => void;
  * done in steps between these does not hold the page up.
  */
 export declare function nextTask(): Promise<void>;
+
+/**
+ * As `nextTask`, but ahead of the tasks already queued where the platform can rank tasks
+ * (the browser): work cut in steps with it is not put behind other queued work, while each
+ * step is still a task of its own.
+ */
+export declare function nextTaskAhead(): Promise<void>;

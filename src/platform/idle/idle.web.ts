@@ -19,3 +19,14 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+interface TaskScheduler {
+  postTask(callback: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
+}
+
+// Chromium ranks tasks posted to its scheduler; elsewhere the next task stands in.
+export function nextTaskAhead(): Promise<void> {
+  const { scheduler } = globalThis as { scheduler?: Partial<TaskScheduler> };
+  if (typeof scheduler?.postTask !== 'function') return nextTask();
+  return scheduler.postTask(() => undefined, { priority: 'user-blocking' }).then(() => undefined);
+}

@@ -3,7 +3,7 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm';
 
 import { files } from '../files';
-import { nextTask } from '../idle';
+import { nextTask, nextTaskAhead } from '../idle';
 import { openSqlJs } from './sqlJsDatabase';
 import type { Sqlite } from './types';
 
@@ -27,8 +27,10 @@ export const sqlite = {
   async open(path: string, _options: { readOnly: boolean }) {
     const [SQL, bytes] = await Promise.all([loadEngine(), files.readBytes(path)]);
     // The engine's first statements compile its code on the page's one thread: the opening
-    // runs in steps, each in a task of its own, so that the page can draw in between.
-    await nextTask();
-    return openSqlJs(new SQL.Database(bytes), nextTask);
+    // runs in steps, each in a task of its own, so that the page can draw in between. The
+    // steps go ahead of other queued work (the views' code), which the start-up waits for
+    // anyway.
+    await nextTaskAhead();
+    return openSqlJs(new SQL.Database(bytes), nextTaskAhead);
   },
 } satisfies Sqlite;
