@@ -63,26 +63,13 @@ it('starts with none of the screen chunks and fetches each screen once, when fir
   await page.getByTestId('tab-Home').waitFor({ timeout: 60000 });
   await page.getByRole('button', { name: 'Search', exact: true }).first().waitFor();
   // The start-up scripts, the root's views and the navigators behind the splash, all named by
-  // the page; the bundler's shared and entry scripts in pieces (scripts/lib/scriptPieces.mjs).
-  const html = await (await page.request.get(`${baseUrl()}/`)).text();
-  const named = [
-    ...html.matchAll(/(?:src|href)="\/_expo\/static\/js\/web\/([^"]+)-[0-9a-f]+\.js"/g),
-  ]
-    .map((m) => m[1])
-    .sort();
-  expect(asked.sort()).toEqual(named);
-  const pieces = (stem: string) => named.filter((name) => new RegExp(`^${stem}\\d+$`).test(name));
-  for (const stem of ['__common', 'index']) {
-    expect(pieces(stem).length).toBeGreaterThan(1);
-    expect(
-      pieces(stem)
-        .map((name) => Number(name.slice(stem.length)))
-        .sort((a, b) => a - b),
-    ).toEqual(pieces(stem).map((_, index) => index + 1));
-  }
-  expect(named.filter((name) => !/^(__common|index)\d+$/.test(name))).toEqual([
+  // the page.
+  expect(asked.sort()).toEqual([
     'MainNavigators',
+    // The bundler's shared script, in pieces (scripts/lib/scriptPieces.mjs).
+    ...Array.from({ length: 8 }, (_, index) => `__common${index + 1}`),
     '__expo-metro-runtime',
+    'index',
     'rootViews',
   ]);
 

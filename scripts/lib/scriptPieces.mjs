@@ -1,17 +1,14 @@
 // The bundler puts the code the start-up and the later chunks share into one large script
-// (`__common`), and the start-up's own code into another (`index`). The browser compiles a
-// script (or reads its kept compiled code) in one task, so each cost one long task before the
-// first screen could answer. Cut at their module boundaries into pieces of about the same
-// size, each with its own source map, they are read in several short tasks; the pieces define
-// the same modules in the same order, and the start-up's last line (the one that runs its first
-// module) stays last.
+// (`__common`). The browser compiles a script (or reads its kept compiled code) in one task, so
+// that script cost one long task before the first screen could answer. Cut at its module
+// boundaries into pieces of about the same size, each with its own source map, it is read in
+// several short tasks; the pieces define the same modules in the same order.
 import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
-/** The scripts the page loads at start that are cut, in the order the page loads them. */
-export const CUT_SCRIPTS = ['__common', 'index'];
+const SHARED = /^__common-[0-9a-f]+\.js$/;
 const MAP_LINE = /^\/\/# (sourceMappingURL|debugId)=/;
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -118,66 +115,19 @@ function cutPoints(lines, pieces) {
 }
 
 /**
- * The line indexes where each piece starts when a piece holds at most `maxBytes`: a new piece
- * starts when the next module would not fit (a longer module has a piece of its own).
- */
-function cutPointsBySize(lines, maxBytes) {
-  const starts = [0];
-  let size = 0;
-  for (const [start, bytes] of modulesOf(lines)) {
-    if (start > 0 && size + bytes > maxBytes) {
-      starts.push(start);
-      size = 0;
-    }
-    size += bytes;
-  }
-  return starts;
-}
-
-/** The script of the build in `folder` named `<stem>-<hash>.js`, if any. */
-function scriptNamed(folder, stem) {
-  const pattern = new RegExp(`^${stem.replace(/[^\w]/g, '\\$&')}-[0-9a-f]+\\.js$`);
-  return fs.readdirSync(folder).find((name) => pattern.test(name));
-}
-
-/**
  * Cuts the shared script of the web build in `outDir` into `pieces` scripts and names them in
  * index.html in its place, in order. Returns the new file names (none when there is no
- * shared script, or it is too small to cut).
+ * shared script, or it has fewer modules than pieces).
  */
 export function cutSharedScript(outDir, pieces) {
-  return cutScript(outDir, '__common', pieces);
-}
-
-/**
- * Cuts each script of CUT_SCRIPTS into pieces of about `pieceBytes` at most (a module longer
- * than that stays whole). Returns the new file names, per script.
- */
-export function cutStartScripts(outDir, pieceBytes) {
   const folder = path.join(outDir, SCRIPTS);
-  const out = {};
-  for (const stem of CUT_SCRIPTS) {
-    if (!scriptNamed(folder, stem)) continue;
-    out[stem] = cutScript(outDir, stem, (lines) => cutPointsBySize(lines, pieceBytes));
-  }
-  return out;
-}
-
-/**
- * Cuts the script `<stem>-<hash>.js` of the web build in `outDir` into `pieces` scripts (or
- * where `pieces(lines)` says, the start line of each) and names them in index.html in its place,
- * in order. Returns the new file names (none when there is no such script, it is too small to
- * cut, or it would stay one piece).
- */
-export function cutScript(outDir, stem, pieces) {
-  const folder = path.join(outDir, SCRIPTS);
-  const file = scriptNamed(folder, stem);
+  const file = fs.readdirSync(folder).find((name) => SHARED.test(name));
   if (!file) return [];
   const text = fs.readFileSync(path.join(folder, file), 'utf8');
   const all = text.split('\n');
   const lines = all.filter((line) => !MAP_LINE.test(line));
-  const starts = typeof pieces === 'number' ? cutPoints(lines, pieces) : pieces(lines);
-  if (starts.length < Math.min(2, typeof pieces === 'number' ? pieces : 2)) return [];
+  const starts = cutPoints(lines, pieces);
+  if (starts.length < pieces) return [];
   if (lines.some((line, index) => line !== all[index])) {
     throw new Error(`${file} has lines after its source map comment`);
   }
@@ -191,6 +141,7 @@ export function cutScript(outDir, stem, pieces) {
   const found = html.match(tag);
   if (!found) throw new Error(`index.html does not load ${file}`);
 
+  const stem = file.slice(0, file.indexOf('-'));
   const names = starts.map((start, index) => {
     const end = starts[index + 1] ?? lines.length;
     const code = lines.slice(start, end).join('\n');

@@ -7,7 +7,7 @@ import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 import { spawnSync } from 'node:child_process';
 
 /** A build step, run as the build runs it: in Node, over the files of a build folder. */
-function runStep(step: 'cutSharedScript' | 'cutStartScripts', dir: string, size: number): unknown {
+function runStep(step: 'cutSharedScript', dir: string, size: number): unknown {
   const script =
     `import { ${step} } from ${JSON.stringify(path.join(__dirname, 'scriptPieces.mjs'))};` +
     `console.log(JSON.stringify(${step}(process.argv[1], Number(process.argv[2]))));`;
@@ -24,12 +24,9 @@ function runStep(step: 'cutSharedScript' | 'cutStartScripts', dir: string, size:
 
 const cutSharedScript = (dir: string, pieces: number) =>
   runStep('cutSharedScript', dir, pieces) as string[];
-const cutStartScripts = (dir: string, pieceBytes: number) =>
-  runStep('cutStartScripts', dir, pieceBytes) as Record<string, string[]>;
 
 const SCRIPTS = '_expo/static/js/web';
 const SHARED = '__common-0123456789abcdef.js';
-const ENTRY = 'index-fedcba9876543210.js';
 
 let outDir: string;
 
@@ -49,7 +46,7 @@ afterEach(() => {
 function writeScript(
   file: string,
   modules: number,
-  { commentEvery = 0, entry = false } = {},
+  { commentEvery = 0 } = {},
 ): { lines: string[]; map: SourceMapGenerator } {
   const map = new SourceMapGenerator({ file });
   const lines: string[] = [];
@@ -62,7 +59,6 @@ function writeScript(
       lines.push(`__d(function(g,r){${body}},${id},[]);`);
     }
   }
-  if (entry) lines.push('__r(0);');
   lines.forEach((line, index) => {
     for (let column = 0; column < line.length; column += 11 + (index % 5)) {
       map.addMapping({
@@ -79,12 +75,12 @@ function writeScript(
   return { lines, map };
 }
 
-function writePage(entry = 'index-bb.js'): void {
+function writePage(): void {
   fs.writeFileSync(
     path.join(outDir, 'index.html'),
     `<html><head></head><body><script src="/${SCRIPTS}/__expo-metro-runtime-aa.js" defer></script>` +
       `<script src="/${SCRIPTS}/${SHARED}" defer></script>` +
-      `<script src="/${SCRIPTS}/${entry}" defer></script></body></html>`,
+      `<script src="/${SCRIPTS}/index-bb.js" defer></script></body></html>`,
   );
 }
 
@@ -171,46 +167,5 @@ describe('the shared script in pieces', () => {
     fs.writeFileSync(path.join(outDir, 'index.html'), '<html><body></body></html>');
     expect(() => cutSharedScript(outDir, 2)).toThrow(`index.html does not load ${SHARED}`);
     expect(fs.readdirSync(path.join(outDir, SCRIPTS)).sort()).toEqual([SHARED, `${SHARED}.map`]);
-  });
-});
-
-describe('the start-up scripts in pieces of at most a size', () => {
-  it.each([
-    [1500, 0],
-    [900, 4],
-    [400, 2],
-  ])(
-    'pieces of at most %i bytes (a licence comment every %i): the shared script, then the entry with its start last',
-    (pieceBytes, commentEvery) => {
-      const shared = writeScript(SHARED, 40, { commentEvery });
-      const entry = writeScript(ENTRY, 30, { commentEvery, entry: true });
-      writePage(ENTRY);
-
-      const cut = cutStartScripts(outDir, pieceBytes);
-
-      expect(Object.keys(cut)).toEqual(['__common', 'index']);
-      expectSameScript(cut.__common, shared.lines, shared.map);
-      expectSameScript(cut.index, entry.lines, entry.map);
-      for (const name of [...cut.__common, ...cut.index]) {
-        const code = read(name).split('\n').slice(0, -2).join('\n');
-        // Over the size only when one module is longer than that.
-        if (code.length + 1 > pieceBytes) expect(code.match(/^__[dr]\(/gm)).toHaveLength(1);
-      }
-      expect(read(cut.index[cut.index.length - 1])).toContain('\n__r(0);\n');
-      expect(scriptsOfPage()).toEqual([
-        '__expo-metro-runtime-aa.js',
-        ...cut.__common,
-        ...cut.index,
-      ]);
-      expect(fs.existsSync(path.join(outDir, SCRIPTS, ENTRY))).toBe(false);
-    },
-  );
-
-  it('leaves a script that fits in one piece as it is', () => {
-    writeScript(SHARED, 5);
-    writeScript(ENTRY, 3, { entry: true });
-    writePage(ENTRY);
-    expect(cutStartScripts(outDir, 1 << 20)).toEqual({ __common: [], index: [] });
-    expect(scriptsOfPage()).toEqual(['__expo-metro-runtime-aa.js', SHARED, ENTRY]);
   });
 });

@@ -8,7 +8,7 @@ import * as path from 'node:path';
 
 import { copyPublicFiles } from './install.mjs';
 import { addStartPreloads } from './pagePreloads.mjs';
-import { cutStartScripts } from './scriptPieces.mjs';
+import { cutSharedScript } from './scriptPieces.mjs';
 import { ROOT, runOrFail } from './run.mjs';
 
 const require = createRequire(import.meta.url);
@@ -22,12 +22,8 @@ const CACHE_ROOT = path.join(ROOT, 'tmp', 'metro-cache');
 const CACHES_KEPT = 4;
 
 // What goes into the bundle: the app's code and pictures, and how it is built.
-/**
- * The most a piece of a start-up script holds (scriptPieces.mjs). The audit's browser reads a
- * kept script's compiled code on its main thread at about 6 KB a millisecond: a piece of this
- * size stays under the 12.5 ms that its four-times-slower processor counts as blocking.
- */
-const SCRIPT_PIECE_BYTES = 48 * 1024;
+/** How many scripts the bundler's shared script becomes (scriptPieces.mjs). */
+const SHARED_SCRIPT_PIECES = 8;
 
 const INPUT_DIRS = ['src', 'public'];
 const INPUT_FILES = [
@@ -174,8 +170,8 @@ export async function buildWeb({ outDir, env = {}, extra = {} }) {
       },
     },
   );
-  // The shared and the start-up script in pieces: each is read in a short task of its own.
-  cutStartScripts(outDir, SCRIPT_PIECE_BYTES);
+  // The shared script in pieces of about 110 KB: each is read in a short task of its own.
+  cutSharedScript(outDir, SHARED_SCRIPT_PIECES);
   addStartPreloads(outDir);
   // The manifest and the service worker that keeps the build for use without a network.
   // Loaded here, not at the top: it needs packages that `npm test` installs on a fresh clone.
