@@ -274,13 +274,15 @@ export class AppLinking {
   }
 
   private stateFromPath(path: string): InnerState | undefined {
-    const inner = innerStateFromPath(path);
     const root = this.shownRoot();
     if (!root) {
       // The start itself is no address to wait for: each root route opens on its first screen.
-      this.setPending(isStart(path) ? undefined : inner);
+      // Not read at all then: the library's first reading sets up the browser's text
+      // collation, a long step in the first drawing.
+      this.setPending(isStart(path) ? undefined : innerStateFromPath(path));
       return undefined;
     }
+    const inner = innerStateFromPath(path);
     return inner ? rootStateFor(root, inner) : undefined;
   }
 

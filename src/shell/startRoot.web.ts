@@ -22,16 +22,20 @@ async function loadViews(attempt = 1): Promise<typeof RootViews> {
  * (the token, whose report follows it) is not held up by one long task.
  */
 export function startRoot(): void {
-  void loadViews().then(
-    async (views) => {
-      await nextTask();
-      const { AppRegistry } = views.reactNative();
-      await nextTask();
-      const App = views.appView();
-      AppRegistry.registerComponent(AppRegistration.name, () => App);
-      await nextTask();
-      views.rootRunner()(AppRegistration.name);
-    },
-    (error: unknown) => console.error('✘ The views could not be loaded:', error),
-  );
+  // After the start-up's own task (beginStartup.web.ts), which asks for the navigators' code
+  // first: the library code both need is then run in two tasks, not all in the first.
+  void nextTask()
+    .then(() => loadViews())
+    .then(
+      async (views) => {
+        await nextTask();
+        const { AppRegistry } = views.reactNative();
+        await nextTask();
+        const App = views.appView();
+        AppRegistry.registerComponent(AppRegistration.name, () => App);
+        await nextTask();
+        views.rootRunner()(AppRegistration.name);
+      },
+      (error: unknown) => console.error('✘ The views could not be loaded:', error),
+    );
 }

@@ -3,3 +3,9 @@ export function whenIdle(task: () => void, boundMs: number): () => void {
   const handle = requestIdleCallback(() => task(), { timeout: boundMs });
   return () => cancelIdleCallback(handle);
 }
+
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export const nextTaskAhead = nextTask;

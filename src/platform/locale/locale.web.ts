@@ -1,10 +1,7 @@
-import { getLocales } from 'expo-localization';
-
 import type { LocaleSettings, PhoneLocale } from './locale';
+import { localeOfTag } from './languageTag';
 
-// expo-localization reads the navigator's languages, formatting numbers in each of them on
-// every call (tens of milliseconds on a first start); they are read once here, and again
-// after the browser says its languages changed.
+// The navigator's languages, read once, and again after the browser says they changed.
 let kept: PhoneLocale[] | undefined;
 
 if (typeof window !== 'undefined') {
@@ -13,12 +10,16 @@ if (typeof window !== 'undefined') {
   });
 }
 
+function navigatorTags(): readonly string[] {
+  if (typeof navigator !== 'undefined') {
+    if (navigator.languages?.length > 0) return navigator.languages;
+    if (navigator.language) return [navigator.language];
+  }
+  return ['en-US'];
+}
+
 function locales(): PhoneLocale[] {
-  kept ??= getLocales().map((l) => ({
-    languageCode: l.languageCode ?? null,
-    regionCode: l.regionCode ?? null,
-    currencyCode: l.currencyCode ?? null,
-  }));
+  kept ??= navigatorTags().map(localeOfTag);
   return kept.map((l) => ({ ...l }));
 }
 

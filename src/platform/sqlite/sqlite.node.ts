@@ -2,7 +2,8 @@ import * as fs from 'node:fs';
 
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
-import { wrapSqlJs } from './sqlJsDatabase';
+import { nextTask } from '../idle';
+import { openSqlJs } from './sqlJsDatabase';
 import type { Sqlite } from './types';
 
 let engine: Promise<SqlJsStatic> | undefined;
@@ -22,6 +23,8 @@ export const sqlite = {
   },
   async open(path: string, _options: { readOnly: boolean }) {
     const SQL = await loadEngine();
-    return wrapSqlJs(new SQL.Database(new Uint8Array(await fs.promises.readFile(path))));
+    const bytes = new Uint8Array(await fs.promises.readFile(path));
+    // Opened in steps, as in the browser.
+    return openSqlJs(new SQL.Database(bytes), nextTask);
   },
 } satisfies Sqlite;

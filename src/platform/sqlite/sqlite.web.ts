@@ -3,7 +3,8 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm';
 
 import { files } from '../files';
-import { wrapSqlJs } from './sqlJsDatabase';
+import { nextTask, nextTaskAhead } from '../idle';
+import { openSqlJs } from './sqlJsDatabase';
 import type { Sqlite } from './types';
 
 let engine: Promise<SqlJsStatic> | undefined;
@@ -19,10 +20,17 @@ function loadEngine(): Promise<SqlJsStatic> {
 /** sql.js over the bytes of the file in the browser's documents folder; nothing is written back. */
 export const sqlite = {
   prepare() {
-    loadEngine().catch(() => undefined);
+    // In a task of its own: the engine's script takes 10-15 ms to set itself up before its
+    // WebAssembly is fetched, which would lengthen the caller's task.
+    void nextTask().then(() => loadEngine().catch(() => undefined));
   },
   async open(path: string, _options: { readOnly: boolean }) {
     const [SQL, bytes] = await Promise.all([loadEngine(), files.readBytes(path)]);
-    return wrapSqlJs(new SQL.Database(bytes));
+    // The engine's first statements compile its code on the page's one thread: the opening
+    // runs in steps, each in a task of its own, so that the page can draw in between. The
+    // steps go ahead of other queued work (the views' code), which the start-up waits for
+    // anyway.
+    await nextTaskAhead();
+    return openSqlJs(new SQL.Database(bytes), nextTaskAhead);
   },
 } satisfies Sqlite;
