@@ -79,19 +79,37 @@ function encodeMappings(lines) {
 }
 
 /**
+ * The modules of a script as [first line, bytes]: a module starts on a line of its own with
+ * `__d(` (the last, `__r(`, runs the first module); a module may go on over more lines (a
+ * licence comment, say), and is never cut.
+ */
+function modulesOf(lines) {
+  const modules = [];
+  lines.forEach((line, index) => {
+    if (index === 0 || line.startsWith('__d(') || line.startsWith('__r(')) {
+      modules.push([index, 0]);
+    }
+    modules[modules.length - 1][1] += line.length + 1;
+  });
+  return modules;
+}
+
+/**
  * The line indexes where each of the `pieces` starts: about the same number of bytes in each,
- * and at least one line (a module is never cut).
+ * and at least one module (a module is never cut).
  */
 function cutPoints(lines, pieces) {
-  const total = lines.reduce((sum, line) => sum + line.length + 1, 0);
+  const modules = modulesOf(lines);
+  if (modules.length < pieces) return [0];
+  const total = modules.reduce((sum, [, bytes]) => sum + bytes, 0);
   const starts = [0];
-  let size = lines[0].length + 1;
-  for (let index = 1; index < lines.length && starts.length < pieces; index += 1) {
+  let size = modules[0][1];
+  for (let index = 1; index < modules.length && starts.length < pieces; index += 1) {
     const stillToStart = pieces - starts.length;
-    if (size >= (total * starts.length) / pieces || lines.length - index <= stillToStart) {
-      starts.push(index);
+    if (size >= (total * starts.length) / pieces || modules.length - index <= stillToStart) {
+      starts.push(modules[index][0]);
     }
-    size += lines[index].length + 1;
+    size += modules[index][1];
   }
   return starts;
 }
@@ -99,7 +117,7 @@ function cutPoints(lines, pieces) {
 /**
  * Cuts the shared script of the web build in `outDir` into `pieces` scripts and names them in
  * index.html in its place, in order. Returns the new file names (none when there is no
- * shared script, or it is too small to cut).
+ * shared script, or it has fewer modules than pieces).
  */
 export function cutSharedScript(outDir, pieces) {
   const folder = path.join(outDir, SCRIPTS);
@@ -108,7 +126,8 @@ export function cutSharedScript(outDir, pieces) {
   const text = fs.readFileSync(path.join(folder, file), 'utf8');
   const all = text.split('\n');
   const lines = all.filter((line) => !MAP_LINE.test(line));
-  if (lines.length < pieces) return [];
+  const starts = cutPoints(lines, pieces);
+  if (starts.length < pieces) return [];
   if (lines.some((line, index) => line !== all[index])) {
     throw new Error(`${file} has lines after its source map comment`);
   }
@@ -122,7 +141,6 @@ export function cutSharedScript(outDir, pieces) {
   const found = html.match(tag);
   if (!found) throw new Error(`index.html does not load ${file}`);
 
-  const starts = cutPoints(lines, pieces);
   const stem = file.slice(0, file.indexOf('-'));
   const names = starts.map((start, index) => {
     const end = starts[index + 1] ?? lines.length;

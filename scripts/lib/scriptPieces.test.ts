@@ -6,21 +6,24 @@ import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
 import { spawnSync } from 'node:child_process';
 
-/** The build step, run as the build runs it: in Node, over the files of a build folder. */
-function cutSharedScript(dir: string, pieces: number): string[] {
+/** A build step, run as the build runs it: in Node, over the files of a build folder. */
+function runStep(step: 'cutSharedScript', dir: string, size: number): unknown {
   const script =
-    `import { cutSharedScript } from ${JSON.stringify(path.join(__dirname, 'scriptPieces.mjs'))};` +
-    `console.log(JSON.stringify(cutSharedScript(process.argv[1], Number(process.argv[2]))));`;
+    `import { ${step} } from ${JSON.stringify(path.join(__dirname, 'scriptPieces.mjs'))};` +
+    `console.log(JSON.stringify(${step}(process.argv[1], Number(process.argv[2]))));`;
   const run = spawnSync(
     process.execPath,
-    ['--input-type=module', '-e', script, dir, String(pieces)],
+    ['--input-type=module', '-e', script, dir, String(size)],
     {
       encoding: 'utf8',
     },
   );
   if (run.status !== 0) throw new Error(run.stderr);
-  return JSON.parse(run.stdout) as string[];
+  return JSON.parse(run.stdout);
 }
+
+const cutSharedScript = (dir: string, pieces: number) =>
+  runStep('cutSharedScript', dir, pieces) as string[];
 
 const SCRIPTS = '_expo/static/js/web';
 const SHARED = '__common-0123456789abcdef.js';
@@ -40,77 +43,111 @@ afterEach(() => {
  * A shared script as the bundler writes it: one module a line, of uneven lengths, with a map
  * whose segments come from several sources and names, and the two comments at its end.
  */
-function writeBuild(modules: number): { lines: string[]; map: SourceMapGenerator } {
-  const map = new SourceMapGenerator({ file: SHARED });
+function writeScript(
+  file: string,
+  modules: number,
+  { commentEvery = 0 } = {},
+): { lines: string[]; map: SourceMapGenerator } {
+  const map = new SourceMapGenerator({ file });
   const lines: string[] = [];
   for (let id = 0; id < modules; id += 1) {
     const body = `var v${id}=${'1+'.repeat((id * 37) % 90)}1;r(${id});`;
-    lines.push(`__d(function(g,r){${body}},${id},[]);`);
-    for (let column = 0; column < lines[id].length; column += 11 + (id % 5)) {
-      map.addMapping({
-        generated: { line: id + 1, column },
-        original: { line: 1 + ((id * 7 + column) % 50), column: column % 13 },
-        source: `/src/module${id % 6}.ts`,
-        name: column % 3 === 0 ? `name${(id + column) % 9}` : undefined,
-      });
+    // A module with a licence comment goes on over several lines, as the bundler writes it.
+    if (commentEvery > 0 && id % commentEvery === 1) {
+      lines.push('__d(function(g,r){', '/**', ' * @license', ' */', `${body}},${id},[]);`);
+    } else {
+      lines.push(`__d(function(g,r){${body}},${id},[]);`);
     }
   }
-  const script = `${lines.join('\n')}\n//# sourceMappingURL=/${SCRIPTS}/${SHARED}.map\n//# debugId=abc`;
-  fs.writeFileSync(path.join(outDir, SCRIPTS, SHARED), script);
-  fs.writeFileSync(path.join(outDir, SCRIPTS, `${SHARED}.map`), map.toString());
+  lines.forEach((line, index) => {
+    for (let column = 0; column < line.length; column += 11 + (index % 5)) {
+      map.addMapping({
+        generated: { line: index + 1, column },
+        original: { line: 1 + ((index * 7 + column) % 50), column: column % 13 },
+        source: `/src/module${index % 6}.ts`,
+        name: column % 3 === 0 ? `name${(index + column) % 9}` : undefined,
+      });
+    }
+  });
+  const script = `${lines.join('\n')}\n//# sourceMappingURL=/${SCRIPTS}/${file}.map\n//# debugId=abc`;
+  fs.writeFileSync(path.join(outDir, SCRIPTS, file), script);
+  fs.writeFileSync(path.join(outDir, SCRIPTS, `${file}.map`), map.toString());
+  return { lines, map };
+}
+
+function writePage(): void {
   fs.writeFileSync(
     path.join(outDir, 'index.html'),
     `<html><head></head><body><script src="/${SCRIPTS}/__expo-metro-runtime-aa.js" defer></script>` +
       `<script src="/${SCRIPTS}/${SHARED}" defer></script>` +
       `<script src="/${SCRIPTS}/index-bb.js" defer></script></body></html>`,
   );
-  return { lines, map };
+}
+
+function writeBuild(
+  modules: number,
+  options: { commentEvery?: number } = {},
+): { lines: string[]; map: SourceMapGenerator } {
+  const written = writeScript(SHARED, modules, options);
+  writePage();
+  return written;
+}
+
+const scriptsOfPage = () =>
+  [
+    ...fs
+      .readFileSync(path.join(outDir, 'index.html'), 'utf8')
+      .matchAll(/<script src="([^"]+)" defer><\/script>/g),
+  ].map((m) => path.basename(m[1]));
+
+/** The pieces' lines in order, each piece's map checked against the whole script's map. */
+function expectSameScript(names: string[], lines: string[], map: SourceMapGenerator): void {
+  const whole = new SourceMapConsumer(JSON.parse(map.toString()));
+  let offset = 0;
+  for (const name of names) {
+    const text = read(name);
+    expect(text.endsWith(`\n//# sourceMappingURL=/${SCRIPTS}/${name}.map\n`)).toBe(true);
+    const code = text.split('\n').slice(0, -2);
+    expect(code).toEqual(lines.slice(offset, offset + code.length));
+    // Every piece is whole modules: it starts where one starts and parses on its own.
+    expect(code[0]).toMatch(/^__[dr]\(/);
+    expect(() => new Function(code.join('\n'))).not.toThrow();
+    const piece = new SourceMapConsumer(JSON.parse(read(`${name}.map`)));
+    for (let line = 0; line < code.length; line += 1) {
+      for (let column = 0; column < code[line].length; column += 1) {
+        expect(piece.originalPositionFor({ line: line + 1, column })).toEqual(
+          whole.originalPositionFor({ line: offset + line + 1, column }),
+        );
+      }
+    }
+    offset += code.length;
+  }
+  expect(offset).toBe(lines.length);
 }
 
 const read = (name: string) => fs.readFileSync(path.join(outDir, SCRIPTS, name), 'utf8');
 
 describe('the shared script in pieces', () => {
   it.each([
-    [40, 4],
-    [9, 8],
-    [25, 1],
+    [40, 4, 0],
+    [9, 8, 0],
+    [25, 1, 0],
+    [40, 6, 3],
+    [12, 11, 2],
   ])(
-    '%i modules in %i pieces keep every module, in order, each mapped as before',
-    (modules, pieces) => {
-      const { lines, map } = writeBuild(modules);
-      const whole = new SourceMapConsumer(JSON.parse(map.toString()));
-
+    '%i modules in %i pieces (a licence comment every %i) keep every module whole, in order, each mapped as before',
+    (modules, pieces, commentEvery) => {
+      const { lines, map } = writeBuild(modules, { commentEvery });
       const names: string[] = cutSharedScript(outDir, pieces);
-
       expect(names).toHaveLength(pieces);
-      let offset = 0;
-      for (const name of names) {
-        const text = read(name);
-        expect(text.endsWith(`\n//# sourceMappingURL=/${SCRIPTS}/${name}.map\n`)).toBe(true);
-        const code = text.split('\n').slice(0, -2);
-        expect(code).toEqual(lines.slice(offset, offset + code.length));
-        const piece = new SourceMapConsumer(JSON.parse(read(`${name}.map`)));
-        for (let line = 0; line < code.length; line += 1) {
-          for (let column = 0; column < code[line].length; column += 1) {
-            expect(piece.originalPositionFor({ line: line + 1, column })).toEqual(
-              whole.originalPositionFor({ line: offset + line + 1, column }),
-            );
-          }
-        }
-        offset += code.length;
-      }
-      expect(offset).toBe(lines.length);
+      expectSameScript(names, lines, map);
     },
   );
 
   it('names the pieces in the page in place of the whole, in order, and removes the whole', () => {
     writeBuild(30);
     const names: string[] = cutSharedScript(outDir, 3);
-    const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-    const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) =>
-      path.basename(m[1]),
-    );
-    expect(scripts).toEqual(['__expo-metro-runtime-aa.js', ...names, 'index-bb.js']);
+    expect(scriptsOfPage()).toEqual(['__expo-metro-runtime-aa.js', ...names, 'index-bb.js']);
     expect(fs.existsSync(path.join(outDir, SCRIPTS, SHARED))).toBe(false);
     expect(fs.existsSync(path.join(outDir, SCRIPTS, `${SHARED}.map`))).toBe(false);
     // Named by their content: a piece that did not change keeps its name (and its cache).
