@@ -10,7 +10,9 @@
 //                             printed; BENCH_AUDIT_WEB_DIR=<a kept e2e web build> audits that
 //                             build on the port it was made for; BENCH_AUDIT_SCREENS=page,map
 //                             and BENCH_AUDIT_FORMS=mobile audit only those;
-//                             BENCH_AUDIT_TRACES=1 keeps each run's trace beside its report)
+//                             BENCH_AUDIT_TRACES=1 keeps each run's trace beside its report;
+//                             BENCH_AUDIT_PROFILE=1 adds the JavaScript samples to it, which
+//                             slows the page: for reading, not for figures)
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -161,6 +163,9 @@ function runLighthouse(
       ...(form === 'desktop' ? ['--preset=desktop'] : []),
       // The trace beside the report, for a look at the long tasks (BENCH_AUDIT_TRACES=1).
       ...(process.env.BENCH_AUDIT_TRACES ? ['--save-assets'] : []),
+      ...(process.env.BENCH_AUDIT_PROFILE
+        ? ['--additional-trace-categories=disabled-by-default-v8.cpu_profiler']
+        : []),
     ],
     { encoding: 'utf8', timeout: 180000 },
   );

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { analyticsRecords, resetAnalyticsRecords } from '../platform/telemetry/analytics.node';
 import { resetKeyValueStore } from '../platform/keyValueStore/keyValueStore.node';
@@ -142,5 +143,42 @@ describe('ScreenViewReporter', () => {
     gates[0].resolve();
     await Promise.all([first, second]);
     expect(sent).toEqual(['NodeDetailScreen', 'HomeScreen']);
+  });
+});
+
+describe('the splash giving way to the app', () => {
+  it('keeps the splash over the app frame until the screen is drawn, then leaves at once', async () => {
+    resetKeyValueStore({ isUserLogged: '1' });
+    const gate = deferred();
+    const startup = new StartupSequence([step('gate', '✔ Ready.', () => gate.promise)]);
+    // What each commit left on the screen (read as the commit ends).
+    const commits: { splash: boolean; tabs: boolean; home: boolean }[] = [];
+    const look = () => {
+      try {
+        const opts = { includeHiddenElements: true };
+        commits.push({
+          splash: screen.queryByTestId('splash', opts) !== null,
+          tabs: screen.queryByTestId('tab-Home', opts) !== null,
+          home: screen.queryByText('HomeScreen', opts) !== null,
+        });
+      } catch {
+        // The first commit comes before the screen can be read.
+      }
+    };
+    render(
+      <Profiler id="app" onRender={look}>
+        <App startup={startup} />
+      </Profiler>,
+    );
+    await act(async () => gate.resolve());
+    expect(await screen.findByText('HomeScreen')).toBeTruthy();
+
+    // Never a commit with neither the splash nor the screen drawn.
+    expect(commits.filter((c) => !c.splash && !c.home)).toEqual([]);
+    // The frame came first, under the splash, without the screen's content.
+    expect(commits).toContainEqual({ splash: true, tabs: true, home: false });
+    // The screen and the splash's leaving came together.
+    expect(commits.some((c) => c.splash && c.home)).toBe(false);
+    expect(commits.at(-1)).toEqual({ splash: false, tabs: true, home: true });
   });
 });

@@ -1,5 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useDeferredValue, useEffect, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { WorldReader } from '../guide/WorldReader';
 import { useAuth } from '../user/AuthProvider';
@@ -11,6 +18,7 @@ import { SplashScreen } from './SplashScreen';
 import { appStartup } from './startup/appStartup';
 import type { StartupSequence } from './startup/StartupSequence';
 import { useStartupState } from './startup/useStartupState';
+import { FrameOnlyContext } from './stacks/afterFrame';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 
@@ -44,18 +52,40 @@ export function RootNavigator({ startup = appStartup, linking }: RootNavigatorPr
   }, [startup]);
 
   // The app behind the splash is a large first drawing: deferred, React draws it in slices
-  // while the splash stays, in place of one long task.
+  // while the splash stays, in place of one long task. Its frame comes first, under the
+  // splash; the screens' content and the splash's leaving come in the next drawing, so that
+  // the splash gives way to the screen drawn whole.
   const appShown = useDeferredValue(status === 'ready' && main !== undefined);
-  if (!appShown || !main) return <SplashScreen startup={startup} />;
-  const { AppStack, AuthNavigator } = main;
+  const shown = appShown && main !== undefined;
+  const [screensDrawn, setScreensDrawn] = useState(false);
+  useEffect(() => {
+    if (shown && !screensDrawn) startTransition(() => setScreensDrawn(true));
+  }, [shown, screensDrawn]);
 
   return (
-    <Root.Navigator screenOptions={{ headerShown: false }}>
-      {hasUserSkippedOnboarding || isUserLoggedIn ? (
-        <Root.Screen name="App" component={AppStack} initialParams={initialParams} />
-      ) : (
-        <Root.Screen name="Auth" component={AuthNavigator} initialParams={initialParams} />
+    <View style={styles.root}>
+      {shown ? (
+        <FrameOnlyContext.Provider value={!screensDrawn}>
+          <Root.Navigator screenOptions={{ headerShown: false }}>
+            {hasUserSkippedOnboarding || isUserLoggedIn ? (
+              <Root.Screen name="App" component={main.AppStack} initialParams={initialParams} />
+            ) : (
+              <Root.Screen
+                name="Auth"
+                component={main.AuthNavigator}
+                initialParams={initialParams}
+              />
+            )}
+          </Root.Navigator>
+        </FrameOnlyContext.Provider>
+      ) : null}
+      {shown && screensDrawn ? null : (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashScreen startup={startup} />
+        </View>
       )}
-    </Root.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,5 +1,5 @@
 import { useNavigation, useScrollToTop, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useDeferredValue, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { RefreshControl } from '../../platform/refreshControl/RefreshControl';
@@ -18,6 +18,7 @@ import { NodeTypeC } from './home/NodeTypeC';
 import { RowMemoryContext, type RowMemory } from './home/rowMemory';
 import { useHomeContent } from './home/useHomeContent';
 import { useShownOrIdle } from '../shared/useShownOrIdle';
+import { Turns, TurnsContext, useDrawnInTurn } from '../shared/drawnInTurn';
 
 interface HomeRowProps {
   section: HomeSection;
@@ -30,7 +31,7 @@ interface HomeRowProps {
 }
 
 /** The rows drawn with the list itself: the header and those that fill a phone's screen. */
-const FIRST_ROWS = 4;
+const FIRST_ROWS = 3;
 
 /** One row of the home list. */
 function HomeRowView({
@@ -41,10 +42,9 @@ function HomeRowView({
   home,
   translate,
 }: HomeRowProps) {
-  // A row the list adds later (below the first screen) first takes its place empty and is
-  // then drawn as a deferred update, which React does in slices: a batch of rows full of
-  // cards is not one long task.
-  const drawn = useDeferredValue(true, index < FIRST_ROWS);
+  // A row below the first screen first takes its place empty and is then drawn in its turn,
+  // one row a commit: a batch of rows full of cards is not one long task.
+  const drawn = useDrawnInTurn(index < FIRST_ROWS);
   if (!drawn) return <View style={styles.rowPlace} />;
   const seeAll = (section: { sectionID?: number; sectionName: string }) => {
     const { sectionID, sectionName } = section;
@@ -132,6 +132,7 @@ function HomeContent() {
 
   // The rows' scroll and chosen sub-sections, kept while a row is off the list.
   const [rows] = useState<RowMemory>(() => new Map());
+  const [turns] = useState(() => new Turns());
 
   const renderSection: ListRenderItem<HomeSection> = useCallback(
     ({ item, index }) => (
@@ -155,32 +156,34 @@ function HomeContent() {
           <Loading />
         ) : (
           <RowMemoryContext.Provider value={rows}>
-            <FlatList
-              ref={list}
-              data={sections}
-              keyExtractor={(_section, index) => String(index)}
-              renderItem={renderSection}
-              extraData={`${language}:${refreshes}`}
-              // The header and the first rows fill a phone's screen; the rows near the view follow
-              // in batches, those further down only as the list comes to them.
-              initialNumToRender={4}
-              maxToRenderPerBatch={3}
-              windowSize={NEAR_VIEW_ROWS}
-              showsVerticalScrollIndicator={false}
-              style={styles.screen}
-              contentContainerStyle={styles.content}
-              testID="home-list"
-              refreshControl={
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={refresh}
-                  tintColor={Colors.WHITE}
-                  colors={[Colors.WHITE]}
-                  progressBackgroundColor={Colors.BLACK}
-                  accessibilityLabel={translate('loading')}
-                />
-              }
-            />
+            <TurnsContext.Provider value={turns}>
+              <FlatList
+                ref={list}
+                data={sections}
+                keyExtractor={(_section, index) => String(index)}
+                renderItem={renderSection}
+                extraData={`${language}:${refreshes}`}
+                // The header and the first rows fill a phone's screen; the rows near the view follow
+                // in batches, those further down only as the list comes to them.
+                initialNumToRender={4}
+                maxToRenderPerBatch={3}
+                windowSize={NEAR_VIEW_ROWS}
+                showsVerticalScrollIndicator={false}
+                style={styles.screen}
+                contentContainerStyle={styles.content}
+                testID="home-list"
+                refreshControl={
+                  <RefreshControl
+                    refreshing={refreshing}
+                    onRefresh={refresh}
+                    tintColor={Colors.WHITE}
+                    colors={[Colors.WHITE]}
+                    progressBackgroundColor={Colors.BLACK}
+                    accessibilityLabel={translate('loading')}
+                  />
+                }
+              />
+            </TurnsContext.Provider>
           </RowMemoryContext.Provider>
         )}
       </WideColumn>

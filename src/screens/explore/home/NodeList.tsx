@@ -86,8 +86,10 @@ export function NodeList({
             getItemLayout={cellLayout}
             // About two cards fit a phone's width: the row draws those and about a screen more on
             // each side; the others, and their pictures, come as the row is scrolled to them.
+            // The list adds its cards in updates it does not slice: two cards an update keep
+            // each one short.
             initialNumToRender={3}
-            maxToRenderPerBatch={4}
+            maxToRenderPerBatch={2}
             windowSize={NEAR_VIEW}
             initialScrollIndex={firstCard > 0 ? firstCard : undefined}
             onScroll={(event) => {
