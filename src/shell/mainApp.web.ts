@@ -1,5 +1,5 @@
 import type { MainApp } from './mainApp';
-import { nextTask } from './nextTask';
+import { nextTask } from '../platform/idle';
 
 // The start-up script holds the splash and the start-up; the navigators and screens behind
 // them come in a script of their own, fetched beside the start-up's requests.

@@ -1,5 +1,5 @@
 import { AppRegistration } from '../config/AppConfig';
-import { nextTask } from './nextTask';
+import { nextTask } from '../platform/idle';
 import type * as RootViews from './rootViews';
 
 // A failed fetch of the views' script is tried again, a few times.

@@ -1,6 +1,6 @@
 // The loader of the chunks first: the start-up fetches the screens' code at once.
 import '../chunkLoader';
-import { nextTask } from '../nextTask';
+import { nextTask } from '../../platform/idle';
 import type * as AppStartup from './appStartup';
 
 // In the browser the start-up's code is run in a task after the entry's: the guide's read
