@@ -362,6 +362,9 @@ describe('in a build that offers Arabic and Japanese', () => {
     await expect(pageLanguage(page)).resolves.toEqual({ lang: 'ar', dir: 'rtl' });
     const cards = page.getByTestId('node-list-B').first().locator('[data-testid^="node-card-"]');
     await cards.nth(1).waitFor({ timeout: 30000 });
+    // A row below the first rows is drawn in its turn, after the screen: its first card is
+    // laid out a drawing after it is made.
+    await cards.nth(0).waitFor({ timeout: 30000 });
     const [first, second] = [
       (await cards.nth(0).boundingBox())!,
       (await cards.nth(1).boundingBox())!,
