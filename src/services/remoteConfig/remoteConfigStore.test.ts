@@ -199,6 +199,9 @@ describe('the hint that switches are kept', () => {
     await expect(unkept.fetchAndActivate()).resolves.toBe(true);
     warn.mockRestore();
     expect(keyValueStoreContents()[KEPT]).toBeUndefined();
+    // The values fetched in this run still hold for the minimum interval.
+    await expect(unkept.fetchAndActivate()).resolves.toBe(false);
+    expect(valuesFetched()).toBe(2);
   });
 
   // Without the hint the request does not wait for the look at the kept copy; a copy kept all

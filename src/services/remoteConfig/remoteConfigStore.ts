@@ -130,14 +130,17 @@ export function createRemoteConfig(options: RemoteConfigOptions): RemoteConfig {
 
   /**
    * The answer of the host, or undefined when the values held are young enough. Where the
-   * store says at once that no switches were ever kept (a first start), the request goes out
-   * beside the look for a kept copy, not after it; a copy found all the same (kept by an
-   * earlier version) is read before the answer is used, so the answer still wins and a failed
-   * request leaves it serving.
+   * store says at once that no switches were ever kept (a first start) and none were fetched
+   * in this run, the request goes out beside the look for a kept copy, not after it; a copy
+   * found all the same (kept by an earlier version) is read before the answer is used, so the
+   * answer still wins and a failed request leaves it serving.
    */
   async function answer(): Promise<HttpResponse | undefined> {
     const held = loadHeld();
-    if (keyValueStore.peekItem(RemoteConfigStorageKeys.switchesKept) === null) {
+    if (
+      fetchedAt === null &&
+      keyValueStore.peekItem(RemoteConfigStorageKeys.switchesKept) === null
+    ) {
       try {
         return await request();
       } finally {
