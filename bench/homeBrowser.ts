@@ -33,9 +33,14 @@ const INSTALL_MARKS = `
   }).observe(document, { childList: true, subtree: true });
   document.addEventListener('load', (event) => {
     const target = event.target;
-    if (marks.firstCardPicture === undefined && target instanceof HTMLImageElement &&
-        target.closest('[data-testid^="node-card-"]')) {
-      marks.firstCardPicture = performance.now();
+    if (!(target instanceof HTMLImageElement) || !target.closest('[data-testid^="node-card-"]')) {
+      return;
+    }
+    if (marks.firstCardPicture === undefined) marks.firstCardPicture = performance.now();
+    // A card's placeholder is one of the app's own pictures; its own picture is the kept file.
+    if (marks.firstOwnPicture === undefined &&
+        new URL(target.currentSrc || target.src, location.href).pathname.indexOf('/assets/') !== 0) {
+      marks.firstOwnPicture = performance.now();
     }
   }, true);
 `;
@@ -112,12 +117,17 @@ async function measureFloor(context: BrowserContext, url: string): Promise<numbe
   }
 }
 
-async function measureWarmStart(context: BrowserContext, url: string): Promise<number> {
+/** To the first picture drawn in a card (a placeholder, maybe), and to the first card's own. */
+async function measureWarmStart(
+  context: BrowserContext,
+  url: string,
+): Promise<{ any: number; own: number }> {
   const page = await context.newPage();
   await page.goto(`${url}/`);
-  const value = await waitForMark(page, 'firstCardPicture');
+  const own = await waitForMark(page, 'firstOwnPicture');
+  const any = await waitForMark(page, 'firstCardPicture');
   await page.close();
-  return value;
+  return { any, own };
 }
 
 interface RequestCount {
@@ -219,22 +229,30 @@ async function main(): Promise<void> {
     await first.close();
 
     const warm: number[] = [];
+    const own: number[] = [];
     const floor: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      warm.push(await measureWarmStart(context, sandbox.url));
+      const start = await measureWarmStart(context, sandbox.url);
+      warm.push(start.any);
+      own.push(start.own);
       floor.push(await measureFloor(context, sandbox.url));
     }
     await context.close();
 
+    const runs = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
     printTable('Warm start to the first card picture (from navigation)', [
       ['app', 'floor (sql.js + one picture)', 'ratio', 'app runs', 'floor runs'],
       [
         ms(median(warm)),
         ms(median(floor)),
         (median(warm) / median(floor)).toFixed(2),
-        warm.map((v) => v.toFixed(0)).join(' '),
-        floor.map((v) => v.toFixed(0)).join(' '),
+        runs(warm),
+        runs(floor),
       ],
+    ]);
+    printTable("... to the first card's own picture (the kept file, not a placeholder)", [
+      ['app', 'floor', 'ratio', 'app runs'],
+      [ms(median(own)), ms(median(floor)), (median(own) / median(floor)).toFixed(2), runs(own)],
     ]);
     const kinds = [
       ...new Set([...Object.keys(firstCount.kinds), ...Object.keys(secondCount.kinds)]),

@@ -16,6 +16,7 @@ import { resetLocaleForTests, setLocaleForTests } from '../platform/locale/local
 import { getSettings, overrideSettingsForTests } from '../platform/settings/settings.node';
 import { LocalizationManager } from '../user/LocalizationManager';
 import { AppLogger, LOGGER_REQUEST_TIMEOUT_MS } from './AppLogger';
+import { beginTokenAhead } from './tokenAhead';
 import type { JsonObject } from '../platform/json';
 
 // The logging host as the service runs it: it checks each envelope's digest with the key it
@@ -295,6 +296,32 @@ describe('startAppLoggerService', () => {
   it('keeps the 30-second bound in the app', async () => {
     expect(LOGGER_REQUEST_TIMEOUT_MS).toBe(30000);
     expect(AppLogger.getInstance()).toBe(AppLogger.getInstance());
+  });
+});
+
+describe('a token request begun as the script begins', () => {
+  it.each<[string, Record<string, string>, Reply | undefined, string[], string | undefined]>([
+    ['is taken over by a first start', {}, undefined, ['/token/', '/log/index.php'], 'token-1'],
+    ['is not begun where a token is kept', STORED_TOKEN, undefined, ['/log/index.php'], 'kept'],
+    [
+      'fails the start as its own request would',
+      {},
+      { status: 500, body: '{"result":"success","token":"x"}' },
+      ['/token/'],
+      undefined,
+    ],
+  ])('%s', async (_name, stored, reply, requests, token) => {
+    resetKeyValueStore(stored);
+    if (reply) replies['/token/'] = reply;
+    beginTokenAhead();
+    // Under way before the logger is started, where one was begun.
+    await until(() => posted('/token/') === (requests[0] === '/token/' ? 1 : 0));
+    const started = new AppLogger().startAppLoggerService();
+    if (token) await started;
+    else await expect(started).rejects.toThrow('Failed to retrieve token');
+    expect(server.requests.map((r) => r.url)).toEqual(requests);
+    expect(messages()[0]?.token).toBe(token);
+    if (!token) expect(keyValueStoreContents()).toEqual({});
   });
 });
 

@@ -1,6 +1,6 @@
 import { appStateEvents, type AppStateName } from '../platform/appState';
 import { crashReporter } from '../platform/telemetry';
-import { httpRequest, type HttpResponse } from '../platform/http';
+import type { HttpResponse } from '../platform/http';
 import { isPlainObject, type JsonObject, type JsonValue } from '../platform/json';
 import { keyValueStore } from '../platform/keyValueStore';
 import { localeSettings } from '../platform/locale';
@@ -8,9 +8,14 @@ import { AppConfigData, AppLoggerData } from '../config/AppConfig';
 import { LocalizationManager } from '../user/LocalizationManager';
 import { LoggerStorageKeys } from '../user/StorageConstants';
 import { buildEnvelope } from './envelope';
+import {
+  LOGGER_REQUEST_TIMEOUT_MS,
+  postToLogger,
+  takeTokenAhead,
+  tokenRequestBody,
+} from './tokenAhead';
 
-/** Bound on each post, as for the HTTP client: a host that never answers becomes a failure. */
-export const LOGGER_REQUEST_TIMEOUT_MS = 30000;
+export { LOGGER_REQUEST_TIMEOUT_MS };
 
 export interface AppLoggerOptions {
   /** Tests only: a shorter bound on each post. */
@@ -376,10 +381,9 @@ export class AppLogger {
       const stored = await keyValueStore.getItem(LoggerStorageKeys.userToken);
       const kept = stored ? storedToken(stored) : undefined;
       if (kept !== undefined) return kept;
-      const response = await this.post(AppLoggerData.tokenURL, {
-        platform: AppConfigData.platform,
-        app_id: AppConfigData.bundleID,
-      });
+      // The request the entry began, when it began one; it asked for what this one would.
+      const response = await (takeTokenAhead() ??
+        this.post(AppLoggerData.tokenURL, tokenRequestBody()));
       const answer = isSuccess(response.status) ? parseJson(response.text) : undefined;
       if (!isPlainObject(answer) || answer.result !== 'success' || !usableToken(answer.token)) {
         crashReporter.recordError(FAILED_TO_RETRIEVE_TOKEN);
@@ -401,11 +405,6 @@ export class AppLogger {
   }
 
   private post(url: string, body: object): Promise<HttpResponse> {
-    return httpRequest(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify(body),
-      timeoutMs: this.requestTimeoutMs,
-    });
+    return postToLogger(url, body, this.requestTimeoutMs);
   }
 }

@@ -21,6 +21,7 @@ describe('the persisted keys', () => {
     ['articles', ['savedArticles']],
     ['search', ['recentSearches']],
     ['guide', ['keptGuide']],
+    ['remoteConfig', ['remoteConfigKept']],
   ])('keeps the keys of %s as phones hold them', (owner, keys) => {
     expect(keysOf(PersistedKeys[owner])).toEqual(keys);
   });

@@ -46,6 +46,14 @@ export const GuideStorageKeys = {
   keptGuide: 'keptGuide',
 } as const;
 
+/**
+ * Set once the remote switches have been kept on the phone: its absence, read at once, lets a
+ * first start ask for them without first looking for a kept copy (remoteConfigStore).
+ */
+export const RemoteConfigStorageKeys = {
+  switchesKept: 'remoteConfigKept',
+} as const;
+
 /** The whole table, by owner. */
 export const PersistedKeys = {
   user: StorageConstants,
@@ -56,4 +64,5 @@ export const PersistedKeys = {
   search: { recentSearches: RECENT_SEARCHES_KEY },
 
   guide: GuideStorageKeys,
+  remoteConfig: RemoteConfigStorageKeys,
 } as const;

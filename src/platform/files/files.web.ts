@@ -41,11 +41,17 @@ type Stores = { files: IDBObjectStore; folders: IDBObjectStore };
 
 /**
  * Runs the body in one transaction and resolves when it has committed; `fail` inside the
- * body aborts it with that error, so a multi-step change happens whole or not at all.
+ * body aborts it with that error, so a multi-step change happens whole or not at all. A read
+ * that returns its requests resolves as soon as they have all answered: it has nothing to
+ * commit, and the transaction's end comes a round trip later, once the page is free again.
  */
 async function transact<T>(
   mode: IDBTransactionMode,
-  body: (stores: Stores, done: (value: T) => void, fail: (error: Error) => void) => void,
+  body: (
+    stores: Stores,
+    done: (value: T) => void,
+    fail: (error: Error) => void,
+  ) => readonly IDBRequest[] | void,
 ): Promise<T> {
   const db = await database();
   return new Promise<T>((resolve, reject) => {
@@ -59,7 +65,7 @@ async function transact<T>(
         asStorageError(failure ?? tx.error ?? new Error('The documents store refused the change')),
       );
     tx.onerror = () => undefined; // onabort follows and reports it
-    body(
+    const requests = body(
       { files: tx.objectStore(FILES), folders: tx.objectStore(FOLDERS) },
       (v) => {
         value = v;
@@ -69,6 +75,15 @@ async function transact<T>(
         tx.abort();
       },
     );
+    if (mode !== 'readonly' || !requests || requests.length === 0) return;
+    let unanswered = requests.length;
+    // Heard after the body's own handlers, which were set first.
+    for (const request of requests) {
+      request.addEventListener('success', () => {
+        unanswered -= 1;
+        if (unanswered === 0 && failure === undefined) resolve(value as T);
+      });
+    }
   });
 }
 
@@ -127,11 +142,13 @@ function look(path: string): Promise<Look> {
     file.onsuccess = () => {
       if (file.result instanceof Uint8Array) found.bytes = file.result;
     };
-    for (const request of existsChecks(stores, path)) {
+    const checks = existsChecks(stores, path);
+    for (const request of checks) {
       request.onsuccess = () => {
         if (request.result !== undefined) found.exists = true;
       };
     }
+    return [file, ...checks];
   });
 }
 
@@ -156,6 +173,7 @@ async function readBytes(path: string): Promise<Uint8Array> {
       if (request.result instanceof Uint8Array) done(request.result);
       else fail(missing(path));
     };
+    return [request];
   });
 }
 
@@ -224,11 +242,13 @@ export const files = {
     }
     return transact<boolean>('readonly', (stores, done) => {
       done(false);
-      for (const request of existsChecks(stores, path)) {
+      const checks = existsChecks(stores, path);
+      for (const request of checks) {
         request.onsuccess = () => {
           if (request.result !== undefined) done(true);
         };
       }
+      return checks;
     });
   },
   async makeDirectory(path: string) {
@@ -268,6 +288,7 @@ export const files = {
     return transact<string[]>('readonly', (stores, done) => {
       const request = stores.files.getAllKeys(inside(folder));
       request.onsuccess = () => done(request.result.map(String));
+      return [request];
     });
   },
   async remove(path: string) {

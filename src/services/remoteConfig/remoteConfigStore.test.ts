@@ -4,6 +4,10 @@ import * as path from 'node:path';
 
 import { startTestServer, type TestServer } from '../../../jest/testServer';
 import { HttpTimeoutError } from '../../platform/http';
+import {
+  keyValueStoreContents,
+  resetKeyValueStore,
+} from '../../platform/keyValueStore/keyValueStore.node';
 import { createRemoteConfig, type RemoteConfig } from './remoteConfigStore';
 import { MEMBER_NAMES } from '../../../jest/memberNames';
 
@@ -44,6 +48,7 @@ beforeEach(() => {
   server.requests.length = 0;
   answer = { status: 200, body: JSON.stringify({ switches: '{"on":false}' }) };
   clock = 1766361600000;
+  resetKeyValueStore();
 });
 
 describe('getText', () => {
@@ -169,5 +174,52 @@ it('replaces an unreadable file at the next fetch', async () => {
   expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toEqual({
     fetchedAt: clock,
     values: { switches: '{"on":false}' },
+  });
+});
+
+describe('the hint that switches are kept', () => {
+  const KEPT = 'remoteConfigKept';
+  const keepCopy = () =>
+    fs.writeFileSync(
+      path.join(dir, 'remote-config.json'),
+      JSON.stringify({ fetchedAt: clock - HOUR / 2, values: { switches: 'kept' } }),
+    );
+
+  it('is set once the fetched switches are kept, and not when they could not be', async () => {
+    await layer().fetchAndActivate();
+    expect(keyValueStoreContents()[KEPT]).toBe('1');
+
+    resetKeyValueStore();
+    fs.writeFileSync(path.join(dir, 'not-a-folder'), '');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const unkept = createRemoteConfig({
+      url: () => `${server.url}/values`,
+      filePath: () => path.join(dir, 'not-a-folder', 'remote-config.json'),
+    });
+    await expect(unkept.fetchAndActivate()).resolves.toBe(true);
+    warn.mockRestore();
+    expect(keyValueStoreContents()[KEPT]).toBeUndefined();
+    // The values fetched in this run still hold for the minimum interval.
+    await expect(unkept.fetchAndActivate()).resolves.toBe(false);
+    expect(valuesFetched()).toBe(2);
+  });
+
+  // Without the hint the request does not wait for the look at the kept copy; a copy kept all
+  // the same (an earlier version kept no hint) is still read, and serves when the host fails.
+  it.each([
+    ['with the hint, a young copy answers', true, 200, 'kept', 0],
+    ['without it the host is asked and wins', false, 200, '{"on":false}', 1],
+    ['without it a failed request leaves the copy', false, 500, 'kept', 1],
+  ])('%s', async (_name, hinted, status, text, requests) => {
+    keepCopy();
+    if (hinted) resetKeyValueStore({ [KEPT]: '1' });
+    answer.status = status;
+    const config = layer();
+    const fetched = config.fetchAndActivate();
+    if (status === 200) await fetched;
+    else await expect(fetched).rejects.toThrow(/status 500/);
+    expect(config.getText('switches')).toBe(text);
+    expect(valuesFetched()).toBe(requests);
+    expect(config.lastFetchTime()).toBe(status === 200 && requests ? clock : clock - HOUR / 2);
   });
 });

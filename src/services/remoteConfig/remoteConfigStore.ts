@@ -1,6 +1,8 @@
 import { files } from '../../platform/files';
-import { httpRequest } from '../../platform/http';
+import { httpRequest, type HttpResponse } from '../../platform/http';
 import { isPlainObject } from '../../platform/json';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { RemoteConfigStorageKeys } from '../../user/StorageConstants';
 
 export interface RemoteConfigSettings {
   /** Within this time of the last successful fetch, a fetch answers from the values held. */
@@ -118,19 +120,45 @@ export function createRemoteConfig(options: RemoteConfigOptions): RemoteConfig {
     return loading;
   }
 
-  async function fetchNow(): Promise<boolean> {
-    await loadHeld();
-    if (fetchedAt !== null) {
-      const age = now() - fetchedAt;
-      // A clock set back makes the age negative: fetch rather than trust it for ever.
-      if (age >= 0 && age < interval) return false;
-    }
-    const url = options.url();
-    const response = await httpRequest(url, {
+  function request(): Promise<HttpResponse> {
+    return httpRequest(options.url(), {
       method: 'GET',
       headers: { Accept: 'application/json' },
       timeoutMs,
     });
+  }
+
+  /**
+   * The answer of the host, or undefined when the values held are young enough. Where the
+   * store says at once that no switches were ever kept (a first start) and none were fetched
+   * in this run, the request goes out beside the look for a kept copy, not after it; a copy
+   * found all the same (kept by an earlier version) is read before the answer is used, so the
+   * answer still wins and a failed request leaves it serving.
+   */
+  async function answer(): Promise<HttpResponse | undefined> {
+    const held = loadHeld();
+    if (
+      fetchedAt === null &&
+      keyValueStore.peekItem(RemoteConfigStorageKeys.switchesKept) === null
+    ) {
+      try {
+        return await request();
+      } finally {
+        await held;
+      }
+    }
+    await held;
+    if (fetchedAt !== null) {
+      const age = now() - fetchedAt;
+      // A clock set back makes the age negative: fetch rather than trust it for ever.
+      if (age >= 0 && age < interval) return undefined;
+    }
+    return request();
+  }
+
+  async function fetchNow(): Promise<boolean> {
+    const response = await answer();
+    if (!response) return false;
     if (response.status < 200 || response.status > 299) {
       throw new Error(`Remote configuration request failed with status ${response.status}`);
     }
@@ -138,6 +166,8 @@ export function createRemoteConfig(options: RemoteConfigOptions): RemoteConfig {
     const time = now();
     try {
       await files.writeTextAtomic(filePath(), JSON.stringify({ fetchedAt: time, values }));
+      // Only a hint: without it the next start looks for the copy all the same.
+      await keyValueStore.setItem(RemoteConfigStorageKeys.switchesKept, '1').catch(() => undefined);
     } catch (error) {
       // The values still serve this run; the next start fetches again.
       console.warn('Remote configuration could not be kept on the phone:', error);
