@@ -12,8 +12,12 @@ export interface FilePictures {
   displayUri(ref: FileReference, frame?: PictureFrame): Promise<string | null>;
   /** Whether `displayUri` makes use of the frame: if not, the box need not be measured first. */
   readonly cutsToFrame: boolean;
-  /** Starts reading a kept file that a picture will soon ask for; its failure is the picture's. */
-  readAhead(ref: FileReference): void;
+  /**
+   * Starts reading a kept file that a picture will soon ask for; its failure is the picture's.
+   * With `frame` (the box it will cover, known before it is laid out) the copy for that box
+   * is made too, so `displayUri` with the same box finds it under way.
+   */
+  readAhead(ref: FileReference, frame?: PictureFrame): void;
 }
 
 // The phone shows a kept file straight from its path; its picture view scales it down itself.
@@ -24,5 +28,5 @@ export const filePictures = {
   },
   cutsToFrame: false,
   // The picture view reads the file itself.
-  readAhead(_ref: FileReference) {},
+  readAhead(_ref: FileReference, _frame?: PictureFrame) {},
 } satisfies FilePictures;

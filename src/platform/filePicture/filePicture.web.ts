@@ -77,7 +77,7 @@ async function cutUrl(path: string, frame: PictureFrame, scale: number): Promise
 }
 
 export const filePictures = {
-  displayUri(ref: FileReference, frame?: PictureFrame) {
+  displayUri(ref: FileReference, frame?: PictureFrame): Promise<string | null> {
     if (ref === '') return Promise.resolve(null);
     if (!frame) return wholeUrl(ref);
     const scale = window.devicePixelRatio || 1;
@@ -93,8 +93,10 @@ export const filePictures = {
     return uri;
   },
   cutsToFrame: true,
-  // Only the bytes: the address is made when the box that shows them is known.
-  readAhead(ref: FileReference) {
-    if (ref !== '') void keptBlob(ref);
+  // Without a box only the bytes: the address is made when the box that shows them is known.
+  readAhead(ref: FileReference, frame?: PictureFrame) {
+    if (ref === '') return;
+    if (frame) void filePictures.displayUri(ref, frame);
+    else void keptBlob(ref);
   },
 } satisfies FilePictures;

@@ -38,6 +38,12 @@ export interface FastImageComponentProps {
    * icon on the dark ground (a place's by default); null for the frame's own ground.
    */
   placeholder?: PlaceKind | null;
+  /**
+   * The box the picture covers, where it is known before layout (a card of a fixed size): a
+   * kept picture's copy for it is asked for at once. The box is still measured, and the
+   * measured one wins where they differ.
+   */
+  frame?: PictureFrame;
 }
 
 const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
@@ -79,11 +85,12 @@ export function FastImageComponent({
   pictureTestID,
   atMostOwnWidth = false,
   placeholder = 'place',
+  frame: knownFrame,
 }: FastImageComponentProps) {
   const [ownWidth, setOwnWidth] = useState<number | undefined>(undefined);
   // Where the platform cuts a kept picture to what its box shows, the box is measured first.
   const byFrame = filePictures.cutsToFrame && contentFit === 'cover' && !atMostOwnWidth;
-  const [frame, setFrame] = useState<PictureFrame>();
+  const [frame, setFrame] = useState<PictureFrame | undefined>(knownFrame);
   const measure = (event: LayoutChangeEvent) => {
     const width = Math.round(event.nativeEvent.layout.width);
     const height = Math.round(event.nativeEvent.layout.height);
