@@ -10,6 +10,11 @@ export interface FilePictures {
    * that the picture covers, in points) the address may be of a copy cut to what the box shows.
    */
   displayUri(ref: FileReference, frame?: PictureFrame): Promise<string | null>;
+  /**
+   * What `displayUri` answered for the same file and box, where it has answered already in
+   * this run; undefined while it has not (a view draws it at once, without a wait).
+   */
+  knownUri(ref: FileReference, frame?: PictureFrame): string | null | undefined;
   /** Whether `displayUri` makes use of the frame: if not, the box need not be measured first. */
   readonly cutsToFrame: boolean;
   /**
@@ -21,11 +26,17 @@ export interface FilePictures {
 }
 
 // The phone shows a kept file straight from its path; its picture view scales it down itself.
+function fileAddress(ref: FileReference): string | null {
+  if (ref === '') return null;
+  return ref.startsWith('file://') ? ref : `file://${ref}`;
+}
+
 export const filePictures = {
-  async displayUri(ref: FileReference, _frame?: PictureFrame) {
-    if (ref === '') return null;
-    return ref.startsWith('file://') ? ref : `file://${ref}`;
+  async displayUri(ref: FileReference, _frame?: PictureFrame): Promise<string | null> {
+    return fileAddress(ref);
   },
+  knownUri: (ref: FileReference, _frame?: PictureFrame): string | null | undefined =>
+    fileAddress(ref),
   cutsToFrame: false,
   // The picture view reads the file itself.
   readAhead(_ref: FileReference, _frame?: PictureFrame) {},

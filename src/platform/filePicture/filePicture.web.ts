@@ -16,6 +16,21 @@ interface Kept {
 const bytesOf = new Map<string, Promise<Kept | null>>();
 // The copies cut to what a box shows, by file and box in pixels.
 const cuts = new Map<string, Promise<string | null>>();
+// What the two above answered, by the same keys, once they have.
+const answered = new Map<string, string | null>();
+
+/** Notes the answer under the key once it comes. */
+function noted(key: string, answer: Promise<string | null>): Promise<string | null> {
+  void answer.then((uri) => {
+    if (uri !== null) answered.set(key, uri);
+  });
+  return answer;
+}
+
+function cutKey(ref: FileReference, frame: PictureFrame): string {
+  const scale = window.devicePixelRatio || 1;
+  return `${ref}\n${Math.round(frame.width * scale)}x${Math.round(frame.height * scale)}`;
+}
 
 function keptBlob(path: string): Promise<Kept | null> {
   let blob = bytesOf.get(path);
@@ -38,11 +53,14 @@ function keptBlob(path: string): Promise<Kept | null> {
 function wholeUrl(path: string): Promise<string | null> {
   let uri = made.get(path);
   if (!uri) {
-    uri = keptBlob(path).then((kept) => {
-      if (kept) return URL.createObjectURL(kept.blob);
-      made.delete(path);
-      return null;
-    });
+    uri = noted(
+      path,
+      keptBlob(path).then((kept) => {
+        if (kept) return URL.createObjectURL(kept.blob);
+        made.delete(path);
+        return null;
+      }),
+    );
     made.set(path, uri);
   }
   return uri;
@@ -136,17 +154,23 @@ export const filePictures = {
   displayUri(ref: FileReference, frame?: PictureFrame): Promise<string | null> {
     if (ref === '') return Promise.resolve(null);
     if (!frame) return wholeUrl(ref);
-    const scale = window.devicePixelRatio || 1;
-    const key = `${ref}\n${Math.round(frame.width * scale)}x${Math.round(frame.height * scale)}`;
+    const key = cutKey(ref, frame);
     let uri = cuts.get(key);
     if (!uri) {
-      uri = cutUrl(ref, frame, scale, key).then((made) => {
-        if (made === null) cuts.delete(key);
-        return made;
-      });
+      uri = noted(
+        key,
+        cutUrl(ref, frame, window.devicePixelRatio || 1, key).then((made) => {
+          if (made === null) cuts.delete(key);
+          return made;
+        }),
+      );
       cuts.set(key, uri);
     }
     return uri;
+  },
+  knownUri(ref: FileReference, frame?: PictureFrame) {
+    if (ref === '') return null;
+    return answered.get(frame ? cutKey(ref, frame) : ref);
   },
   cutsToFrame: true,
   // Without a box only the bytes: the address is made when the box that shows them is known.

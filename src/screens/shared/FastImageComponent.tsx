@@ -1,5 +1,5 @@
 import { Image, type ImageErrorEventData, type ImageLoadEventData } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -52,19 +52,32 @@ const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
  * The address to draw a kept file from (the phone's file path, or the browser's object URL
  * of the stored bytes, or of the part that `frame` shows); null while it is being made
  * (`making`, also while the frame is still to be measured) and for a file that is not there.
- * An address made for an earlier file or frame is never given for this one.
+ * An address made for an earlier file or frame is never given for this one; one made already
+ * in this run is given from the first drawing.
  */
 function useKeptFileAddress(
   ref: string | undefined,
   frame: PictureFrame | undefined,
   byFrame: boolean,
 ): { address: string | null; making: boolean } {
+  const box = byFrame ? frame : undefined;
+  const ready = Boolean(ref) && (!byFrame || frame !== undefined);
+  const known = ready ? filePictures.knownUri(ref ?? '', box) : undefined;
   const made = useLoaded(
-    () => filePictures.displayUri(ref ?? '', byFrame ? frame : undefined),
-    [ref, byFrame ? frame?.width : 0, byFrame ? frame?.height : 0],
-    Boolean(ref) && (!byFrame || frame !== undefined),
+    () => filePictures.displayUri(ref ?? '', box),
+    [ref, box?.width ?? 0, box?.height ?? 0],
+    ready && known === undefined,
   );
+  // Made while this was being drawn (a list drawn in slices): drawn again before the screen
+  // is painted, not after the load's own wait.
+  const [, drawAgain] = useReducer((count: number) => count + 1, 0);
+  useLayoutEffect(() => {
+    if (ready && known === undefined && filePictures.knownUri(ref ?? '', box) !== undefined) {
+      drawAgain();
+    }
+  });
   if (!ref) return { address: null, making: false };
+  if (known !== undefined) return { address: known, making: false };
   if (made.loading) return { address: null, making: true };
   return { address: made.error === undefined ? (made.value ?? null) : null, making: false };
 }
@@ -123,6 +136,7 @@ export function FastImageComponent({
           contentFit={contentFit}
           cachePolicy={remote ? 'memory-disk' : 'memory'}
           priority="normal"
+          loading={remote ? 'lazy' : 'eager'}
           // In the browser a drag that starts on a picture moves what holds it (a pull of the
           // list, a swipe of the cards), never the picture itself.
           draggable={false}

@@ -96,10 +96,18 @@ export function NodeCard({
   const own = useNavigation<NavigationProp<NodeDetailStackParamList>>();
   const stack = navigation ?? own;
   const fileName = pictureFileName(detail.image);
-  const picture = useLoaded(() => cardPicture(detail.nodeID, fileName), [detail.nodeID, fileName]);
+  // Found already in this run (the first cards are read ahead, a row scrolled back): drawn
+  // from the card's first drawing.
+  const found = WorldContentManager.getInstance().knownImageForNode(detail.nodeID, fileName);
+  const picture = useLoaded(
+    () => cardPicture(detail.nodeID, fileName),
+    [detail.nodeID, fileName],
+    found === undefined,
+  );
   const favourite = useIsFavourite(detail.nodeID);
   // Both are read for this node and picture: what was read for another is never shown.
-  const loaded = !picture.loading && favourite !== undefined;
+  const loaded = (found !== undefined || !picture.loading) && favourite !== undefined;
+  const pictureRef = found ?? picture.value;
   const showHeart = displayBookMarkButton || favourite === true;
 
   return (
@@ -113,7 +121,7 @@ export function NodeCard({
         {(state) => (
           <>
             <FastImageComponent
-              url={loaded ? picture.value : undefined}
+              url={loaded ? pictureRef : undefined}
               style={styles.picture}
               placeholder={placeKindOf(detail)}
               frame={pictureFrame}
