@@ -39,9 +39,8 @@ export interface FastImageComponentProps {
    */
   placeholder?: PlaceKind | null;
   /**
-   * The box the picture covers, where it is known before layout (a card of a fixed size): a
-   * kept picture's copy for it is asked for at once. The box is still measured, and the
-   * measured one wins where they differ.
+   * The box the picture covers, where its size is fixed (a card of a row): a kept picture's
+   * copy for it is asked for at once, and the box is not measured.
    */
   frame?: PictureFrame;
 }
@@ -103,7 +102,8 @@ export function FastImageComponent({
   const [ownWidth, setOwnWidth] = useState<number | undefined>(undefined);
   // Where the platform cuts a kept picture to what its box shows, the box is measured first.
   const byFrame = filePictures.cutsToFrame && contentFit === 'cover' && !atMostOwnWidth;
-  const [frame, setFrame] = useState<PictureFrame | undefined>(knownFrame);
+  const [measured, setFrame] = useState<PictureFrame>();
+  const frame = knownFrame ?? measured;
   const measure = (event: LayoutChangeEvent) => {
     const width = Math.round(event.nativeEvent.layout.width);
     const height = Math.round(event.nativeEvent.layout.height);
@@ -126,7 +126,7 @@ export function FastImageComponent({
         atMostOwnWidth && ownWidth ? { maxWidth: ownWidth, alignSelf: 'center' } : null,
       ]}
       testID={testID}
-      onLayout={byFrame ? measure : undefined}
+      onLayout={byFrame && !knownFrame ? measure : undefined}
     >
       {standIn ? <PicturePlaceholder kind={placeholder} /> : null}
       {uri && failed !== uri ? (
