@@ -125,9 +125,11 @@ async function cutUrl(
   frame: PictureFrame,
   scale: number,
   key: string,
+  fixed: boolean,
 ): Promise<string | null> {
+  const store = fixed ? cutStore : null;
   // The kept copy is looked for beside the read of the picture's bytes, not after it.
-  const found: Promise<KeptCut | undefined> | undefined = cutStore?.get(key).catch(() => undefined);
+  const found: Promise<KeptCut | undefined> | undefined = store?.get(key).catch(() => undefined);
   const kept = await keptBlob(path);
   if (!kept) return null;
   const { blob } = kept;
@@ -139,7 +141,7 @@ async function cutUrl(
     return wholeUrl(path);
   }
   try {
-    const cut = await keptOrCut(cutStore, key, kept.from, () => cutNow(blob, frame, scale), found);
+    const cut = await keptOrCut(store, key, kept.from, () => cutNow(blob, frame, scale), found);
     if (cut === 'whole') return await wholeUrl(path);
     const copy = URL.createObjectURL(cut);
     // The whole file's bytes stay only while something draws the whole picture.
@@ -151,7 +153,7 @@ async function cutUrl(
 }
 
 export const filePictures = {
-  displayUri(ref: FileReference, frame?: PictureFrame): Promise<string | null> {
+  displayUri(ref: FileReference, frame?: PictureFrame, fixed = false): Promise<string | null> {
     if (ref === '') return Promise.resolve(null);
     if (!frame) return wholeUrl(ref);
     const key = cutKey(ref, frame);
@@ -159,7 +161,7 @@ export const filePictures = {
     if (!uri) {
       uri = noted(
         key,
-        cutUrl(ref, frame, window.devicePixelRatio || 1, key).then((made) => {
+        cutUrl(ref, frame, window.devicePixelRatio || 1, key, fixed).then((made) => {
           if (made === null) cuts.delete(key);
           return made;
         }),
@@ -176,7 +178,7 @@ export const filePictures = {
   // Without a box only the bytes: the address is made when the box that shows them is known.
   readAhead(ref: FileReference, frame?: PictureFrame) {
     if (ref === '') return;
-    if (frame) void filePictures.displayUri(ref, frame);
+    if (frame) void filePictures.displayUri(ref, frame, true);
     else void keptBlob(ref);
   },
 } satisfies FilePictures;

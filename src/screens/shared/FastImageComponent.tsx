@@ -40,7 +40,7 @@ export interface FastImageComponentProps {
   placeholder?: PlaceKind | null;
   /**
    * The box the picture covers, where its size is fixed (a card of a row): a kept picture's
-   * copy for it is asked for at once, and the box is not measured.
+   * copy for it is asked for at once and kept for the next start, and the box is not measured.
    */
   frame?: PictureFrame;
 }
@@ -58,12 +58,13 @@ function useKeptFileAddress(
   ref: string | undefined,
   frame: PictureFrame | undefined,
   byFrame: boolean,
+  fixed: boolean,
 ): { address: string | null; making: boolean } {
   const box = byFrame ? frame : undefined;
   const ready = Boolean(ref) && (!byFrame || frame !== undefined);
   const known = ready ? filePictures.knownUri(ref ?? '', box) : undefined;
   const made = useLoaded(
-    () => filePictures.displayUri(ref ?? '', box),
+    () => filePictures.displayUri(ref ?? '', box, fixed),
     [ref, box?.width ?? 0, box?.height ?? 0],
     ready && known === undefined,
   );
@@ -112,7 +113,12 @@ export function FastImageComponent({
   // Taken once when the view is made, as its loading flag.
   const [loading, setLoading] = useState(onLoading);
   const remote = url && isWebAddress(url) ? url : undefined;
-  const kept = useKeptFileAddress(url && !remote ? url : undefined, frame, byFrame);
+  const kept = useKeptFileAddress(
+    url && !remote ? url : undefined,
+    frame,
+    byFrame,
+    knownFrame !== undefined,
+  );
   const uri = remote ?? kept.address ?? undefined;
   // The address whose picture could not be drawn; another address is tried afresh.
   const [failed, setFailed] = useState<string>();
