@@ -161,6 +161,53 @@ describe('pictures at their size', () => {
   );
 });
 
+describe('a warm start', () => {
+  it("draws the first cards' pictures from the copies the last start kept, without decoding them again", async () => {
+    const phone = await newPhone(browser);
+    await phone.addInitScript(() => {
+      localStorage.setItem('isUserLogged', '1');
+      // Each picture cut for a box is decoded first: count the decodes of each start.
+      const counted = window as unknown as { decodes: number };
+      counted.decodes = 0;
+      const decode = window.createImageBitmap.bind(window);
+      window.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) => {
+        counted.decodes += 1;
+        return decode(...args);
+      }) as typeof createImageBitmap;
+    });
+    const firstRow = expected.find((s) => s.kind !== 'header' && s.cards.length > 0);
+    const firstCards = (firstRow?.cards ?? []).slice(0, 2);
+    expect(firstCards.length).toBe(2);
+    // Their own pictures, not the placeholders drawn while they are made.
+    const picturesShown = (page: Page) =>
+      page.evaluate(
+        (ids) =>
+          ids.every((id) => {
+            const img = document.querySelector<HTMLImageElement>(
+              `[data-testid="node-card-${id}"] img[src^="blob:"]`,
+            );
+            return Boolean(img?.complete && img.naturalWidth > 0);
+          }),
+        firstCards,
+      );
+    const decodes = (page: Page) =>
+      page.evaluate(() => (window as unknown as { decodes: number }).decodes);
+
+    const first = await phone.newPage();
+    await openHome(first);
+    expect(await waitFor(() => picturesShown(first), Boolean, 60000)).toBe(true);
+    expect(await decodes(first)).toBeGreaterThan(0);
+    await first.waitForLoadState('networkidle');
+    await first.close();
+
+    const next = await phone.newPage();
+    await openHome(next);
+    expect(await waitFor(() => picturesShown(next), Boolean, 30000)).toBe(true);
+    expect(await decodes(next)).toBe(0);
+    await phone.close();
+  });
+});
+
 describe('the page and its scripts', () => {
   it('has a description, and each script names its source map, which names our sources', async () => {
     const html = await (await fetch(`${baseUrl()}/`, { headers: { Accept: 'text/html' } })).text();

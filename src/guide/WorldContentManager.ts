@@ -222,6 +222,14 @@ export class WorldContentManager {
     return this.worldReader.getImagePathForNode(nodeId, fileName);
   }
 
+  /**
+   * A node's picture at once where this run has already found it on the phone (a card drawn
+   * again draws it without a wait); undefined where it must be asked for.
+   */
+  knownImageForNode(nodeId: number, fileName: string): FileReference | undefined {
+    return this.worldReader.keptReference(nodeId, fileName);
+  }
+
   /** A node's picture only when it is already on the phone, else ""; never downloads. */
   getKeptImageForNode(nodeId: number, fileName: string): Promise<FileReference> {
     return this.worldReader.getKeptFileForNode(nodeId, fileName);

@@ -852,7 +852,7 @@ export class WorldReader {
   }
 
   /** The reference of a node file known to be on the phone; undefined when not known. */
-  private keptReference(nodeId: number, fileName: unknown): FileReference | undefined {
+  keptReference(nodeId: number, fileName: unknown): FileReference | undefined {
     if (!isNodeIdentifier(nodeId) || !isSafeFileName(fileName)) return undefined;
     const file = `${files.documentsDirectory()}/node${nodeId}/${fileName}`;
     return this.keptFiles.has(file) ? this.fileReference(file) : undefined;

@@ -200,3 +200,28 @@ describe('operations on one key started together', () => {
     expect(stored()).toEqual([{ id: 2 }]);
   });
 });
+
+describe('peekData', () => {
+  it.each<[string, Record<string, string>, { value: unknown } | undefined]>([
+    ['no value', {}, { value: undefined }],
+    ['an empty value', { [KEY]: '' }, { value: undefined }],
+    ['a list', { [KEY]: '[{"id":1}]' }, { value: [{ id: 1 }] }],
+    ['text that is not JSON, as fetchData answers', { [KEY]: '[{' }, { value: undefined }],
+  ])('answers at once what fetchData answers: %s', async (_name, initial, expected) => {
+    resetKeyValueStore(initial);
+    expect(storage.peekData(KEY)).toEqual(expected);
+    await expect(storage.fetchData(KEY)).resolves.toEqual(expected?.value);
+  });
+
+  it('cannot tell while a change of the key is under way, and tells the change after it', async () => {
+    resetKeyValueStore({ [KEY]: '[{"id":1}]' });
+    expect(storage.peekData(KEY)).toEqual({ value: [{ id: 1 }] });
+    const saved = storage.saveData(KEY, { id: 2 });
+    expect(storage.peekData(KEY)).toBeUndefined();
+    // Another key is not held up.
+    expect(storage.peekData('other')).toEqual({ value: undefined });
+    await saved;
+    await new Promise((done) => setImmediate(done));
+    expect(storage.peekData(KEY)).toEqual({ value: [{ id: 1 }, { id: 2 }] });
+  });
+});

@@ -17,6 +17,8 @@ export class AsyncStorageManager {
   // Every operation reads, changes and writes the whole list, so operations on one key
   // run one after another; otherwise two quick changes could each drop the other's.
   private readonly queues = new Map<string, Promise<void>>();
+  // The text last peeked under each key and what it parsed to: many views peek one list.
+  private readonly peeked = new Map<string, { text: string; value: unknown }>();
 
   static getInstance(): AsyncStorageManager {
     AsyncStorageManager.instance ??= new AsyncStorageManager();
@@ -34,6 +36,28 @@ export class AsyncStorageManager {
         return undefined;
       }
     });
+  }
+
+  /**
+   * What `fetchData` would answer, at once, where the store can tell it without a wait (the
+   * browser) and no operation on the key is under way; undefined otherwise. The value is
+   * shared by every caller: read it, never change it.
+   */
+  peekData(key: string): { value: unknown } | undefined {
+    if (this.queues.has(key)) return undefined;
+    const text = keyValueStore.peekItem(key);
+    if (text === undefined) return undefined;
+    if (!text) return { value: undefined };
+    const last = this.peeked.get(key);
+    if (last?.text === text) return { value: last.value };
+    let value: unknown;
+    try {
+      value = JSON.parse(text) as unknown;
+    } catch {
+      value = undefined; // as `fetchData` answers, which says so when it reads it
+    }
+    this.peeked.set(key, { text, value });
+    return { value };
   }
 
   /** Appends the record to the list under the key. */

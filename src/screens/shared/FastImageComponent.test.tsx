@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Text } from 'react-native';
 
+import { filePictures } from '../../platform/filePicture';
 import { FastImageComponent } from './FastImageComponent';
 
 const hidden = { includeHiddenElements: true };
@@ -14,6 +15,8 @@ function drawn() {
 }
 
 const settle = () => act(async () => undefined);
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('what it draws', () => {
   it.each([
@@ -47,20 +50,29 @@ describe('what it draws', () => {
     expect(screen.getByText('Over it')).toBeTruthy();
   });
 
-  it('never shows the picture of an earlier kept file for a new one', async () => {
-    const { rerender } = render(
-      <FastImageComponent url="/documents/node1/a.jpg" pictureTestID="picture" />,
-    );
-    await settle();
-    expect(drawn()?.uri).toBe('file:///documents/node1/a.jpg');
-    rerender(<FastImageComponent url="/documents/node2/b.jpg" pictureTestID="picture" />);
-    expect(drawn()).toBeNull();
-    await settle();
-    expect(drawn()?.uri).toBe('file:///documents/node2/b.jpg');
-    // A web address after a kept file shows at once.
-    rerender(<FastImageComponent url="https://cms.test/c.jpg" pictureTestID="picture" />);
-    expect(drawn()?.uri).toBe('https://cms.test/c.jpg');
-  });
+  it.each([
+    // The phone knows a kept file's address at once: the new picture from the first drawing.
+    { label: 'known at once (the phone)', madeLater: false },
+    // The browser makes it from the stored bytes: nothing until it is made.
+    { label: 'made after a wait (the browser)', madeLater: true },
+  ])(
+    'never shows the picture of an earlier kept file for a new one: $label',
+    async ({ madeLater }) => {
+      if (madeLater) jest.spyOn(filePictures, 'knownUri').mockReturnValue(undefined);
+      const { rerender } = render(
+        <FastImageComponent url="/documents/node1/a.jpg" pictureTestID="picture" />,
+      );
+      await settle();
+      expect(drawn()?.uri).toBe('file:///documents/node1/a.jpg');
+      rerender(<FastImageComponent url="/documents/node2/b.jpg" pictureTestID="picture" />);
+      expect(drawn()?.uri).toBe(madeLater ? undefined : 'file:///documents/node2/b.jpg');
+      await settle();
+      expect(drawn()?.uri).toBe('file:///documents/node2/b.jpg');
+      // A web address after a kept file shows at once.
+      rerender(<FastImageComponent url="https://cms.test/c.jpg" pictureTestID="picture" />);
+      expect(drawn()?.uri).toBe('https://cms.test/c.jpg');
+    },
+  );
 
   it.each([
     { label: 'covers its frame unless told', fit: undefined, expected: 'cover' },

@@ -1,5 +1,5 @@
 import { Image, type ImageErrorEventData, type ImageLoadEventData } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -38,6 +38,11 @@ export interface FastImageComponentProps {
    * icon on the dark ground (a place's by default); null for the frame's own ground.
    */
   placeholder?: PlaceKind | null;
+  /**
+   * The box the picture covers, where its size is fixed (a card of a row): a kept picture's
+   * copy for it is asked for at once and kept for the next start, and the box is not measured.
+   */
+  frame?: PictureFrame;
 }
 
 const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
@@ -46,19 +51,33 @@ const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
  * The address to draw a kept file from (the phone's file path, or the browser's object URL
  * of the stored bytes, or of the part that `frame` shows); null while it is being made
  * (`making`, also while the frame is still to be measured) and for a file that is not there.
- * An address made for an earlier file or frame is never given for this one.
+ * An address made for an earlier file or frame is never given for this one; one made already
+ * in this run is given from the first drawing.
  */
 function useKeptFileAddress(
   ref: string | undefined,
   frame: PictureFrame | undefined,
   byFrame: boolean,
+  fixed: boolean,
 ): { address: string | null; making: boolean } {
+  const box = byFrame ? frame : undefined;
+  const ready = Boolean(ref) && (!byFrame || frame !== undefined);
+  const known = ready ? filePictures.knownUri(ref ?? '', box) : undefined;
   const made = useLoaded(
-    () => filePictures.displayUri(ref ?? '', byFrame ? frame : undefined),
-    [ref, byFrame ? frame?.width : 0, byFrame ? frame?.height : 0],
-    Boolean(ref) && (!byFrame || frame !== undefined),
+    () => filePictures.displayUri(ref ?? '', box, fixed),
+    [ref, box?.width ?? 0, box?.height ?? 0],
+    ready && known === undefined,
   );
+  // Made while this was being drawn (a list drawn in slices): drawn again before the screen
+  // is painted, not after the load's own wait.
+  const [, drawAgain] = useReducer((count: number) => count + 1, 0);
+  useLayoutEffect(() => {
+    if (ready && known === undefined && filePictures.knownUri(ref ?? '', box) !== undefined) {
+      drawAgain();
+    }
+  });
   if (!ref) return { address: null, making: false };
+  if (known !== undefined) return { address: known, making: false };
   if (made.loading) return { address: null, making: true };
   return { address: made.error === undefined ? (made.value ?? null) : null, making: false };
 }
@@ -79,11 +98,13 @@ export function FastImageComponent({
   pictureTestID,
   atMostOwnWidth = false,
   placeholder = 'place',
+  frame: knownFrame,
 }: FastImageComponentProps) {
   const [ownWidth, setOwnWidth] = useState<number | undefined>(undefined);
   // Where the platform cuts a kept picture to what its box shows, the box is measured first.
   const byFrame = filePictures.cutsToFrame && contentFit === 'cover' && !atMostOwnWidth;
-  const [frame, setFrame] = useState<PictureFrame>();
+  const [measured, setFrame] = useState<PictureFrame>();
+  const frame = knownFrame ?? measured;
   const measure = (event: LayoutChangeEvent) => {
     const width = Math.round(event.nativeEvent.layout.width);
     const height = Math.round(event.nativeEvent.layout.height);
@@ -92,7 +113,12 @@ export function FastImageComponent({
   // Taken once when the view is made, as its loading flag.
   const [loading, setLoading] = useState(onLoading);
   const remote = url && isWebAddress(url) ? url : undefined;
-  const kept = useKeptFileAddress(url && !remote ? url : undefined, frame, byFrame);
+  const kept = useKeptFileAddress(
+    url && !remote ? url : undefined,
+    frame,
+    byFrame,
+    knownFrame !== undefined,
+  );
   const uri = remote ?? kept.address ?? undefined;
   // The address whose picture could not be drawn; another address is tried afresh.
   const [failed, setFailed] = useState<string>();
@@ -106,7 +132,7 @@ export function FastImageComponent({
         atMostOwnWidth && ownWidth ? { maxWidth: ownWidth, alignSelf: 'center' } : null,
       ]}
       testID={testID}
-      onLayout={byFrame ? measure : undefined}
+      onLayout={byFrame && !knownFrame ? measure : undefined}
     >
       {standIn ? <PicturePlaceholder kind={placeholder} /> : null}
       {uri && failed !== uri ? (
@@ -116,6 +142,7 @@ export function FastImageComponent({
           contentFit={contentFit}
           cachePolicy={remote ? 'memory-disk' : 'memory'}
           priority="normal"
+          loading={remote ? 'lazy' : 'eager'}
           // In the browser a drag that starts on a picture moves what holds it (a pull of the
           // list, a swipe of the cards), never the picture itself.
           draggable={false}

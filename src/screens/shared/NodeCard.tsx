@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { WorldContentManager } from '../../guide/WorldContentManager';
+import type { PictureFrame } from '../../platform/filePicture';
 import type { HomeStackParamList, NodeDetailRecord, NodeDetailStackParamList } from '../routes';
 import { PLACEHOLDER_GROUND } from './PicturePlaceholder';
 import { Colors } from './style/Colors';
@@ -21,12 +22,25 @@ import { useLoaded } from './useLatestLoad';
 
 /** A card's width where no style gives another (the home rows). */
 export const CARD_WIDTH = 200;
+// The card's height is shared between the picture and the name below it.
+const PICTURE_PARTS = 7;
+const FOOTER_PARTS = 3;
+
+/** The picture's box in a card of the default width and the given height. */
+export function cardPictureFrame(cardHeight: number): PictureFrame {
+  return {
+    width: CARD_WIDTH,
+    height: Math.round((cardHeight * PICTURE_PARTS) / (PICTURE_PARTS + FOOTER_PARTS)),
+  };
+}
 
 export interface NodeCardProps {
   detail: NodeDetailRecord;
   /** The stack to open the page in; the card's own stack when not given. */
   navigation?: NavigationProp<NodeDetailStackParamList>;
   style?: StyleProp<ViewStyle>;
+  /** The picture's box where the card's size is fixed (`cardPictureFrame`): asked for at once. */
+  pictureFrame?: PictureFrame;
   /** Shows the heart and lets it be pressed. */
   displayBookMarkButton: boolean;
   /** Handed to the heart: called after it removed the node from the favourites. */
@@ -75,16 +89,25 @@ export function NodeCard({
   detail,
   navigation,
   style,
+  pictureFrame,
   displayBookMarkButton,
   onReturn,
 }: NodeCardProps) {
   const own = useNavigation<NavigationProp<NodeDetailStackParamList>>();
   const stack = navigation ?? own;
   const fileName = pictureFileName(detail.image);
-  const picture = useLoaded(() => cardPicture(detail.nodeID, fileName), [detail.nodeID, fileName]);
+  // Found already in this run (the first cards are read ahead, a row scrolled back): drawn
+  // from the card's first drawing.
+  const found = WorldContentManager.getInstance().knownImageForNode(detail.nodeID, fileName);
+  const picture = useLoaded(
+    () => cardPicture(detail.nodeID, fileName),
+    [detail.nodeID, fileName],
+    found === undefined,
+  );
   const favourite = useIsFavourite(detail.nodeID);
   // Both are read for this node and picture: what was read for another is never shown.
-  const loaded = !picture.loading && favourite !== undefined;
+  const loaded = (found !== undefined || !picture.loading) && favourite !== undefined;
+  const pictureRef = found ?? picture.value;
   const showHeart = displayBookMarkButton || favourite === true;
 
   return (
@@ -98,9 +121,10 @@ export function NodeCard({
         {(state) => (
           <>
             <FastImageComponent
-              url={loaded ? picture.value : undefined}
+              url={loaded ? pictureRef : undefined}
               style={styles.picture}
               placeholder={placeKindOf(detail)}
+              frame={pictureFrame}
             >
               {!loaded ? (
                 <ActivityIndicator
@@ -146,7 +170,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.WHITE,
   },
   body: { flex: 1 },
-  picture: { flex: 7, backgroundColor: PLACEHOLDER_GROUND },
+  picture: { flex: PICTURE_PARTS, backgroundColor: PLACEHOLDER_GROUND },
   // The picture 10 from the top and the end, inside the heart's larger touch area.
   heart: { position: 'absolute', top: 0, end: 0 },
   focusRing: {
@@ -157,7 +181,7 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   footer: {
-    flex: 3,
+    flex: FOOTER_PARTS,
     backgroundColor: Colors.WHITE,
     justifyContent: 'center',
     paddingHorizontal: 12,

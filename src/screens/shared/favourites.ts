@@ -42,6 +42,18 @@ export async function findEntry<R extends object>(list: SavedList<R>, record: R)
   return (await readSavedList(list.key)).find((stored) => list.isEntryOf(stored, record));
 }
 
+/**
+ * Whether the list holds the record, told at once where the store can (see `peekData`);
+ * undefined where only `findEntry` can tell.
+ */
+export function peekEntry<R extends object>(list: SavedList<R>, record: R): boolean | undefined {
+  const peeked = AsyncStorageManager.getInstance().peekData(list.key);
+  if (!peeked) return undefined;
+  return (
+    Array.isArray(peeked.value) && peeked.value.some((stored) => list.isEntryOf(stored, record))
+  );
+}
+
 /** The identifier a stored entry is removed by; an entry without one cannot be removed. */
 export function entryId(entry: unknown, key: string): RecordId {
   const id = typeof entry === 'object' && entry !== null ? (entry as { id?: unknown }).id : null;

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
 
 import { WorldContentManager } from '../../guide/WorldContentManager';
 import { AsyncStorageManager } from '../../user/AsyncStorageManager';
@@ -10,6 +10,7 @@ import {
   favouriteCards,
   findEntry,
   inTurn,
+  peekEntry,
   type SavedList,
 } from './favourites';
 import { useLatestLoad, useLoaded } from './useLatestLoad';
@@ -141,16 +142,34 @@ export function useFavourite<R extends object>(
 /**
  * Whether the guide's favourites hold the node, read again whenever the node changes and
  * whenever the screen comes back into view; undefined while the first read for this node is
- * under way (a read again keeps what the last one found until it ends).
+ * under way (a read again keeps what the last one found until it ends). Where the store tells
+ * it at once it is known from the first drawing, without a read.
  */
 export function useIsFavourite(nodeID: number): boolean | undefined {
+  const peeked = peekEntry(FAVOURITES, { nodeID });
   const read = useLoaded(
     async () => (await findEntry(FAVOURITES, { nodeID })) !== undefined,
     [nodeID],
+    peeked === undefined,
   );
-  useOnFocus(read.reload);
-  if (read.loading && !read.refreshing) return undefined;
-  return read.error === undefined && read.value === true;
+  // Drawn again to peek again; where the store cannot tell at once, read again.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useOnFocus(peeked === undefined ? read.reload : redraw);
+  // While a change of the list is stored the store cannot tell at once: what was shown for
+  // this node stays until the read ends.
+  // Begun with what is peeked, so that a card drawn with its answer is not drawn twice.
+  const [shown, setShown] = useState(() =>
+    peeked === undefined ? undefined : { nodeID, value: peeked },
+  );
+  let value: boolean | undefined;
+  if (peeked !== undefined) value = peeked;
+  else if (!read.loading || read.refreshing)
+    value = read.error === undefined && read.value === true;
+  else if (shown?.nodeID === nodeID) value = shown.value;
+  if (value !== undefined && (shown?.nodeID !== nodeID || shown.value !== value)) {
+    setShown({ nodeID, value });
+  }
+  return value;
 }
 
 export interface Favourites {

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { GuideNode } from '../../../guide/types';
 import type { NodeDetailStackParamList } from '../../routes';
 import { NEAR_VIEW } from '../../shared/nearView';
-import { CARD_WIDTH, NodeCard } from '../../shared/NodeCard';
+import { CARD_WIDTH, cardPictureFrame, NodeCard } from '../../shared/NodeCard';
 import { WideRow } from '../../shared/wideLayout';
 import { GroupHeading } from './GroupHeading';
 import { useRowMemory } from './rowMemory';
@@ -13,6 +13,8 @@ import { useRowMemory } from './rowMemory';
 export const ROW_HEIGHT = 300;
 const CARD_GAP = 20;
 const ROW_PADDING = 20;
+/** The box of a row card's picture: every card of a row has the same size. */
+export const ROW_PICTURE = cardPictureFrame(ROW_HEIGHT);
 /** Each card with the gap after it: the row's cells, all of one width. */
 const CELL = CARD_WIDTH + CARD_GAP;
 
@@ -63,6 +65,7 @@ export function NodeList({
         navigation={navigation}
         displayBookMarkButton={false}
         style={styles.card}
+        pictureFrame={ROW_PICTURE}
       />
     ),
     [navigation],

@@ -2,6 +2,7 @@ import type { GuideNode, HomeGroup } from '../../../guide/types';
 import { WorldContentManager } from '../../../guide/WorldContentManager';
 import { filePictures } from '../../../platform/filePicture';
 import { pictureFileName } from '../../shared/NodeCard';
+import { ROW_PICTURE } from './NodeList';
 
 /** The cards a row draws on its first showing (NodeList's first batch). */
 export const FIRST_CARDS = 3;
@@ -19,7 +20,8 @@ export function firstCards(groups: HomeGroup[]): GuideNode[] {
 
 /**
  * Starts reading the first cards' pictures as soon as the groups are read, while the list
- * is still being drawn; the cards then find them read (both reads are shared, not repeated).
+ * is still being drawn, at the size the row's cards show them; the cards then find them read
+ * (both reads are shared, not repeated).
  * A failure is left to the card, which says so.
  */
 export function readFirstPictures(groups: HomeGroup[]): void {
@@ -29,7 +31,7 @@ export function readFirstPictures(groups: HomeGroup[]): void {
     if (!fileName) continue;
     manager
       .getImageForNode(node.nodeID, fileName)
-      .then((ref) => filePictures.readAhead(ref))
+      .then((ref) => filePictures.readAhead(ref, ROW_PICTURE))
       .catch(() => undefined);
   }
 }
