@@ -341,7 +341,9 @@ describe('offline without a save', () => {
 
 describe('a new build', () => {
   const webDir = () => path.resolve(process.env.E2E_WEB_DIR ?? '');
-  const CHANGED = ['index.html', 'sw.js', 'app-files.json', 'offline-addresses.js'];
+  // The first start's page and the page the worker keeps (scripts/lib/scriptPieces.mjs).
+  const PAGES = ['index.html', 'kept.html'];
+  const CHANGED = [...PAGES, 'sw.js', 'app-files.json', 'offline-addresses.js'];
 
   /** Rewrites the served build as a newer one would be: another page, another worker. */
   function publishNextBuild(): Map<string, Buffer> {
@@ -353,13 +355,15 @@ describe('a new build', () => {
     }
     // Should this test stop half-way, the next run builds anew instead of serving this one.
     fs.rmSync(path.join(dir, '.build-stamp.json'), { force: true });
-    const index = path.join(dir, 'index.html');
-    fs.writeFileSync(
-      index,
-      fs
-        .readFileSync(index, 'utf8')
-        .replace('</head>', '<meta name="vastrel-build" content="next" />\n</head>'),
-    );
+    for (const page of PAGES) {
+      const file = path.join(dir, page);
+      fs.writeFileSync(
+        file,
+        fs
+          .readFileSync(file, 'utf8')
+          .replace('</head>', '<meta name="vastrel-build" content="next" />\n</head>'),
+      );
+    }
     const port = new URL(baseUrl()).port;
     const done = spawnSync(
       process.execPath,

@@ -1,7 +1,10 @@
 // The page asks for the scripts the start-up loads at once beside the start-up script, rather
-// than after it has run: the views (the root's script of its own) and the navigators.
+// than after it has run: the views (the root's script of its own) and the navigators. Both
+// pages (scriptPieces.mjs) ask for them.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+
+import { KEPT_PAGE } from './scriptPieces.mjs';
 
 const SCRIPTS = 'static/js/web';
 /** The chunks, by the module they start from, that every start loads. */
@@ -15,8 +18,11 @@ export function addStartPreloads(outDir) {
     if (!file) throw new Error(`The web build has no script for ${chunk}`);
     return `<link rel="preload" as="script" href="/_expo/${SCRIPTS}/${file}" />`;
   });
-  const indexFile = path.join(outDir, 'index.html');
-  const html = fs.readFileSync(indexFile, 'utf8');
-  if (!html.includes('</head>')) throw new Error('The web build has no </head> in index.html');
-  fs.writeFileSync(indexFile, html.replace('</head>', `${tags.join('\n    ')}\n  </head>`));
+  for (const page of ['index.html', KEPT_PAGE]) {
+    const file = path.join(outDir, page);
+    if (!fs.existsSync(file)) continue;
+    const html = fs.readFileSync(file, 'utf8');
+    if (!html.includes('</head>')) throw new Error(`The web build has no </head> in ${page}`);
+    fs.writeFileSync(file, html.replace('</head>', `${tags.join('\n    ')}\n  </head>`));
+  }
 }
