@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import initSqlJs from 'sql.js';
 
 import {
@@ -24,6 +24,7 @@ import {
 import { currentPage, openGuidePage, openSignedIn } from './guidePage';
 
 const MAREST = 'marest-harbour-at-dawn';
+const SCRIPTS = '/_expo/static/js/web/';
 
 interface GuidePage {
   id: number;
@@ -194,6 +195,27 @@ describe('the whole city saved, then the network off', () => {
     await page.getByTestId('article-footer').waitFor({ timeout: 30000 });
     await page.goto(`${baseUrl()}/`);
     await page.getByTestId('tab-Home').waitFor({ timeout: 60000 });
+  });
+
+  it('a start the worker answers runs its kept page: its small pieces, not the views or the navigators fetched again', async () => {
+    const asked: string[] = [];
+    const note = (request: Request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith(SCRIPTS)) {
+        asked.push(pathname.slice(SCRIPTS.length).replace(/-[0-9a-f]{32}\.js$/, ''));
+      }
+    };
+    page.on('request', note);
+    try {
+      await page.reload();
+      await page.getByTestId('tab-Home').waitFor({ timeout: 60000 });
+      await page.getByTestId('home-list').waitFor({ timeout: 60000 });
+    } finally {
+      page.off('request', note);
+    }
+    expect(asked).toContain('kept1');
+    expect(asked.filter((name) => /^(start\d+|rootViews|MainNavigators)$/.test(name))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('Menu → Offline guide: what the city needs, then the save with its progress, going on while the screen is left', async () => {

@@ -171,7 +171,7 @@ function pieceMap(whole, segments, file) {
  * The scripts as one: their code lines in order, each line's segments, and the sources, names
  * and per-source lists of all their maps (a script's indexes moved past the ones before it).
  */
-function joinScripts(folder, files) {
+function joinScripts(folder, files, afterFile = () => []) {
   const whole = { sources: [], names: [], sourcesContent: [], x_facebook_sources: [] };
   const ignoreList = [];
   const lines = [];
@@ -212,6 +212,10 @@ function joinScripts(folder, files) {
     });
     for (const index of map.x_google_ignoreList ?? []) ignoreList.push(index + sourceBase);
     whole.names.push(...map.names);
+    for (const line of afterFile(file)) {
+      lines.push(line);
+      segments.push([]);
+    }
   }
   whole.x_google_ignoreList = ignoreList;
   return { lines, segments, whole };
@@ -237,13 +241,20 @@ function writePieces(folder, joined, starts, stem) {
 }
 
 /**
+ * The global list of the chunks whose modules the page's own scripts defined: the chunk loader
+ * (src/shell/chunkLoader.web.ts) does not fetch these again.
+ */
+export const DEFINED_CHUNKS = '__definedChunks';
+
+/**
  * Cuts the start-up scripts that index.html of the build in `outDir` names into `pagePieces`
  * scripts of about the same size for index.html, and into pieces of about `keptPieceBytes`
- * each for kept.html (a copy of index.html naming them), and removes the whole scripts.
- * Returns both lists of names (none, and nothing changed, when the scripts have too few
- * modules for the first cut).
+ * each for kept.html (a copy of index.html naming them), and removes the whole scripts. The
+ * kept pieces also define the modules of `keptChunks` (chunks every start loads, by the module
+ * they start from), before the entry runs. Returns both lists of names (none, and nothing
+ * changed, when the scripts have too few modules for the first cut).
  */
-export function cutStartScripts(outDir, { pagePieces, keptPieceBytes }) {
+export function cutStartScripts(outDir, { pagePieces, keptPieceBytes, keptChunks = [] }) {
   const folder = path.join(outDir, SCRIPTS);
   const indexFile = path.join(outDir, PAGE);
   const html = fs.readFileSync(indexFile, 'utf8');
@@ -252,8 +263,25 @@ export function cutStartScripts(outDir, { pagePieces, keptPieceBytes }) {
   const joined = joinScripts(folder, files);
   const pageStarts = cutPoints(joined.lines, pagePieces);
   if (pageStarts.length < pagePieces) return { page: [], kept: [] };
-  const bytes = joined.lines.reduce((sum, line) => sum + line.length + 1, 0);
-  const keptStarts = cutPoints(joined.lines, Math.max(1, Math.ceil(bytes / keptPieceBytes)));
+
+  const names = fs.readdirSync(folder);
+  const chunks = keptChunks.map((chunk) => {
+    const file = names.find((name) => name.startsWith(`${chunk}-`) && name.endsWith('.js'));
+    if (!file) throw new Error(`The web build has no script for ${chunk}`);
+    return file;
+  });
+  const address = (file) => `/${SCRIPTS.split(path.sep).join('/')}/${file}`;
+  // The entry is the last: it runs the app, so the chunks' modules come before it.
+  const keptJoined = joinScripts(
+    folder,
+    [...files.slice(0, -1), ...chunks, ...files.slice(-1)],
+    (file) =>
+      chunks.includes(file)
+        ? [`(globalThis.${DEFINED_CHUNKS}??=[]).push(${JSON.stringify(address(file))});`]
+        : [],
+  );
+  const bytes = keptJoined.lines.reduce((sum, line) => sum + line.length + 1, 0);
+  const keptStarts = cutPoints(keptJoined.lines, Math.max(1, Math.ceil(bytes / keptPieceBytes)));
 
   // The first script's tag stands for them all; the others' tags go.
   const tags = files.map((file) => {
@@ -276,7 +304,7 @@ export function cutStartScripts(outDir, { pagePieces, keptPieceBytes }) {
     );
 
   const page = writePieces(folder, joined, pageStarts, 'start');
-  const kept = writePieces(folder, joined, keptStarts, 'kept');
+  const kept = writePieces(folder, keptJoined, keptStarts, 'kept');
   fs.writeFileSync(indexFile, pageWith(page));
   fs.writeFileSync(path.join(outDir, KEPT_PAGE), pageWith(kept));
   for (const file of files) {

@@ -5,6 +5,7 @@ import * as path from 'node:path';
 import { type RawSourceMap, SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
 import { spawnSync } from 'node:child_process';
+import * as vm from 'node:vm';
 
 interface Cut {
   page: string[];
@@ -12,14 +13,28 @@ interface Cut {
 }
 
 /** The build step, run as the build runs it: in Node, over the files of a build folder. */
-function cutStartScripts(dir: string, pagePieces: number, keptPieceBytes: number): Cut {
+function cutStartScripts(
+  dir: string,
+  pagePieces: number,
+  keptPieceBytes: number,
+  keptChunks: string[] = [],
+): Cut {
   const script =
     `import { cutStartScripts } from ${JSON.stringify(path.join(__dirname, 'scriptPieces.mjs'))};` +
-    `console.log(JSON.stringify(cutStartScripts(process.argv[1], ` +
-    `{ pagePieces: Number(process.argv[2]), keptPieceBytes: Number(process.argv[3]) })));`;
+    `console.log(JSON.stringify(cutStartScripts(process.argv[1], { pagePieces: ` +
+    `Number(process.argv[2]), keptPieceBytes: Number(process.argv[3]), keptChunks: ` +
+    `JSON.parse(process.argv[4]) })));`;
   const run = spawnSync(
     process.execPath,
-    ['--input-type=module', '-e', script, dir, String(pagePieces), String(keptPieceBytes)],
+    [
+      '--input-type=module',
+      '-e',
+      script,
+      dir,
+      String(pagePieces),
+      String(keptPieceBytes),
+      JSON.stringify(keptChunks),
+    ],
     { encoding: 'utf8' },
   );
   if (run.status !== 0) throw new Error(run.stderr);
@@ -88,7 +103,7 @@ function moduleLines(
 interface Written {
   lines: string[];
   /** Each line's map and its line in its own script. */
-  mapOfLine: { map: SourceMapConsumer; line: number }[];
+  mapOfLine: ({ map: SourceMapConsumer; line: number } | null)[];
 }
 
 const RUNTIME = '__expo-metro-runtime-aa.js';
@@ -104,7 +119,11 @@ function writeBuild(
 ): Written {
   const shared = Math.ceil(modules / 2);
   const scripts: [string, string[], string][] = [
-    [RUNTIME, ['var __BUNDLE_START_TIME__=0;', '!(function(e){e.__r=1})(globalThis);'], 'runtime'],
+    [
+      RUNTIME,
+      ['var __BUNDLE_START_TIME__=0;', '!(function(e){e.__runtime=1})(globalThis);'],
+      'runtime',
+    ],
     [SHARED, moduleLines(0, shared, options), 'shared'],
     [
       ENTRY,
@@ -163,6 +182,11 @@ function expectSameScripts(names: string[], { lines, mapOfLine }: Written): void
       const whole = mapOfLine[offset + line];
       for (let column = 0; column < code[line].length; column += 1) {
         const found = piece.originalPositionFor({ line: line + 1, column });
+        // A line the cut added has no sources.
+        if (!whole) {
+          expect(found.source).toBeNull();
+          continue;
+        }
         expect(found).toEqual(whole.map.originalPositionFor({ line: whole.line, column }));
         if (found.source) {
           expect(piece.sourceContentFor(found.source)).toBe(
@@ -234,6 +258,55 @@ describe('the start-up scripts in pieces', () => {
     expect(new Set(page).size).toBe(3);
     for (const name of page) expect(name).toMatch(/^start[1-3]-[0-9a-f]{32}\.js$/);
     for (const name of kept) expect(name).toMatch(/^kept[0-9]+-[0-9a-f]{32}\.js$/);
+  });
+
+  it('defines the modules of a chunk every start loads in the kept pieces, before the entry runs', () => {
+    const written = writeBuild(20);
+    const chunk = 'rootViews-cc.js';
+    const chunkLines = moduleLines(100, 6);
+    writeScript(chunk, chunkLines, 'chunk');
+    const { page, kept } = cutStartScripts(outDir, 2, 300, ['rootViews']);
+
+    // The pieces run in order as the page runs them: the entry finds every module defined and
+    // the chunk marked as defined, so the loader does not fetch it.
+    const run = (names: string[]) => {
+      const defined: number[] = [];
+      let atEntry: { defined: number[]; chunks: string[] } | undefined;
+      const context = vm.createContext({
+        __d: (_factory: unknown, id: number) => defined.push(id),
+        __r: () => {
+          const chunks = (context as { __definedChunks?: string[] }).__definedChunks ?? [];
+          atEntry = { defined: [...defined], chunks: [...chunks] };
+        },
+      });
+      for (const name of names) vm.runInContext(read(name), context);
+      return atEntry;
+    };
+    const modules = Array.from({ length: 20 }, (_, id) => id);
+    const chunkModules = Array.from({ length: 6 }, (_, id) => 100 + id);
+    expect(run(kept)?.defined.sort((a, b) => a - b)).toEqual([...modules, ...chunkModules]);
+    expect(run(kept)?.chunks).toEqual([`/${SCRIPTS}/${chunk}`]);
+    // The first start's page fetches the chunk as before.
+    expect(run(page)).toEqual({ defined: modules, chunks: [] });
+    expect(fs.existsSync(path.join(outDir, SCRIPTS, chunk))).toBe(true);
+
+    // The chunk's lines are mapped as in its own script.
+    const chunkMap = new SourceMapConsumer(
+      JSON.parse(fs.readFileSync(path.join(outDir, SCRIPTS, `${chunk}.map`), 'utf8')),
+    );
+    const keptLines = kept.flatMap(codeOf);
+    const first = keptLines.indexOf(chunkLines[0]);
+    expect(keptLines.slice(first, first + chunkLines.length)).toEqual(chunkLines);
+    expectSameScripts(kept, {
+      lines: keptLines,
+      mapOfLine: keptLines.map((line, index) => {
+        if (index >= first && index < first + chunkLines.length) {
+          return { map: chunkMap, line: index - first + 1 };
+        }
+        const at = written.lines.indexOf(line);
+        return at >= 0 ? written.mapOfLine[at] : null;
+      }),
+    });
   });
 
   it('leaves a build with too few modules to cut as it is', () => {

@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import * as path from 'node:path';
 
 import { copyPublicFiles } from './install.mjs';
-import { addStartPreloads } from './pagePreloads.mjs';
+import { addStartPreloads, START_CHUNKS } from './pagePreloads.mjs';
 import { cutStartScripts } from './scriptPieces.mjs';
 import { ROOT, runOrFail } from './run.mjs';
 
@@ -28,7 +28,7 @@ const CACHES_KEPT = 4;
  * small enough to be read in a short task each.
  */
 const START_SCRIPT_PIECES = 10;
-const KEPT_PIECE_BYTES = 64 * 1024;
+const KEPT_PIECE_BYTES = 48 * 1024;
 
 const INPUT_DIRS = ['src', 'public'];
 const INPUT_FILES = [
@@ -175,7 +175,11 @@ export async function buildWeb({ outDir, env = {}, extra = {} }) {
       },
     },
   );
-  cutStartScripts(outDir, { pagePieces: START_SCRIPT_PIECES, keptPieceBytes: KEPT_PIECE_BYTES });
+  cutStartScripts(outDir, {
+    pagePieces: START_SCRIPT_PIECES,
+    keptPieceBytes: KEPT_PIECE_BYTES,
+    keptChunks: START_CHUNKS,
+  });
   addStartPreloads(outDir);
   // The manifest and the service worker that keeps the build for use without a network.
   // Loaded here, not at the top: it needs packages that `npm test` installs on a fresh clone.
