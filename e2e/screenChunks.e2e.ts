@@ -69,7 +69,7 @@ it('starts with none of the screen chunks and fetches each screen once, when fir
       'MainNavigators',
       'rootViews',
       // The start-up scripts, in the first start's pieces (scripts/lib/scriptPieces.mjs).
-      ...Array.from({ length: 10 }, (_, index) => `start${index + 1}`),
+      ...Array.from({ length: 4 }, (_, index) => `start${index + 1}`),
     ].sort(),
   );
 

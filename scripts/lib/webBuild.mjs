@@ -24,10 +24,10 @@ const CACHES_KEPT = 4;
 // What goes into the bundle: the app's code and pictures, and how it is built.
 /**
  * How the start-up scripts are cut (scriptPieces.mjs): the first start's page names as many
- * as fit the browser's connections beside the page's two preloads; the kept page names pieces
- * small enough to be read in a short task each.
+ * as fit the browser's six connections beside the page's two preloads, so that all come in one
+ * round trip; the kept page names pieces small enough to be read in a short task each.
  */
-const START_SCRIPT_PIECES = 10;
+const START_SCRIPT_PIECES = 4;
 const KEPT_PIECE_BYTES = 48 * 1024;
 
 const INPUT_DIRS = ['src', 'public'];
