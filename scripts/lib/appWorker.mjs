@@ -1,7 +1,8 @@
 // What the web build needs to be installed and to work without a network, added after
 // `expo export`: a web manifest with the app's icon and colours, and a service worker
-// (Workbox's generateSW) that keeps every file of the build and answers from them, so that
-// once the app was opened online it starts and every screen opens with the network off. The
+// (Workbox's generateSW) that keeps the build's files and answers from them, so that
+// once the app was opened online it starts and every screen opens with the network off; it
+// opens the app with the build's kept page (scriptPieces.mjs), not the first start's. The
 // worker also answers the base map from the copy the offline save kept
 // (scripts/web/offline-addresses.js). A new build's worker waits for the next start.
 import * as fs from 'node:fs';
