@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import initSqlJs from 'sql.js';
 
 import {
@@ -24,6 +24,7 @@ import {
 import { currentPage, openGuidePage, openSignedIn } from './guidePage';
 
 const MAREST = 'marest-harbour-at-dawn';
+const SCRIPTS = '/_expo/static/js/web/';
 
 interface GuidePage {
   id: number;
@@ -196,6 +197,27 @@ describe('the whole city saved, then the network off', () => {
     await page.getByTestId('tab-Home').waitFor({ timeout: 60000 });
   });
 
+  it('a start the worker answers runs its kept page: its small pieces, not the views or the navigators fetched again', async () => {
+    const asked: string[] = [];
+    const note = (request: Request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith(SCRIPTS)) {
+        asked.push(pathname.slice(SCRIPTS.length).replace(/-[0-9a-f]{32}\.js$/, ''));
+      }
+    };
+    page.on('request', note);
+    try {
+      await page.reload();
+      await page.getByTestId('tab-Home').waitFor({ timeout: 60000 });
+      await page.getByTestId('home-list').waitFor({ timeout: 60000 });
+    } finally {
+      page.off('request', note);
+    }
+    expect(asked).toContain('kept1');
+    expect(asked.filter((name) => /^(start\d+|rootViews|MainNavigators)$/.test(name))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it('Menu → Offline guide: what the city needs, then the save with its progress, going on while the screen is left', async () => {
     await openOfflineGuide(page);
     const size = page.getByTestId('offline-city-size');
@@ -341,7 +363,9 @@ describe('offline without a save', () => {
 
 describe('a new build', () => {
   const webDir = () => path.resolve(process.env.E2E_WEB_DIR ?? '');
-  const CHANGED = ['index.html', 'sw.js', 'app-files.json', 'offline-addresses.js'];
+  // The first start's page and the page the worker keeps (scripts/lib/scriptPieces.mjs).
+  const PAGES = ['index.html', 'kept.html'];
+  const CHANGED = [...PAGES, 'sw.js', 'app-files.json', 'offline-addresses.js'];
 
   /** Rewrites the served build as a newer one would be: another page, another worker. */
   function publishNextBuild(): Map<string, Buffer> {
@@ -353,13 +377,15 @@ describe('a new build', () => {
     }
     // Should this test stop half-way, the next run builds anew instead of serving this one.
     fs.rmSync(path.join(dir, '.build-stamp.json'), { force: true });
-    const index = path.join(dir, 'index.html');
-    fs.writeFileSync(
-      index,
-      fs
-        .readFileSync(index, 'utf8')
-        .replace('</head>', '<meta name="vastrel-build" content="next" />\n</head>'),
-    );
+    for (const page of PAGES) {
+      const file = path.join(dir, page);
+      fs.writeFileSync(
+        file,
+        fs
+          .readFileSync(file, 'utf8')
+          .replace('</head>', '<meta name="vastrel-build" content="next" />\n</head>'),
+      );
+    }
     const port = new URL(baseUrl()).port;
     const done = spawnSync(
       process.execPath,

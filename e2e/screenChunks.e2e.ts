@@ -64,14 +64,14 @@ it('starts with none of the screen chunks and fetches each screen once, when fir
   await page.getByRole('button', { name: 'Search', exact: true }).first().waitFor();
   // The start-up scripts, the root's views and the navigators behind the splash, all named by
   // the page.
-  expect(asked.sort()).toEqual([
-    'MainNavigators',
-    // The bundler's shared script, in pieces (scripts/lib/scriptPieces.mjs).
-    ...Array.from({ length: 8 }, (_, index) => `__common${index + 1}`),
-    '__expo-metro-runtime',
-    'index',
-    'rootViews',
-  ]);
+  expect(asked.sort()).toEqual(
+    [
+      'MainNavigators',
+      'rootViews',
+      // The start-up scripts, in the first start's pieces (scripts/lib/scriptPieces.mjs).
+      ...Array.from({ length: 4 }, (_, index) => `start${index + 1}`),
+    ].sort(),
+  );
 
   await openGuidePage(page, { nodeID: ARDEL_TOWER });
   await currentPage(page).getByText(FIRST_PARAGRAPH, { exact: false }).waitFor();

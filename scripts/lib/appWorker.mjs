@@ -1,7 +1,8 @@
 // What the web build needs to be installed and to work without a network, added after
 // `expo export`: a web manifest with the app's icon and colours, and a service worker
-// (Workbox's generateSW) that keeps every file of the build and answers from them, so that
-// once the app was opened online it starts and every screen opens with the network off. The
+// (Workbox's generateSW) that keeps the build's files and answers from them, so that
+// once the app was opened online it starts and every screen opens with the network off; it
+// opens the app with the build's kept page (scriptPieces.mjs), not the first start's. The
 // worker also answers the base map from the copy the offline save kept
 // (scripts/web/offline-addresses.js). A new build's worker waits for the next start.
 import * as fs from 'node:fs';
@@ -11,6 +12,7 @@ import { tsImport } from 'tsx/esm/api';
 import { generateSW, getManifest } from 'workbox-build';
 
 import { ROOT } from './run.mjs';
+import { KEPT_PAGE, scriptsOfPage } from './scriptPieces.mjs';
 
 export const WORKER = 'sw.js';
 const ADDRESSES = 'offline-addresses.js';
@@ -46,6 +48,28 @@ const PRECACHE = {
   // The start-up script and the map engine are a few megabytes each.
   maximumFileSizeToCacheInBytes: 32 * 2 ** 20,
 };
+
+/**
+ * What the worker keeps, and the page it opens the app with: the kept page and its pieces when
+ * the build has one (scriptPieces.mjs), not the first start's page nor the scripts only it names.
+ */
+function keptFiles(outDir) {
+  const read = (page) => fs.readFileSync(path.join(outDir, page), 'utf8');
+  if (!fs.existsSync(path.join(outDir, KEPT_PAGE))) return { files: PRECACHE, page: 'index.html' };
+  const kept = new Set(scriptsOfPage(read(KEPT_PAGE)));
+  const firstOnly = scriptsOfPage(read('index.html')).filter((file) => !kept.has(file));
+  return {
+    files: {
+      ...PRECACHE,
+      globIgnores: [
+        ...PRECACHE.globIgnores,
+        'index.html',
+        ...firstOnly.map((file) => `_expo/static/js/web/${file}`),
+      ],
+    },
+    page: KEPT_PAGE,
+  };
+}
 
 async function palette() {
   const { Colors } = await tsImport(
@@ -102,15 +126,19 @@ export async function addAppWorker(outDir, settings) {
   };
   fs.writeFileSync(path.join(outDir, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
 
-  const indexFile = path.join(outDir, 'index.html');
-  fs.writeFileSync(
-    indexFile,
-    addToHead(fs.readFileSync(indexFile, 'utf8'), [
-      `<link rel="manifest" href="/${MANIFEST}" />`,
-      `<meta name="theme-color" content="${colours.theme}" />`,
-      `<link rel="apple-touch-icon" href="/${ICONS[1].to}" />`,
-    ]),
-  );
+  const pages = ['index.html', KEPT_PAGE].filter((page) => fs.existsSync(path.join(outDir, page)));
+  for (const page of pages) {
+    const file = path.join(outDir, page);
+    fs.writeFileSync(
+      file,
+      addToHead(fs.readFileSync(file, 'utf8'), [
+        `<link rel="manifest" href="/${MANIFEST}" />`,
+        `<meta name="theme-color" content="${colours.theme}" />`,
+        `<link rel="apple-touch-icon" href="/${ICONS[1].to}" />`,
+      ]),
+    );
+  }
+  const precache = keptFiles(outDir);
 
   const template = fs.readFileSync(path.join(ROOT, 'scripts/web', ADDRESSES), 'utf8');
   fs.writeFileSync(
@@ -120,7 +148,7 @@ export async function addAppWorker(outDir, settings) {
 
   // What the offline guide screen counts as the app's own files (before the worker is written:
   // this file is kept too).
-  const files = await getManifest({ globDirectory: outDir, ...PRECACHE });
+  const files = await getManifest({ globDirectory: outDir, ...precache.files });
   fs.writeFileSync(
     path.join(outDir, APP_FILES),
     `${JSON.stringify({ files: files.count + 1, bytes: files.size })}\n`,
@@ -129,12 +157,12 @@ export async function addAppWorker(outDir, settings) {
   const result = await generateSW({
     swDest: path.join(outDir, WORKER),
     globDirectory: outDir,
-    ...PRECACHE,
+    ...precache.files,
     importScripts: [`/${ADDRESSES}`],
     cacheId: 'vastrel',
     // Every address of the app's screens opens its page, also offline; the outside parties'
     // pages on the same host never do.
-    navigateFallback: '/index.html',
+    navigateFallback: `/${precache.page}`,
     navigateFallbackDenylist: SERVICE_PATHS.map((prefix) => new RegExp(`^${escapeRegExp(prefix)}`)),
     // The first worker takes the open page at once (it keeps that same build); a later one
     // waits until every page of the app is closed, so that it answers only the next start.

@@ -7,8 +7,8 @@ import { createRequire } from 'node:module';
 import * as path from 'node:path';
 
 import { copyPublicFiles } from './install.mjs';
-import { addStartPreloads } from './pagePreloads.mjs';
-import { cutSharedScript } from './scriptPieces.mjs';
+import { addStartPreloads, START_CHUNKS } from './pagePreloads.mjs';
+import { cutStartScripts } from './scriptPieces.mjs';
 import { ROOT, runOrFail } from './run.mjs';
 
 const require = createRequire(import.meta.url);
@@ -22,8 +22,13 @@ const CACHE_ROOT = path.join(ROOT, 'tmp', 'metro-cache');
 const CACHES_KEPT = 4;
 
 // What goes into the bundle: the app's code and pictures, and how it is built.
-/** How many scripts the bundler's shared script becomes (scriptPieces.mjs). */
-const SHARED_SCRIPT_PIECES = 8;
+/**
+ * How the start-up scripts are cut (scriptPieces.mjs): the first start's page names as many
+ * as fit the browser's six connections beside the page's two preloads, so that all come in one
+ * round trip; the kept page names pieces small enough to be read in a short task each.
+ */
+const START_SCRIPT_PIECES = 4;
+const KEPT_PIECE_BYTES = 48 * 1024;
 
 const INPUT_DIRS = ['src', 'public'];
 const INPUT_FILES = [
@@ -170,8 +175,11 @@ export async function buildWeb({ outDir, env = {}, extra = {} }) {
       },
     },
   );
-  // The shared script in pieces of about 110 KB: each is read in a short task of its own.
-  cutSharedScript(outDir, SHARED_SCRIPT_PIECES);
+  cutStartScripts(outDir, {
+    pagePieces: START_SCRIPT_PIECES,
+    keptPieceBytes: KEPT_PIECE_BYTES,
+    keptChunks: START_CHUNKS,
+  });
   addStartPreloads(outDir);
   // The manifest and the service worker that keeps the build for use without a network.
   // Loaded here, not at the top: it needs packages that `npm test` installs on a fresh clone.
